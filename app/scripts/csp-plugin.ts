@@ -1,0 +1,40 @@
+import type { Plugin } from 'vite'
+
+/**
+ * Writes the Content-Security-Policy into the production index.html. The app runs no inline
+ * script and loads no remote code; it connects only to its own origin and to the API origin
+ * given at build time (VITE_API_BASE_URL). The dev server is left without it because Vite's
+ * client injects inline code.
+ */
+export function cspPlugin(): Plugin {
+  return {
+    name: 'penaru-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const apiOrigin = apiOriginFromEnv(process.env.VITE_API_BASE_URL)
+      const connect = ["'self'", apiOrigin].filter(Boolean).join(' ')
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        // Ionic and Stencil components set inline styles at run time.
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob:",
+        "font-src 'self'",
+        `connect-src ${connect}`,
+        "worker-src 'self' blob:",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+      ].join('; ')
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      )
+    },
+  }
+}
+
+function apiOriginFromEnv(value: string | undefined): string | undefined {
+  if (!value) return undefined
+  return new URL(value).origin
+}

@@ -1,0 +1,54 @@
+// Prints the JavaScript the production build loads before the splash is up (gzip), the SQLite
+// WebAssembly apart, and fails above the budget. Measured by loading the build in Chromium, so
+// whatever the first screen really pulls in — lazily or not — is counted.
+import { createServer } from 'node:http'
+import { readFileSync, existsSync, statSync } from 'node:fs'
+import { join, extname, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright'
+import { findChromium } from './chromium.mjs'
+
+const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 300)
+const dist = fileURLToPath(new URL('../dist/', import.meta.url))
+const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2' }
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error('No production build: run `npm run build -w app` first.')
+  process.exit(1)
+}
+
+const server = createServer((request, response) => {
+  const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+  let file = join(dist, path)
+  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
+  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+  response.end(readFileSync(file))
+})
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+const origin = `http://127.0.0.1:${server.address().port}`
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+const loaded = new Set()
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  page.on('request', (request) => loaded.add(new URL(request.url()).pathname))
+  await page.goto(`${origin}/`)
+  await page.getByRole('img', { name: 'Penaru' }).waitFor({ timeout: 20_000 })
+  await page.waitForLoadState('networkidle')
+} finally {
+  await browser.close()
+  server.close()
+}
+
+const gzipKb = (path) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).length / 1024
+const scripts = [...loaded].filter((path) => path.endsWith('.js'))
+const wasm = [...loaded].filter((path) => path.endsWith('.wasm'))
+const total = scripts.reduce((sum, path) => sum + gzipKb(path), 0)
+for (const path of scripts.sort()) console.log(`  ${path.padEnd(60)} ${gzipKb(path).toFixed(1).padStart(7)} KB gzip`)
+for (const path of wasm) console.log(`  ${path.padEnd(60)} ${gzipKb(path).toFixed(1).padStart(7)} KB gzip (WebAssembly, counted apart)`)
+console.log(`Initial JavaScript: ${total.toFixed(1)} KB gzip in ${scripts.length} files (budget ${BUDGET_KB} KB)`)
+if (total > BUDGET_KB) {
+  console.error(`Over budget by ${(total - BUDGET_KB).toFixed(1)} KB`)
+  process.exit(1)
+}
