@@ -1,0 +1,13 @@
+/** Base of every route argument record. */
+export class BaseArguments {
+  /** The default text form names the class; no argument defines its own. */
+  toString(): string {
+    return `Instance of '${this.constructor.name}'`
+  }
+}
+
+/** The argument type of screens that receive none. */
+export class NoArguments extends BaseArguments {}
+
+/** The state type of screens that keep no loaded data. */
+export type NoState = undefined

@@ -1,0 +1,42 @@
+import type { SecureKeyValueStore } from '@/platform/secure_store/SecureKeyValueStore'
+import type { SqliteDatabase } from '@/platform/sqlite/SqliteDatabase'
+import type { AppVersionInfo } from '@/platform/version/AppVersionInfo'
+import type { LogSink } from '@/platform/logger/DebugLogger'
+import { createSecureKeyValueStore } from '@/platform/secure_store/createSecureKeyValueStore'
+import { openSqliteDatabase } from '@/platform/sqlite/openSqliteDatabase'
+import { readAppVersionInfo } from '@/platform/version/readAppVersionInfo'
+import { USERS_TABLE_STATEMENT } from '@/data/local/dao/ProfileDao'
+
+/** What start-up takes from the platform; tests hand in their own. */
+export interface PlatformServices {
+  readonly logSink?: LogSink
+  readonly loggingEnabled?: boolean
+  createSecureStore(): Promise<SecureKeyValueStore>
+  readVersionInfo(): Promise<AppVersionInfo>
+  openDatabase(): Promise<SqliteDatabase>
+  /** Origin of the backend API, without a path. */
+  readonly apiBaseUrl: string
+}
+
+export const DATABASE_NAME = 'penaruapp.db'
+export const DATABASE_VERSION = 2
+
+export function defaultPlatformServices(): PlatformServices {
+  return {
+    createSecureStore: () => createSecureKeyValueStore(),
+    readVersionInfo: () => readAppVersionInfo(),
+    openDatabase: () =>
+      openSqliteDatabase({
+        name: DATABASE_NAME,
+        version: DATABASE_VERSION,
+        onCreate: [USERS_TABLE_STATEMENT],
+      }),
+    apiBaseUrl: configuredApiBaseUrl(),
+  }
+}
+
+/** A build-time setting; the web build served by the backend talks to its own origin. */
+function configuredApiBaseUrl(): string {
+  const configured = import.meta.env.VITE_API_BASE_URL
+  return configured ? new URL(configured).origin : window.location.origin
+}

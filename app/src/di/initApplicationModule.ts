@@ -1,0 +1,37 @@
+import type { ServiceRegistry } from './ServiceRegistry'
+import type { PlatformServices } from './PlatformServices'
+import { APP_VERSION_INFO, HTTP_CLIENT, SECURE_KEY_VALUE_STORE, SQLITE_DATABASE } from './ServiceKeys'
+import { initServiceModule } from './initServiceModule'
+import { initRepositoryModule } from './initRepositoryModule'
+import { initUseCaseModule } from './initUseCaseModule'
+import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
+import { ProfileDao } from '@/data/local/dao/ProfileDao'
+import { createHttpClient } from '@/data/network/HttpClient'
+import { addBaseUrl, addInterceptor } from '@/utils/extensions/HttpClientExtension'
+
+/** Builds every long-lived service in dependency order; nothing is shown before it completes. */
+export async function initApplicationModule(
+  registry: ServiceRegistry,
+  platform: PlatformServices,
+): Promise<void> {
+  await registry.registerAsync(
+    DebugLogger,
+    () => new DebugLogger({ enabled: platform.loggingEnabled, sink: platform.logSink }),
+  )
+  await registry.registerAsync(SECURE_KEY_VALUE_STORE, () => platform.createSecureStore())
+  await registry.registerAsync(
+    StoragePreference,
+    () => new StoragePreference(registry.find(SECURE_KEY_VALUE_STORE), registry.find(DebugLogger)),
+  )
+  await registry.registerAsync(APP_VERSION_INFO, () => platform.readVersionInfo())
+  await registry.registerAsync(HTTP_CLIENT, () =>
+    addInterceptor(addBaseUrl(createHttpClient(), platform.apiBaseUrl), registry.find(DebugLogger)),
+  )
+  await registry.registerAsync(SQLITE_DATABASE, () => platform.openDatabase())
+  await registry.registerAsync(ProfileDao, () => new ProfileDao(registry.find(SQLITE_DATABASE)))
+
+  await initServiceModule(registry)
+  await initRepositoryModule(registry)
+  await initUseCaseModule(registry)
+}

@@ -1,0 +1,11 @@
+import type { ServiceRegistry } from './ServiceRegistry'
+import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
+import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
+
+export async function initUseCaseModule(registry: ServiceRegistry): Promise<void> {
+  await registry.registerAsync(
+    ApplicationUseCase,
+    () => new ApplicationUseCase(registry.find(DebugLogger), registry.find(StoragePreference)),
+  )
+}

@@ -1,0 +1,8 @@
+export type SqlValue = string | number | null
+export type SqlRow = Record<string, unknown>
+
+/** An open SQLite database. Statements always take their values as bound parameters. */
+export interface SqliteDatabase {
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>
+}

@@ -1,0 +1,10 @@
+import { BaseArguments } from '@/base/BaseArguments'
+
+
+export class DetailDormitoryArgument extends BaseArguments {
+  constructor(
+    readonly id: number,
+  ) {
+    super()
+  }
+}

@@ -1,0 +1,10 @@
+import { BaseArguments } from '@/base/BaseArguments'
+
+
+export class LocationResultArgument extends BaseArguments {
+  constructor(
+    readonly name: string,
+  ) {
+    super()
+  }
+}

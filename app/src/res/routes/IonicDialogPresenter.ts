@@ -1,0 +1,53 @@
+import { alertController, createAnimation, type Animation } from '@ionic/vue'
+import type { DialogPresenter } from './RouteNavigator'
+import type { DialogSpec } from './DialogSpec'
+
+const FADE_MS = 300
+
+function fade(baseEl: HTMLElement, from: number, to: number): Animation {
+  const root = baseEl.shadowRoot ?? baseEl
+  return createAnimation()
+    .addElement(baseEl)
+    .duration(FADE_MS)
+    .easing('ease-out')
+    .addAnimation([
+      createAnimation()
+        .addElement(root.querySelector('ion-backdrop')!)
+        .fromTo('opacity', from * 0.54, to * 0.54),
+      createAnimation()
+        .addElement(root.querySelector('.alert-wrapper')!)
+        .fromTo('opacity', from, to),
+    ])
+}
+
+/**
+ * Modal dialogs over the current screen: black at 54 % behind, a 300 ms fade, closed by a tap
+ * outside. Texts are shown as plain text (the backend's messages are never read as markup).
+ */
+export class IonicDialogPresenter implements DialogPresenter {
+  async present(dialog: DialogSpec) {
+    const alert = await alertController.create({
+      header: dialog.title,
+      message: dialog.content,
+      backdropDismiss: true,
+      cssClass: 'penaru-dialog',
+      enterAnimation: (baseEl: HTMLElement) => fade(baseEl, 0, 1),
+      leaveAnimation: (baseEl: HTMLElement) => fade(baseEl, 1, 0),
+      buttons: dialog.actions.map((action) => ({
+        text: action.text,
+        handler: () => {
+          action.onPressed()
+          // The action decides whether the dialog closes (it calls back()).
+          return false
+        },
+      })),
+    })
+    await alert.present()
+    return {
+      dismiss: async () => {
+        await alert.dismiss()
+      },
+      closed: alert.onDidDismiss().then(() => undefined),
+    }
+  }
+}

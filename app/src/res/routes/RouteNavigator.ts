@@ -1,0 +1,184 @@
+import type { Router } from 'vue-router'
+import type { ScopeId, ServiceRegistry } from '@/di/ServiceRegistry'
+import type { BaseArguments } from '@/base/BaseArguments'
+import type { DialogSpec } from './DialogSpec'
+import type { RouteEntry, RouteTransition } from './RouteEntry'
+
+/** How the navigator moves the page stack; the Ionic router outlet in the app. */
+export interface PageNavigation {
+  push(route: string, transition: RouteTransition): void
+  replace(route: string): void
+  root(route: string): void
+  back(transition: RouteTransition): void
+}
+
+/** How dialogs are shown; resolves when the dialog has closed, however it was closed. */
+export interface DialogPresenter {
+  present(dialog: DialogSpec): Promise<{ dismiss(): Promise<void>; closed: Promise<void> }>
+}
+
+interface StackEntry {
+  readonly route: RouteEntry
+  readonly argument: BaseArguments | undefined
+  readonly scope: ScopeId
+  readonly resolve: (result: unknown) => void
+}
+
+interface OpenDialog {
+  dismiss(): Promise<void>
+}
+
+export const INITIAL_ROUTE = '/splash'
+
+/**
+ * The one way screens move. It owns the stack of routes with their arguments, the promise of each
+ * route's result and the scope of the controllers its binding registered; the router's own stack
+ * is kept equal to it, whichever way the user goes back (arrow, hardware button, browser, swipe).
+ */
+export class RouteNavigator {
+  private readonly stack: StackEntry[] = []
+  private readonly dialogs: OpenDialog[] = []
+  private nextScope = 1
+  /** The path of the navigation the navigator itself started and the router has yet to run. */
+  private expectedPath: string | undefined
+
+  constructor(
+    private readonly registry: ServiceRegistry,
+    private readonly routes: readonly RouteEntry[],
+    private readonly pages: PageNavigation,
+    private readonly dialogPresenter: DialogPresenter,
+  ) {}
+
+  get currentArgument(): BaseArguments | undefined {
+    return this.stack.at(-1)?.argument
+  }
+
+  get currentRoute(): string | undefined {
+    return this.stack.at(-1)?.route.name
+  }
+
+  /** Route names from the bottom of the stack to the top. */
+  get routeNames(): string[] {
+    return this.stack.map((entry) => entry.route.name)
+  }
+
+  get canGoBack(): boolean {
+    return this.dialogs.length > 0 || this.stack.length > 1
+  }
+
+  push<R = unknown>(route: string, argument?: BaseArguments): Promise<R | undefined> {
+    if (this.currentRoute === route) return Promise.resolve(undefined)
+    const entry = this.findRoute(route)
+    const result = this.enter(entry, argument)
+    this.move(route, () => this.pages.push(route, entry.transition ?? 'default'))
+    return result as Promise<R | undefined>
+  }
+
+  replace(route: string, argument?: BaseArguments): void {
+    const entry = this.findRoute(route)
+    const old = this.stack.pop()
+    void this.enter(entry, argument)
+    this.move(route, () => this.pages.replace(route))
+    if (old) this.leave(old, undefined)
+  }
+
+  clearAndPush(route: string, argument?: BaseArguments): void {
+    const entry = this.findRoute(route)
+    const old = this.stack.splice(0, this.stack.length)
+    void this.enter(entry, argument)
+    this.move(route, () => this.pages.root(route))
+    for (const leaving of old.reverse()) this.leave(leaving, undefined)
+  }
+
+  /** Closes the top dialog, or pops the top route with `result`; at the first route, nothing. */
+  back(result?: unknown): void {
+    const dialog = this.dialogs.pop()
+    if (dialog) {
+      void dialog.dismiss()
+      return
+    }
+    if (this.stack.length < 2) return
+    const top = this.stack.pop()!
+    this.move(this.currentRoute!, () => this.pages.back(top.route.transition ?? 'default'))
+    this.leave(top, result)
+  }
+
+  async showDialog(dialog: DialogSpec): Promise<void> {
+    const shown = await this.dialogPresenter.present(dialog)
+    const open: OpenDialog = { dismiss: () => shown.dismiss() }
+    this.dialogs.push(open)
+    await shown.closed
+    const index = this.dialogs.indexOf(open)
+    if (index >= 0) this.dialogs.splice(index, 1)
+  }
+
+  /** The "Error" dialog most screens show, with one "OK" that closes it. */
+  showErrorDialog(content: string): Promise<void> {
+    return this.showDialog({
+      title: 'Error',
+      content,
+      actions: [{ text: 'OK', onPressed: () => this.back() }],
+    })
+  }
+
+  /**
+   * Keeps the router in step with the navigator. Navigations the navigator did not start are
+   * allowed only when they go back to the route below the top (the browser's or the hardware
+   * back button, the swipe); everything else — forward history, typed URLs — is refused, and a
+   * fresh page load on any URL starts at the first route.
+   */
+  attach(router: Router): void {
+    router.beforeEach((to) => {
+      if (this.expectedPath !== undefined && isRoute(to.path, this.expectedPath)) {
+        this.expectedPath = undefined
+        return true
+      }
+      if (this.stack.length === 0) {
+        if (to.path !== INITIAL_ROUTE) return INITIAL_ROUTE
+        void this.enter(this.findRoute(INITIAL_ROUTE), undefined)
+        return true
+      }
+      if (this.dialogs.length > 0) {
+        this.back()
+        return false
+      }
+      const below = this.stack.at(-2)
+      if (below && isRoute(to.path, below.route.name)) {
+        this.leave(this.stack.pop()!, undefined)
+        return true
+      }
+      return isRoute(to.path, this.currentRoute ?? '')
+    })
+  }
+
+  private move(path: string, navigate: () => void): void {
+    this.expectedPath = path
+    navigate()
+  }
+
+  private enter(route: RouteEntry, argument: BaseArguments | undefined): Promise<unknown> {
+    const scope = this.nextScope++
+    return new Promise((resolve) => {
+      this.stack.push({ route, argument, scope, resolve })
+      this.registry.runInScope(scope, () => route.binding.dependencies(this.registry))
+    })
+  }
+
+  private leave(entry: StackEntry, result: unknown): void {
+    this.registry.deleteScope(entry.scope)
+    entry.resolve(result)
+  }
+
+  private findRoute(name: string): RouteEntry {
+    for (const route of this.routes) {
+      if (route.name === name) return route
+      const child = route.children?.find((candidate) => candidate.name === name)
+      if (child) return child
+    }
+    throw new Error(`Unknown route ${name}`)
+  }
+}
+
+function isRoute(path: string, route: string): boolean {
+  return path === route || path.startsWith(`${route}/`)
+}
