@@ -1,0 +1,102 @@
+import compress from '@fastify/compress'
+import cors from '@fastify/cors'
+import helmet from '@fastify/helmet'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import { authRoutes } from './auth/authRoutes.ts'
+import { createDatabase } from './db/createDatabase.ts'
+import type { Database } from './db/Database.ts'
+import { documentRoutes } from './documents/documentRoutes.ts'
+import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
+import { kostRoutes } from './kost/kostRoutes.ts'
+import { profileRoutes } from './profile/profileRoutes.ts'
+import type { Settings } from './settings.ts'
+import { transactionRoutes } from './transaction/transactionRoutes.ts'
+import { webAppRoutes } from './web/webAppRoutes.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>
+    dialect: 'sqlite' | 'postgres'
+  }
+}
+
+export type BuildOptions = {
+  /** Where log lines go; standard output when absent. */
+  logStream?: NodeJS.WritableStream
+}
+
+// Credentials never reach the log, wherever they appear in a logged object.
+const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'password',
+  'token',
+  '*.password',
+  '*.token',
+  '*.*.password',
+  '*.*.token',
+]
+
+/**
+ * The whole server, in the order it is wired: external plugins, the app's own error handling,
+ * then the routes. The database is opened here and closed with the server; migrating and seeding
+ * are the caller's step (main.ts, the test server).
+ */
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: redactedPaths, censor: '[redacted]' },
+      serializers: {
+        req: (request) => ({
+          method: request.method,
+          url: request.url,
+          remoteAddress: request.ip,
+          headers: request.headers,
+        }),
+      },
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    },
+    bodyLimit: 1024 * 1024,
+    // Wrong member types are refused, never converted: "durasi": "2" is not a number.
+    ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: errorHandler,
+  })
+
+  const { db, dialect } = createDatabase(settings)
+  app.decorate('db', db)
+  app.decorate('dialect', dialect)
+  app.decorateRequest('session', null)
+  app.addHook('onClose', async () => {
+    await db.destroy()
+  })
+
+  await app.register(helmet, {
+    // The app's page carries its own policy in a meta tag; JSON answers need none.
+    contentSecurityPolicy: false,
+  })
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  })
+  await app.register(compress, { global: true })
+
+  app.setErrorHandler(errorHandler)
+  app.setNotFoundHandler(notFoundHandler)
+
+  await app.register(authRoutes, { db, settings })
+  await app.register(kostRoutes, { db, settings })
+  await app.register(profileRoutes, { db, settings })
+  await app.register(transactionRoutes, { db, settings })
+  await app.register(documentRoutes, { db, settings })
+  await app.register(webAppRoutes, { staticDir: settings.staticDir })
+
+  return app
+}

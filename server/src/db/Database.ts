@@ -1,0 +1,94 @@
+import type { Generated } from 'kysely'
+
+// Timestamps are ISO-8601 UTC texts ("2026-01-31T08:00:00.000Z"): they sort as text and read the
+// same on SQLite and PostgreSQL. Dates a tenant gave in local time ("tanggal_masuk", "tgl_lahir")
+// are kept as the local date-time text of the business's time zone, without zone designator.
+
+export interface UsersTable {
+  id: Generated<number>
+  name: string
+  email: string
+  password_hash: string
+  address: string
+  birth_date: string | null
+  phone: string
+  gender: string | null
+  occupation: string
+  created_at: string
+}
+
+export interface SessionTokensTable {
+  id: Generated<number>
+  user_id: number
+  token_hash: string
+  created_at: string
+  expires_at: string
+  revoked_at: string | null
+}
+
+export interface SignInFailuresTable {
+  id: Generated<number>
+  email: string
+  address: string
+  created_at: string
+}
+
+export interface DistrictsTable {
+  id: Generated<number>
+  name: string
+}
+
+export interface KostTable {
+  id: Generated<number>
+  name: string
+  address: string
+  district_id: number
+  rules: string
+  facilities: string
+  type: string
+  lowest_price: number
+  highest_price: number
+  created_at: string
+}
+
+export interface RoomsTable {
+  id: Generated<number>
+  kost_id: number
+  name: string
+  price: number
+  facilities: string
+  status: string
+}
+
+export interface OrdersTable {
+  id: Generated<number>
+  user_id: number
+  kost_id: number
+  room_id: number
+  start_date: string
+  end_date: string
+  months: number
+  price: number
+  status: string
+  created_at: string
+}
+
+export interface DocumentsTable {
+  id: Generated<number>
+  order_id: number
+  stored_name: string
+  media_type: string
+  size: number
+  created_at: string
+}
+
+export interface Database {
+  users: UsersTable
+  session_tokens: SessionTokensTable
+  sign_in_failures: SignInFailuresTable
+  districts: DistrictsTable
+  kost: KostTable
+  rooms: RoomsTable
+  orders: OrdersTable
+  documents: DocumentsTable
+}

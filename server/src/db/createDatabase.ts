@@ -1,0 +1,38 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import pg from 'pg'
+import type { Database } from './Database.ts'
+
+export type DatabaseConnection = {
+  db: Kysely<Database>
+  dialect: 'sqlite' | 'postgres'
+}
+
+export const sqliteFileName = 'penaru.sqlite'
+
+export function createDatabase(options: {
+  dataDir: string
+  databaseUrl: string | undefined
+}): DatabaseConnection {
+  if (options.databaseUrl !== undefined) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 })
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: 'postgres',
+    }
+  }
+  fs.mkdirSync(options.dataDir, { recursive: true })
+  const sqlite = new SQLite(path.join(options.dataDir, sqliteFileName))
+  sqlite.pragma('journal_mode = WAL')
+  // FULL: a committed order or account survives a power cut, which NORMAL does not promise in WAL.
+  sqlite.pragma('synchronous = FULL')
+  sqlite.pragma('foreign_keys = ON')
+  // The owner's command line tool may write while the server runs.
+  sqlite.pragma('busy_timeout = 5000')
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    dialect: 'sqlite',
+  }
+}

@@ -1,0 +1,22 @@
+/** The regency's 19 districts, spelt as the app sends them in the district query. */
+export const districts = [
+  'Bagor',
+  'Baron',
+  'Brebek',
+  'Gondang',
+  'Jatikalen',
+  'Kertosono',
+  'Lengkong',
+  'Loceret',
+  'Nganjuk',
+  'Ngetos',
+  'Ngronggot',
+  'Pace',
+  'Patianrowo',
+  'Prambon',
+  'Rejoso',
+  'Sawahan',
+  'Sukomoro',
+  'Tanjung Anom',
+  'Wilangan',
+] as const

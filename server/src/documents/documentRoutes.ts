@@ -1,0 +1,114 @@
+import multipart from '@fastify/multipart'
+import type { FastifyPluginAsync } from 'fastify'
+import type { Kysely } from 'kysely'
+import { createAuthenticate, sessionOf } from '../auth/authenticate.ts'
+import type { Database } from '../db/Database.ts'
+import { isUniqueViolation } from '../db/isUniqueViolation.ts'
+import { envelope } from '../http/envelope.ts'
+import { envelopeSchema } from '../http/envelopeSchema.ts'
+import { HttpError } from '../http/HttpError.ts'
+import type { Settings } from '../settings.ts'
+import { orderRepository } from '../transaction/orderRepository.ts'
+import { profileResponseSchema, toProfileResponse } from '../users/profileRecord.ts'
+import { userRepository } from '../users/userRepository.ts'
+import { documentStore } from './documentStore.ts'
+import { imageTypeOf } from './imageType.ts'
+
+export const maxDocumentBytes = 5 * 1024 * 1024
+
+export const documentMessages = {
+  uploaded: 'Dokumen berhasil diunggah',
+  notMultipart: 'Kirim dokumen sebagai berkas dalam formulir multipart.',
+  fileMissing: 'Berkas dokumen tidak ditemukan. Kirim gambar pada bagian "file".',
+  tooLarge: 'Ukuran berkas maksimal 5 MB.',
+  notAnImage: 'Berkas harus berupa gambar PNG atau JPEG.',
+  noWaitingOrder: 'Tidak ada transaksi yang menunggu dokumen.',
+} as const
+
+function isFileTooLarge(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    (error as { code: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
+  )
+}
+
+export const documentRoutes: FastifyPluginAsync<{
+  db: Kysely<Database>
+  settings: Settings
+}> = async (app, { db, settings }) => {
+  const store = documentStore(settings.dataDir)
+  await store.prepare()
+  const authenticate = createAuthenticate(db)
+  await app.register(multipart, {
+    limits: { fileSize: maxDocumentBytes, files: 1, fields: 10, parts: 11 },
+  })
+
+  app.post(
+    '/api/transaction/docs',
+    {
+      preHandler: authenticate,
+      schema: { response: { 201: envelopeSchema(profileResponseSchema) } },
+    },
+    async (request, reply) => {
+      const { userId } = sessionOf(request)
+      if (!request.isMultipart()) throw new HttpError(400, documentMessages.notMultipart)
+      const part = await request.file()
+      if (part === undefined || part.fieldname !== 'file') {
+        throw new HttpError(400, documentMessages.fileMissing)
+      }
+      let content: Buffer
+      try {
+        content = await part.toBuffer()
+      } catch (error) {
+        if (isFileTooLarge(error)) throw new HttpError(413, documentMessages.tooLarge)
+        throw error
+      }
+      const type = imageTypeOf(content)
+      if (type === null) throw new HttpError(400, documentMessages.notAnImage)
+
+      const name = await store.save(content, type.extension)
+      try {
+        await attach(userId, name, type.mediaType, content.length)
+      } catch (error) {
+        await store.remove(name)
+        throw error
+      }
+      const user = await userRepository(db).findById(userId)
+      if (user === null) throw new HttpError(401, 'Akun tidak ditemukan. Silakan masuk kembali.')
+      return reply
+        .code(201)
+        .send(envelope(201, [documentMessages.uploaded], toProfileResponse(user)))
+    },
+  )
+
+  /**
+   * The upload names no order: it belongs to the tenant's latest waiting order without a
+   * document. Two uploads racing for that order meet at the unique order column; the loser tries
+   * again and takes the next order, or finds none.
+   */
+  async function attach(userId: number, storedName: string, mediaType: string, size: number) {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        await db.transaction().execute(async (trx) => {
+          const orderId = await orderRepository(trx).latestAwaitingDocument(userId)
+          if (orderId === null) throw new HttpError(409, documentMessages.noWaitingOrder)
+          await trx
+            .insertInto('documents')
+            .values({
+              order_id: orderId,
+              stored_name: storedName,
+              media_type: mediaType,
+              size,
+              created_at: new Date().toISOString(),
+            })
+            .execute()
+        })
+        return
+      } catch (error) {
+        if (!isUniqueViolation(error) || attempt >= 2) throw error
+      }
+    }
+  }
+}

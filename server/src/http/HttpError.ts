@@ -1,0 +1,17 @@
+/**
+ * A refusal meant for the user: its texts are shown as they stand in the app's "Error" dialog.
+ * Anything thrown that is not an HttpError is an internal fault and its text never leaves the
+ * server.
+ */
+export class HttpError extends Error {
+  readonly statusCode: number
+  readonly messages: string[]
+
+  constructor(statusCode: number, messages: string | string[]) {
+    const list = Array.isArray(messages) ? messages : [messages]
+    super(list.join(' '))
+    this.name = 'HttpError'
+    this.statusCode = statusCode
+    this.messages = list
+  }
+}

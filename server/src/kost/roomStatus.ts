@@ -1,0 +1,5 @@
+/** The room states the owner sets; only an available room can be ordered. */
+export const roomStatus = {
+  available: 'tersedia',
+  occupied: 'terisi',
+} as const

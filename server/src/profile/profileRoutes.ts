@@ -1,0 +1,105 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { Kysely } from 'kysely'
+import { createAuthenticate, sessionOf } from '../auth/authenticate.ts'
+import { hashPassword } from '../auth/passwordHash.ts'
+import { sessionTokens } from '../auth/sessionTokens.ts'
+import type { Database } from '../db/Database.ts'
+import { isUniqueViolation } from '../db/isUniqueViolation.ts'
+import { envelope } from '../http/envelope.ts'
+import { envelopeSchema, textMembers } from '../http/envelopeSchema.ts'
+import { HttpError } from '../http/HttpError.ts'
+import type { Settings } from '../settings.ts'
+import { checkProfileFields, passwordProblems, type ProfileFields } from '../users/accountRules.ts'
+import { profileResponseSchema, toProfileResponse, type UserRow } from '../users/profileRecord.ts'
+import { userRepository } from '../users/userRepository.ts'
+
+export const profileMessages = {
+  ok: 'Berhasil',
+  updated: 'Profil berhasil diperbarui',
+  passwordChanged: 'Password berhasil diubah',
+  // An address already used by another account: the update is refused, never merged.
+  emailInUse: 'Email sudah digunakan oleh akun lain.',
+} as const
+
+const profileAnswer = { 200: envelopeSchema(profileResponseSchema) }
+
+export const profileRoutes: FastifyPluginAsync<{
+  db: Kysely<Database>
+  settings: Settings
+}> = async (app, { db, settings }) => {
+  const users = userRepository(db)
+  const authenticate = createAuthenticate(db)
+
+  // A live token whose account is gone answers like any other dead session.
+  const existing = (user: UserRow | null): UserRow => {
+    if (user === null) throw new HttpError(401, 'Akun tidak ditemukan. Silakan masuk kembali.')
+    return user
+  }
+
+  app.get(
+    '/api/user/profile',
+    { preHandler: authenticate, schema: { response: profileAnswer } },
+    async (request) => {
+      const user = existing(await users.findById(sessionOf(request).userId))
+      return envelope(200, [profileMessages.ok], toProfileResponse(user))
+    },
+  )
+
+  app.put<{ Body: ProfileFields }>(
+    '/api/user/profile',
+    {
+      preHandler: authenticate,
+      schema: {
+        body: textMembers([
+          'name',
+          'email',
+          'no_hp',
+          'alamat',
+          'pekerjaan',
+          'tgl_lahir',
+          'jenis_kelamin',
+        ]),
+        response: profileAnswer,
+      },
+    },
+    async (request) => {
+      const { userId } = sessionOf(request)
+      const { problems, profile } = checkProfileFields(request.body, settings.timeZone)
+      if (problems.length > 0 || profile === null) throw new HttpError(400, problems)
+      const owner = await users.findByEmail(profile.email)
+      if (owner !== null && owner.id !== userId)
+        throw new HttpError(409, profileMessages.emailInUse)
+      try {
+        const user = await db
+          .transaction()
+          .execute((trx) => userRepository(trx).updateProfile(userId, profile))
+        return envelope(200, [profileMessages.updated], toProfileResponse(existing(user)))
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new HttpError(409, profileMessages.emailInUse)
+        throw error
+      }
+    },
+  )
+
+  app.put<{ Body: { password: string } }>(
+    '/api/user/change-password',
+    {
+      preHandler: authenticate,
+      schema: { body: textMembers(['password']), response: profileAnswer },
+    },
+    async (request) => {
+      const { userId, tokenHash } = sessionOf(request)
+      const problems = passwordProblems(request.body.password)
+      if (problems.length > 0) throw new HttpError(400, problems)
+      const passwordHash = await hashPassword(request.body.password)
+      // The request carries no current password, so every other session ends with the change:
+      // a stolen token must not outlive it.
+      const user = await db.transaction().execute(async (trx) => {
+        const updated = await userRepository(trx).updatePasswordHash(userId, passwordHash)
+        await sessionTokens(trx).revokeAllExcept(userId, tokenHash, new Date())
+        return updated
+      })
+      return envelope(200, [profileMessages.passwordChanged], toProfileResponse(existing(user)))
+    },
+  )
+}

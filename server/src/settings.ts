@@ -1,0 +1,75 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export type Settings = {
+  port: number
+  host: string
+  /** SQLite file and uploaded identity documents live here. */
+  dataDir: string
+  /** PostgreSQL connection string; SQLite under `dataDir` when absent. */
+  databaseUrl: string | undefined
+  corsOrigins: string[]
+  tokenTtlDays: number
+  /** The business's time zone: decides what "today" is for a rental's first day. */
+  timeZone: string
+  popularLimit: number
+  /** The app's web build; the API works without it. */
+  staticDir: string
+  logLevel: string
+}
+
+const defaultStaticDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'app',
+  'dist',
+)
+
+const defaultCorsOrigins = ['capacitor://localhost', 'http://localhost', 'https://localhost']
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number) {
+  const raw = env[name]?.trim()
+  if (raw === undefined || raw === '') return fallback
+  if (!/^[0-9]+$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`)
+  }
+  return Number(raw)
+}
+
+function timeZone(env: NodeJS.ProcessEnv) {
+  const raw = env.TZ?.trim()
+  const zone = raw === undefined || raw === '' ? 'Asia/Jakarta' : raw
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone })
+  } catch {
+    throw new Error(`TZ must be an IANA time zone such as Asia/Jakarta, got "${zone}"`)
+  }
+  return zone
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const databaseUrl = env.DATABASE_URL?.trim()
+  const corsOrigins = env.CORS_ORIGINS?.split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+  const logLevel = env.LOG_LEVEL?.trim() || 'info'
+  if (!logLevels.includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`)
+  }
+  return {
+    port: env.PORT?.trim() === '0' ? 0 : positiveInteger(env, 'PORT', 8080, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR?.trim() || './data'),
+    databaseUrl: databaseUrl === '' ? undefined : databaseUrl,
+    corsOrigins:
+      corsOrigins === undefined || corsOrigins.length === 0 ? defaultCorsOrigins : corsOrigins,
+    tokenTtlDays: positiveInteger(env, 'TOKEN_TTL_DAYS', 30, 3650),
+    timeZone: timeZone(env),
+    popularLimit: positiveInteger(env, 'POPULAR_LIMIT', 20, 1000),
+    staticDir: path.resolve(env.STATIC_DIR?.trim() || defaultStaticDir),
+    logLevel,
+  }
+}

@@ -1,0 +1,128 @@
+/**
+ * A wall-clock date-time in the business's time zone. The app sends and expects dates the tenant
+ * picked ("tanggal_masuk", "tgl_lahir") as local text without zone designator; keeping them as
+ * wall-clock values means a date never shifts by a day on its way through the server.
+ */
+export type LocalDateTime = {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+  millisecond: number
+}
+
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
+
+function wallClockIn(timeZone: string, instant: Date): LocalDateTime {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(instant)
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((entry) => entry.type === type)?.value)
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+    second: part('second'),
+    millisecond: instant.getUTCMilliseconds(),
+  }
+}
+
+/**
+ * Reads ISO-8601 text: a date, or a date-time with optional fraction. Text without zone designator
+ * is already wall-clock time; text with "Z" or an offset is an instant, converted to the wall clock
+ * of `timeZone`. Answers null for anything else, including impossible dates such as 2024-02-30.
+ */
+export function parseLocalDateTime(text: string, timeZone: string): LocalDateTime | null {
+  const match = isoPattern.exec(text.trim())
+  if (match === null) return null
+  const [, y, mo, d, h, mi, s, fraction, zone] = match
+  const value: LocalDateTime = {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h ?? 0),
+    minute: Number(mi ?? 0),
+    second: Number(s ?? 0),
+    millisecond: Number((fraction ?? '').padEnd(3, '0').slice(0, 3)),
+  }
+  if (
+    value.month < 1 ||
+    value.month > 12 ||
+    value.day < 1 ||
+    value.day > daysInMonth(value.year, value.month) ||
+    value.hour > 23 ||
+    value.minute > 59 ||
+    value.second > 59
+  ) {
+    return null
+  }
+  if (zone === undefined) return value
+  let offsetMinutes = 0
+  if (zone !== 'Z') {
+    const digits = zone.replace(':', '')
+    const hours = Number(digits.slice(1, 3))
+    const minutes = Number(digits.slice(3, 5))
+    if (hours > 23 || minutes > 59) return null
+    offsetMinutes = (digits.startsWith('-') ? -1 : 1) * (hours * 60 + minutes)
+  }
+  const instant = new Date(
+    Date.UTC(
+      value.year,
+      value.month - 1,
+      value.day,
+      value.hour,
+      value.minute,
+      value.second,
+      value.millisecond,
+    ) -
+      offsetMinutes * 60_000,
+  )
+  return wallClockIn(timeZone, instant)
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0')
+
+/** "2024-07-01T00:00:00.000": the form the app parses as local time. */
+export function formatLocalDateTime(value: LocalDateTime): string {
+  return (
+    `${pad(value.year, 4)}-${pad(value.month)}-${pad(value.day)}` +
+    `T${pad(value.hour)}:${pad(value.minute)}:${pad(value.second)}.${pad(value.millisecond, 3)}`
+  )
+}
+
+/** "2024-07-01": the calendar day, for comparing days. */
+export function formatLocalDate(value: LocalDateTime): string {
+  return `${pad(value.year, 4)}-${pad(value.month)}-${pad(value.day)}`
+}
+
+export function todayIn(timeZone: string, now: Date = new Date()): string {
+  return formatLocalDate(wallClockIn(timeZone, now))
+}
+
+/**
+ * The same wall-clock time `months` later; a day that the target month lacks becomes its last
+ * day (31 January plus one month is 28 or 29 February), as rental periods are counted.
+ */
+export function addMonths(value: LocalDateTime, months: number): LocalDateTime {
+  const monthIndex = value.month - 1 + months
+  const year = value.year + Math.floor(monthIndex / 12)
+  const month = (monthIndex % 12) + 1
+  return { ...value, year, month, day: Math.min(value.day, daysInMonth(year, month)) }
+}

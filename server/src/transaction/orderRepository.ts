@@ -1,0 +1,122 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/Database.ts'
+import { roomStatus } from '../kost/roomStatus.ts'
+import type { OrderStatus } from './orderStatus.ts'
+import type { OrderRow } from './transactionRecord.ts'
+
+export type NewOrder = {
+  userId: number
+  kostId: number
+  roomId: number
+  startDate: string
+  endDate: string
+  months: number
+  price: number
+  status: OrderStatus
+}
+
+/** Queries over orders. Every read for a tenant is scoped to that tenant's own orders. */
+export function orderRepository(db: Kysely<Database>) {
+  const withRoomName = () =>
+    db
+      .selectFrom('orders')
+      .innerJoin('rooms', 'rooms.id', 'orders.room_id')
+      .selectAll('orders')
+      .select('rooms.name as room_name')
+
+  return {
+    async kostPrice(kostId: number): Promise<{ id: number; lowestPrice: number } | null> {
+      const row = await db
+        .selectFrom('kost')
+        .select(['id', 'lowest_price'])
+        .where('id', '=', kostId)
+        .executeTakeFirst()
+      return row === undefined ? null : { id: row.id, lowestPrice: row.lowest_price }
+    },
+
+    async room(kostId: number, roomId: number) {
+      return (
+        (await db
+          .selectFrom('rooms')
+          .select(['id', 'status'])
+          .where('kost_id', '=', kostId)
+          .where('id', '=', roomId)
+          .executeTakeFirst()) ?? null
+      )
+    },
+
+    async firstAvailableRoom(kostId: number) {
+      return (
+        (await db
+          .selectFrom('rooms')
+          .select(['id', 'status'])
+          .where('kost_id', '=', kostId)
+          .where('status', '=', roomStatus.available)
+          .orderBy('id')
+          .limit(1)
+          .executeTakeFirst()) ?? null
+      )
+    },
+
+    async insert(order: NewOrder, now: Date): Promise<number> {
+      const row = await db
+        .insertInto('orders')
+        .values({
+          user_id: order.userId,
+          kost_id: order.kostId,
+          room_id: order.roomId,
+          start_date: order.startDate,
+          end_date: order.endDate,
+          months: order.months,
+          price: order.price,
+          status: order.status,
+          created_at: now.toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return row.id
+    },
+
+    /** Newest first. */
+    async listOf(userId: number): Promise<OrderRow[]> {
+      return withRoomName()
+        .where('orders.user_id', '=', userId)
+        .orderBy('orders.created_at', 'desc')
+        .orderBy('orders.id', 'desc')
+        .execute()
+    },
+
+    /** The order only when it is the user's: another tenant's order reads as missing. */
+    async ofUser(userId: number, orderId: number): Promise<OrderRow | null> {
+      return (
+        (await withRoomName()
+          .where('orders.id', '=', orderId)
+          .where('orders.user_id', '=', userId)
+          .executeTakeFirst()) ?? null
+      )
+    },
+
+    /** The user's most recent waiting order that has no identity document yet. */
+    async latestAwaitingDocument(userId: number): Promise<number | null> {
+      const row = await db
+        .selectFrom('orders')
+        .select('orders.id')
+        .where('orders.user_id', '=', userId)
+        .where('orders.status', '=', 'menunggu')
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('documents')
+                .select('documents.id')
+                .whereRef('documents.order_id', '=', 'orders.id'),
+            ),
+          ),
+        )
+        .orderBy('orders.created_at', 'desc')
+        .orderBy('orders.id', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+      return row?.id ?? null
+    },
+  }
+}

@@ -1,0 +1,46 @@
+import {
+  addMonths,
+  formatLocalDate,
+  formatLocalDateTime,
+  parseLocalDateTime,
+  todayIn,
+} from '../time/LocalDateTime.ts'
+
+export const minMonths = 1
+export const maxMonths = 3
+
+export const orderMessages = {
+  monthsOutOfRange: `Durasi sewa harus ${minMonths} sampai ${maxMonths} bulan.`,
+  startDateInvalid: 'Tanggal masuk tidak valid.',
+  startDateInPast: 'Tanggal masuk tidak boleh sebelum hari ini.',
+  priceMismatch: 'Biaya tidak sesuai dengan harga sewa kost.',
+} as const
+
+export type RentalPeriod = { startDate: string; endDate: string }
+
+/**
+ * The rental period from the tenant's first day. "Today" is the business's calendar day, not the
+ * server's or the phone's, so an order placed just after midnight in Jakarta is not refused.
+ */
+export function rentalPeriod(
+  startText: string,
+  months: number,
+  timeZone: string,
+  now: Date,
+): RentalPeriod | string {
+  if (!Number.isInteger(months) || months < minMonths || months > maxMonths) {
+    return orderMessages.monthsOutOfRange
+  }
+  const start = parseLocalDateTime(startText, timeZone)
+  if (start === null) return orderMessages.startDateInvalid
+  if (formatLocalDate(start) < todayIn(timeZone, now)) return orderMessages.startDateInPast
+  return {
+    startDate: formatLocalDateTime(start),
+    endDate: formatLocalDateTime(addMonths(start, months)),
+  }
+}
+
+/** The server's price: the lowest monthly price times the months. No client sets its own. */
+export function rentalPrice(lowestMonthlyPrice: number, months: number): number {
+  return lowestMonthlyPrice * months
+}

@@ -1,0 +1,37 @@
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync } from 'fastify'
+import { appRoutePaths } from './appRoutePaths.ts'
+
+const yearSeconds = 365 * 24 * 60 * 60
+
+// Build output named with a content hash ("index-B1x9_kQa.js") never changes under its name.
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+
+/**
+ * The app's web build on the same origin as the API. The page itself is never cached, so a new
+ * build reaches users at their next load; hashed assets are cached for good. The page brings its
+ * own Content-Security-Policy in a meta tag.
+ */
+export const webAppRoutes: FastifyPluginAsync<{ staticDir: string }> = async (
+  app,
+  { staticDir },
+) => {
+  await app.register(fastifyStatic, {
+    root: staticDir,
+    index: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders(response, filePath) {
+      const relative = path.relative(staticDir, filePath).split(path.sep).join('/')
+      response.setHeader(
+        'cache-control',
+        hashedAsset.test(relative) ? `public, max-age=${yearSeconds}, immutable` : 'no-cache',
+      )
+    },
+  })
+
+  for (const routePath of appRoutePaths) {
+    app.get(routePath, (_request, reply) => reply.sendFile('index.html'))
+  }
+}
