@@ -54,7 +54,7 @@ export class ProfileModel {
       textOrAbsent(row, 'name'),
       textOrAbsent(row, 'email'),
       textOrAbsent(row, 'address'),
-      dateBirth ? parseIsoDateTime(dateBirth) : undefined,
+      dateBirth === null || dateBirth === undefined ? undefined : parseIsoDateTime(dateBirth),
       textOrAbsent(row, 'phoneNumber'),
       textOrAbsent(row, 'gender'),
       textOrAbsent(row, 'occupation'),
@@ -75,6 +75,7 @@ export class ProfileModel {
 function textOrAbsent(row: ProfileRow, key: string): string | undefined {
   const value = row[key]
   if (value === null || value === undefined) return undefined
-  if (typeof value !== 'string') throw new InvalidProfileRowError(`Profile row ${key} is not a text`)
+  if (typeof value !== 'string')
+    throw new InvalidProfileRowError(`Profile row ${key} is not a text`)
   return value
 }

@@ -31,17 +31,24 @@ export function parseIsoDateTime(text: string): Date {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
     throw new InvalidDateFormatError(text)
   }
-  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && minute + second + millisecond > 0)) {
+  if (
+    hour > 24 ||
+    minute > 59 ||
+    second > 59 ||
+    (hour === 24 && minute + second + millisecond > 0)
+  ) {
     throw new InvalidDateFormatError(text)
   }
+  // The setters, unlike the Date constructor and Date.UTC, do not map years 0-99 onto 1900-1999.
+  const date = new Date(0)
   if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, millisecond)
-    // Years 0-99 would otherwise be mapped onto 1900-1999.
-    local.setFullYear(year)
-    return local
+    date.setFullYear(year, month - 1, day)
+    date.setHours(hour, minute, second, millisecond)
+    return date
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
-  return new Date(utc - zoneOffsetMinutes(zone) * 60_000)
+  date.setUTCFullYear(year, month - 1, day)
+  date.setUTCHours(hour, minute - zoneOffsetMinutes(zone), second, millisecond)
+  return date
 }
 
 /** Local date-time with milliseconds and no zone designator: 2024-07-01T09:30:15.250 */
@@ -67,7 +74,9 @@ function pad(value: number, width: number): string {
 }
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate()
+  const date = new Date(0)
+  date.setUTCFullYear(year, month, 0)
+  return date.getUTCDate()
 }
 
 function zoneOffsetMinutes(zone: string): number {
