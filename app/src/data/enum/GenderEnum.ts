@@ -1,0 +1,20 @@
+/** The two genders of a profile and the words that stand for them on the wire and in the cache. */
+export class GenderEnum {
+  static readonly Male = new GenderEnum('Male', 0, 'laki-laki')
+  static readonly Female = new GenderEnum('Female', 1, 'perempuan')
+  static readonly values = [GenderEnum.Male, GenderEnum.Female]
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+    readonly word: string,
+  ) {}
+
+  static fromWord(word: string): GenderEnum | undefined {
+    return GenderEnum.values.find((gender) => gender.word === word)
+  }
+
+  toString(): string {
+    return `GenderEnum.${this.name}`
+  }
+}

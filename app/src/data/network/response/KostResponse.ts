@@ -1,0 +1,52 @@
+import { anyValue, asJsonObject, listOrNull, textOrNull } from '../JsonDecoders'
+import { RoomResponse } from './RoomResponse'
+
+/** A boarding house as the backend sends it; every member may be absent. */
+export class KostResponse {
+  constructor(
+    /** "id_kost", kept as received (a number or a numeric text). */
+    readonly id?: unknown,
+    readonly name?: string,
+    readonly address?: string,
+    /** "kecamatan", the district. */
+    readonly subLocality?: string,
+    readonly rules?: string,
+    readonly facilities?: string,
+    readonly type?: string,
+    /** "harga_terendah": whole rupiah per month as decimal digits. */
+    readonly lowestPrice?: string,
+    readonly highestPrice?: string,
+    readonly rooms?: readonly RoomResponse[],
+  ) {}
+
+  static fromJson(json: unknown): KostResponse {
+    const object = asJsonObject(json, 'A boarding house')
+    return new KostResponse(
+      anyValue(object, 'id_kost'),
+      textOrNull(object, 'nama_kost'),
+      textOrNull(object, 'alamat'),
+      textOrNull(object, 'kecamatan'),
+      textOrNull(object, 'peraturan'),
+      textOrNull(object, 'fasilitas'),
+      textOrNull(object, 'tipe'),
+      textOrNull(object, 'harga_terendah'),
+      textOrNull(object, 'harga_tertinggi'),
+      listOrNull(object, 'kamar', RoomResponse.fromJson),
+    )
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id_kost: this.id ?? null,
+      nama_kost: this.name ?? null,
+      alamat: this.address ?? null,
+      kecamatan: this.subLocality ?? null,
+      peraturan: this.rules ?? null,
+      fasilitas: this.facilities ?? null,
+      tipe: this.type ?? null,
+      harga_terendah: this.lowestPrice ?? null,
+      harga_tertinggi: this.highestPrice ?? null,
+      kamar: this.rooms ? this.rooms.map((room) => room.toJson()) : null,
+    }
+  }
+}

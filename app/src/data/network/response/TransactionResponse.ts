@@ -1,0 +1,63 @@
+import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
+import {
+  anyValue,
+  asJsonObject,
+  dateOrNull,
+  recordOrNull,
+  textOrNull,
+  wordOrNull,
+} from '../JsonDecoders'
+import { KostResponse } from './KostResponse'
+import { ProfileResponse } from './ProfileResponse'
+import { toLocalIsoString } from '@/utils/extensions/DateTimeExtension'
+
+/** One rental order as the backend sends it; every member may be absent. */
+export class TransactionResponse {
+  constructor(
+    /** "id_transaksi", kept as received. */
+    readonly id?: unknown,
+    /** "id_kamar", kept as received. */
+    readonly roomId?: unknown,
+    readonly roomName?: string,
+    /** "biaya": the total in decimal digits, kept as text. */
+    readonly price?: string,
+    readonly startDate?: Date,
+    readonly endDate?: Date,
+    /** "durasi", kept as received. */
+    readonly duration?: unknown,
+    readonly status?: TransactionStatusEnum,
+    readonly user?: ProfileResponse,
+    readonly kost?: KostResponse,
+  ) {}
+
+  static fromJson(json: unknown): TransactionResponse {
+    const object = asJsonObject(json, 'An order')
+    return new TransactionResponse(
+      anyValue(object, 'id_transaksi'),
+      anyValue(object, 'id_kamar'),
+      textOrNull(object, 'nama_kamar'),
+      textOrNull(object, 'biaya'),
+      dateOrNull(object, 'tanggal_masuk'),
+      dateOrNull(object, 'tanggal_keluar'),
+      anyValue(object, 'durasi'),
+      wordOrNull(object, 'status_transaksi', TransactionStatusEnum.fromWord),
+      recordOrNull(object, 'user', ProfileResponse.fromJson),
+      recordOrNull(object, 'kost', KostResponse.fromJson),
+    )
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id_transaksi: this.id ?? null,
+      id_kamar: this.roomId ?? null,
+      nama_kamar: this.roomName ?? null,
+      biaya: this.price ?? null,
+      tanggal_masuk: this.startDate ? toLocalIsoString(this.startDate) : null,
+      tanggal_keluar: this.endDate ? toLocalIsoString(this.endDate) : null,
+      durasi: this.duration ?? null,
+      status_transaksi: this.status?.word ?? null,
+      user: this.user?.toJson() ?? null,
+      kost: this.kost?.toJson() ?? null,
+    }
+  }
+}

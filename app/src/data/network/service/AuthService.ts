@@ -1,0 +1,34 @@
+import type { BaseResponse } from '@/base/BaseResponse'
+import type { HttpClient } from '../HttpClient'
+import { sendRequest, unread } from '../RestRequest'
+import type { SignInRequest } from '../request/SignInRequest'
+import type { SignUpRequest } from '../request/SignUpRequest'
+import { ProfileResponse } from '../response/ProfileResponse'
+import { SignInResponse } from '../response/SignInResponse'
+
+/** Sign-in, registration and sign-out. Only sign-out carries the bearer token. */
+export class AuthService {
+  constructor(private readonly http: HttpClient) {}
+
+  signIn(signal: AbortSignal, request: SignInRequest): Promise<BaseResponse<SignInResponse>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'POST', path: '/api/login', body: request.toJson() },
+      SignInResponse.fromJson,
+    )
+  }
+
+  signUp(signal: AbortSignal, request: SignUpRequest): Promise<BaseResponse<ProfileResponse>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'POST', path: '/api/register', body: request.toJson() },
+      ProfileResponse.fromJson,
+    )
+  }
+
+  signOut(signal: AbortSignal, authorization?: string): Promise<BaseResponse<unknown>> {
+    return sendRequest(this.http, signal, { method: 'DELETE', path: '/api/logout', authorization }, unread)
+  }
+}

@@ -1,0 +1,46 @@
+import type { BaseResponse } from '@/base/BaseResponse'
+import type { HttpClient } from '../HttpClient'
+import { sendRequest } from '../RestRequest'
+import type { ChangePasswordRequest } from '../request/ChangePasswordRequest'
+import type { UpdateProfileRequest } from '../request/UpdateProfileRequest'
+import { ProfileResponse } from '../response/ProfileResponse'
+
+/** The signed-in user's own account; every call carries the bearer token. */
+export class ProfileService {
+  constructor(private readonly http: HttpClient) {}
+
+  getProfile(signal: AbortSignal, authorization?: string): Promise<BaseResponse<ProfileResponse>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'GET', path: '/api/user/profile', authorization },
+      ProfileResponse.fromJson,
+    )
+  }
+
+  updateProfile(
+    signal: AbortSignal,
+    request: UpdateProfileRequest,
+    authorization?: string,
+  ): Promise<BaseResponse<ProfileResponse>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'PUT', path: '/api/user/profile', authorization, body: request.toJson() },
+      ProfileResponse.fromJson,
+    )
+  }
+
+  changePassword(
+    signal: AbortSignal,
+    request: ChangePasswordRequest,
+    authorization?: string,
+  ): Promise<BaseResponse<ProfileResponse>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'PUT', path: '/api/user/change-password', authorization, body: request.toJson() },
+      ProfileResponse.fromJson,
+    )
+  }
+}
