@@ -1,15 +1,22 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
+const port = Number(process.env.E2E_PORT ?? 8790)
+
 const launchOptions = {
   executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
 }
 
 /**
  * Journeys against the real backend serving the production build, on an Android phone and on
- * an iPhone user agent (Ionic then renders its iOS mode). The backend is started per worker by
- * the tests' fixture on a fresh temporary database.
+ * an iPhone user agent (Ionic then renders its iOS mode). The backend runs on a fresh temporary
+ * database; every journey registers its own user, and every test has its own browser storage.
  */
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -17,7 +24,19 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
-  use: { timezoneId: 'Asia/Jakarta', locale: 'id-ID', trace: 'off' },
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    timezoneId: 'Asia/Jakarta',
+    locale: 'id-ID',
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node scripts/e2e-server.mjs',
+    url: `http://127.0.0.1:${port}/api/kost`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { E2E_PORT: String(port) },
+  },
   projects: [
     { name: 'android', use: { ...devices['Pixel 7'], launchOptions } },
     {

@@ -2,8 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { cspPlugin } from './scripts/csp-plugin'
-import { sqliteWasmPlugin } from './scripts/sqlite-wasm-plugin'
+import { cspPlugin } from './scripts/csp-plugin.ts'
+import { sqliteWasmPlugin } from './scripts/sqlite-wasm-plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -13,7 +13,9 @@ export default defineConfig({
   plugins: [
     vue({
       template: {
-        compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') || tag === 'jeep-sqlite' },
+        compilerOptions: {
+          isCustomElement: (tag) => tag.startsWith('cropper-') || tag === 'jeep-sqlite',
+        },
       },
     }),
     cspPlugin(),

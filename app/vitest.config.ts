@@ -1,6 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import { playwright } from '@vitest/browser-playwright'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 import { findChromium } from './scripts/chromium.mjs'
 
 const chromium = findChromium()
@@ -8,6 +8,21 @@ const chromium = findChromium()
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Discovering a dependency in the middle of a browser run makes Vite re-bundle and breaks
+    // the chunks already loaded by other test files; bundle them all up front.
+    optimizeDeps: {
+      include: [
+        'vue',
+        'vue-router',
+        '@ionic/vue',
+        '@ionic/vue-router',
+        'ionicons/icons',
+        '@capacitor/core',
+        '@capacitor-community/sqlite',
+        'jeep-sqlite/loader',
+        'vitest-browser-vue',
+      ],
+    },
     test: {
       projects: [
         {
@@ -15,7 +30,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['tests/unit/**/*.test.ts'],
+            include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
             env: { TZ: 'Asia/Jakarta' },
           },
         },
@@ -31,7 +46,12 @@ export default mergeConfig(
               provider: playwright({
                 launchOptions: {
                   executablePath: chromium,
-                  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+                  args: [
+                    '--disable-background-networking',
+                    '--disable-component-update',
+                    '--disable-sync',
+                    '--no-first-run',
+                  ],
                 },
                 contextOptions: { timezoneId: 'Asia/Jakarta', locale: 'id-ID' },
               }),

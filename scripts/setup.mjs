@@ -9,7 +9,9 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options })
   if (result.status !== 0) {
-    const error = new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`)
+    const error = new Error(
+      `${command} ${args.join(' ')} failed (${result.status ?? result.signal})`,
+    )
     error.exitCode = result.status ?? 1
     throw error
   }

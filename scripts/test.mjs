@@ -9,7 +9,9 @@ function ensureChromium() {
   if (isRoot && commandExists('apt-get')) {
     console.log("Installing Debian's chromium for the browser tests…")
     run('apt-get', ['update', '-qq'])
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    })
     if (findChromium()) return
   }
   console.error(

@@ -11,7 +11,16 @@ import { findChromium } from './chromium.mjs'
 
 const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 300)
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
-const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2' }
+const types = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+}
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('No production build: run `npm run build -w app` first.')
@@ -19,16 +28,28 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 
 const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+  const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  )
   let file = join(dist, path)
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
+  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(dist, 'index.html')
   response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
   response.end(readFileSync(file))
 })
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
 const origin = `http://127.0.0.1:${server.address().port}`
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+})
 const loaded = new Set()
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
@@ -45,9 +66,15 @@ const gzipKb = (path) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).
 const scripts = [...loaded].filter((path) => path.endsWith('.js'))
 const wasm = [...loaded].filter((path) => path.endsWith('.wasm'))
 const total = scripts.reduce((sum, path) => sum + gzipKb(path), 0)
-for (const path of scripts.sort()) console.log(`  ${path.padEnd(60)} ${gzipKb(path).toFixed(1).padStart(7)} KB gzip`)
-for (const path of wasm) console.log(`  ${path.padEnd(60)} ${gzipKb(path).toFixed(1).padStart(7)} KB gzip (WebAssembly, counted apart)`)
-console.log(`Initial JavaScript: ${total.toFixed(1)} KB gzip in ${scripts.length} files (budget ${BUDGET_KB} KB)`)
+for (const path of scripts.sort())
+  console.log(`  ${path.padEnd(60)} ${gzipKb(path).toFixed(1).padStart(7)} KB gzip`)
+for (const path of wasm)
+  console.log(
+    `  ${path.padEnd(60)} ${gzipKb(path).toFixed(1).padStart(7)} KB gzip (WebAssembly, counted apart)`,
+  )
+console.log(
+  `Initial JavaScript: ${total.toFixed(1)} KB gzip in ${scripts.length} files (budget ${BUDGET_KB} KB)`,
+)
 if (total > BUDGET_KB) {
   console.error(`Over budget by ${(total - BUDGET_KB).toFixed(1)} KB`)
   process.exit(1)

@@ -1,6 +1,11 @@
 import type { ServiceRegistry } from './ServiceRegistry'
 import type { PlatformServices } from './PlatformServices'
-import { APP_VERSION_INFO, HTTP_CLIENT, SECURE_KEY_VALUE_STORE, SQLITE_DATABASE } from './ServiceKeys'
+import {
+  APP_VERSION_INFO,
+  HTTP_CLIENT,
+  SECURE_KEY_VALUE_STORE,
+  SQLITE_DATABASE,
+} from './ServiceKeys'
 import { initServiceModule } from './initServiceModule'
 import { initRepositoryModule } from './initRepositoryModule'
 import { initUseCaseModule } from './initUseCaseModule'

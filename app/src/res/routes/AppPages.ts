@@ -1,6 +1,10 @@
 import type { RouteEntry } from './RouteEntry'
 import { SplashBinding } from '@/presentation/views/splash/binding/SplashBinding'
+import { SignInBinding } from '@/presentation/views/sign_in/binding/SignInBinding'
+import { SignUpBinding } from '@/presentation/views/sign_up/binding/SignUpBinding'
+import { AccountSignUpBinding } from '@/presentation/views/sign_up/binding/AccountSignUpBinding'
 import { SuccessBinding } from '@/presentation/views/success/binding/SuccessBinding'
+import { MainBinding } from '@/presentation/views/main/binding/MainBinding'
 
 /** The route table. Views are imported on first use, so each screen is its own chunk. */
 export const AppPages: readonly RouteEntry[] = [
@@ -10,8 +14,28 @@ export const AppPages: readonly RouteEntry[] = [
     binding: SplashBinding,
   },
   {
+    name: '/sign-in',
+    view: () => import('@/presentation/views/sign_in/view/SignInView.vue'),
+    binding: SignInBinding,
+  },
+  {
+    name: '/sign-up',
+    view: () => import('@/presentation/views/sign_up/view/SignUpView.vue'),
+    binding: SignUpBinding,
+  },
+  {
+    name: '/sign-up/account',
+    view: () => import('@/presentation/views/sign_up/view/AccountSignUpView.vue'),
+    binding: AccountSignUpBinding,
+  },
+  {
     name: '/success',
     view: () => import('@/presentation/views/success/view/SuccessView.vue'),
     binding: SuccessBinding,
+  },
+  {
+    name: '/main',
+    view: () => import('@/presentation/views/main/view/MainView.vue'),
+    binding: MainBinding,
   },
 ]

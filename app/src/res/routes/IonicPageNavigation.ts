@@ -17,12 +17,17 @@ export function bottomUpAnimation(_base: unknown, options: TransitionOptions): A
     root.addAnimation(
       createAnimation()
         .addElement(moving)
-        .fromTo('transform', closing ? 'translateY(0)' : 'translateY(100%)', closing ? 'translateY(100%)' : 'translateY(0)')
+        .fromTo(
+          'transform',
+          closing ? 'translateY(0)' : 'translateY(100%)',
+          closing ? 'translateY(100%)' : 'translateY(0)',
+        )
         .beforeRemoveClass('ion-page-invisible'),
     )
   }
   const staying = closing ? options.enteringEl : options.leavingEl
-  if (staying) root.addAnimation(createAnimation().addElement(staying).beforeRemoveClass('ion-page-invisible'))
+  if (staying)
+    root.addAnimation(createAnimation().addElement(staying).beforeRemoveClass('ion-page-invisible'))
   return root
 }
 

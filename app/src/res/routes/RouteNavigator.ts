@@ -129,7 +129,7 @@ export class RouteNavigator {
    */
   attach(router: Router): void {
     router.beforeEach((to) => {
-      if (this.expectedPath !== undefined && isRoute(to.path, this.expectedPath)) {
+      if (this.expectedPath !== undefined && to.path === this.expectedPath) {
         this.expectedPath = undefined
         return true
       }
@@ -143,11 +143,12 @@ export class RouteNavigator {
         return false
       }
       const below = this.stack.at(-2)
-      if (below && isRoute(to.path, below.route.name)) {
+      if (below && isRoute(to.path, below.route)) {
         this.leave(this.stack.pop()!, undefined)
         return true
       }
-      return isRoute(to.path, this.currentRoute ?? '')
+      const top = this.stack.at(-1)!
+      return isRoute(to.path, top.route)
     })
   }
 
@@ -179,6 +180,7 @@ export class RouteNavigator {
   }
 }
 
-function isRoute(path: string, route: string): boolean {
-  return path === route || path.startsWith(`${route}/`)
+/** A path shows a route when it is the route itself or one of its child routes. */
+function isRoute(path: string, route: RouteEntry): boolean {
+  return path === route.name || (route.children ?? []).some((child) => child.name === path)
 }

@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouterHistory, RouteRecordRaw } from 'vue-router'
 import type { RouteEntry } from './RouteEntry'
 import { INITIAL_ROUTE } from './RouteNavigator'
 
@@ -11,9 +11,12 @@ function toRecord(entry: RouteEntry): RouteRecordRaw {
   }
 }
 
-export function createAppRouter(routes: readonly RouteEntry[]) {
+export function createAppRouter(
+  routes: readonly RouteEntry[],
+  history: RouterHistory = createWebHistory(import.meta.env.BASE_URL),
+) {
   return createRouter({
-    history: createWebHistory(import.meta.env.BASE_URL),
+    history,
     routes: [
       { path: '/', redirect: INITIAL_ROUTE },
       ...routes.map(toRecord),

@@ -1,10 +1,7 @@
 import { BaseArguments } from '@/base/BaseArguments'
 
-
 export class DetailDormitoryArgument extends BaseArguments {
-  constructor(
-    readonly id: number,
-  ) {
+  constructor(readonly id: number) {
     super()
   }
 }

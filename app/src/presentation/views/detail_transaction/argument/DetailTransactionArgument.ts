@@ -1,10 +1,7 @@
 import { BaseArguments } from '@/base/BaseArguments'
 
-
 export class DetailTransactionArgument extends BaseArguments {
-  constructor(
-    readonly transactionId: number,
-  ) {
+  constructor(readonly transactionId: number) {
     super()
   }
 }

@@ -2,9 +2,7 @@ import { BaseArguments } from '@/base/BaseArguments'
 import type { DurationItem } from '@/data/model/DurationItem'
 
 export class DurationSelectorArgument extends BaseArguments {
-  constructor(
-    readonly duration?: DurationItem,
-  ) {
+  constructor(readonly duration?: DurationItem) {
     super()
   }
 }

@@ -1,10 +1,7 @@
 import { BaseArguments } from '@/base/BaseArguments'
 
-
 export class LocationResultArgument extends BaseArguments {
-  constructor(
-    readonly name: string,
-  ) {
+  constructor(readonly name: string) {
     super()
   }
 }

@@ -1,6 +1,5 @@
 import { BaseArguments } from '@/base/BaseArguments'
 
-
 export class OrderFormArgument extends BaseArguments {
   constructor(
     readonly kostId: number,

@@ -1,6 +1,5 @@
 import { BaseArguments } from '@/base/BaseArguments'
 
-
 export class AccountSignUpArgument extends BaseArguments {
   constructor(
     readonly name: string,

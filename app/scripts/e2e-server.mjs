@@ -1,0 +1,30 @@
+// The backend for the end-to-end journeys: a fresh temporary data folder, the production build
+// of the app, on a loopback port. The folder is removed when the server stops.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const dataDir = mkdtempSync(join(tmpdir(), 'penaru-e2e-'))
+const serverDir = fileURLToPath(new URL('../../server/', import.meta.url))
+const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: serverDir,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    DATA_DIR: dataDir,
+    HOST: '127.0.0.1',
+    PORT: process.env.E2E_PORT ?? '8790',
+    STATIC_DIR: fileURLToPath(new URL('../dist/', import.meta.url)),
+    LOG_LEVEL: 'warn',
+  },
+})
+
+const stop = () => child.kill('SIGTERM')
+process.on('SIGTERM', stop)
+process.on('SIGINT', stop)
+child.on('exit', (code) => {
+  rmSync(dataDir, { recursive: true, force: true })
+  process.exit(code ?? 0)
+})

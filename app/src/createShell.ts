@@ -1,0 +1,35 @@
+import { createApp, type App } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import type { RouterHistory, Router } from 'vue-router'
+import MyApp from './MyApp.vue'
+import type { ServiceRegistry } from '@/di/ServiceRegistry'
+import { AppPages } from '@/res/routes/AppPages'
+import type { RouteEntry } from '@/res/routes/RouteEntry'
+import { createAppRouter } from '@/res/routes/createAppRouter'
+import { IonicDialogPresenter } from '@/res/routes/IonicDialogPresenter'
+import { IonicPageNavigation } from '@/res/routes/IonicPageNavigation'
+import { RouteNavigator } from '@/res/routes/RouteNavigator'
+
+export interface Shell {
+  readonly app: App
+  readonly router: Router
+  readonly navigator: RouteNavigator
+}
+
+/** The application shell over a filled registry: navigator, router, Ionic and `MyApp`. */
+export async function createShell(
+  registry: ServiceRegistry,
+  options: { routes?: readonly RouteEntry[]; history?: RouterHistory } = {},
+): Promise<Shell> {
+  const routes = options.routes ?? AppPages
+  const pages = new IonicPageNavigation()
+  const navigator = new RouteNavigator(registry, routes, pages, new IonicDialogPresenter())
+  await registry.registerAsync(RouteNavigator, () => navigator)
+  const router = createAppRouter(routes, options.history)
+  navigator.attach(router)
+  const app = createApp(MyApp, { registry, pages })
+    // Plain-text messages only: the backend's texts are never read as markup.
+    .use(IonicVue, { innerHTMLTemplatesEnabled: false })
+    .use(router)
+  return { app, router, navigator }
+}

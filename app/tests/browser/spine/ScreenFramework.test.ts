@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { defineComponent, h } from 'vue'
+import BaseView from '@/base/BaseView.vue'
+import { BaseController } from '@/base/BaseController'
+import { NoArguments } from '@/base/BaseArguments'
+import { useController } from '@/base/useController'
+import type { ServiceRegistry } from '@/di/ServiceRegistry'
+import type { RouteEntry } from '@/res/routes/RouteEntry'
+import { placeholderRoute, sleep, startTestShell } from '../shell/startTestShell'
+
+/** A screen whose load step the test scripts: each run takes the next step from `script`. */
+class ProbeController extends BaseController<NoArguments, string> {
+  static script: ((controller: ProbeController) => Promise<void>)[] = []
+  taps = 0
+  runs = 0
+  constructor(registry: ServiceRegistry) {
+    super(registry, NoArguments)
+  }
+  protected override async onProcess() {
+    this.runs++
+    await ProbeController.script.shift()?.(this)
+  }
+}
+
+function probeRoute(name: string, extendBody = false): RouteEntry {
+  const view = defineComponent({
+    setup() {
+      const controller = useController(ProbeController)
+      return () =>
+        h(BaseView, { controller, extendBody }, () =>
+          h('button', { type: 'button', onClick: () => controller.taps++ }, 'Tombol'),
+        )
+    },
+  })
+  return {
+    name,
+    view: async () => view,
+    binding: { dependencies: (r) => r.registerLazy(ProbeController, () => new ProbeController(r)) },
+  }
+}
+
+const routes = [placeholderRoute('/splash'), probeRoute('/probe'), probeRoute('/extended', true)]
+
+let shell: Awaited<ReturnType<typeof startTestShell>> | undefined
+afterEach(() => {
+  shell?.unmount()
+  ProbeController.script = []
+})
+
+async function open(route: string) {
+  shell = await startTestShell({ routes })
+  void shell.navigator.push(route)
+  await expect.poll(() => shell!.router.currentRoute.value.path).toBe(route)
+  return shell.registry.find(ProbeController)
+}
+
+describe('screen framework', () => {
+  it('shows the body at once when the load step emits nothing', async () => {
+    await open('/probe')
+    await expect.element(page.getByRole('button', { name: 'Tombol' })).toBeVisible()
+  })
+
+  it('shows "Terjadi kesalahan" for an error without message, and "Coba Lagi" loads again', async () => {
+    let release!: () => void
+    ProbeController.script = [
+      async (c) => c.emitError(),
+      async (c) => {
+        c.emitLoading()
+        await new Promise<void>((resolve) => (release = resolve))
+        c.emitSuccess('ok')
+      },
+    ]
+    const controller = await open('/probe')
+    await expect.element(page.getByText('Terjadi kesalahan')).toBeVisible()
+    await page.getByRole('button', { name: 'Coba Lagi' }).click()
+    await expect.element(page.getByRole('progressbar')).toBeVisible()
+    await expect.element(page.getByText('Terjadi kesalahan')).not.toBeInTheDocument()
+    release()
+    await expect.element(page.getByRole('button', { name: 'Tombol' })).toBeVisible()
+    expect(controller.runs).toBe(2)
+  })
+
+  it('shows the error message when there is one', async () => {
+    ProbeController.script = [async (c) => c.emitError('RequestError [connection error]: offline')]
+    await open('/probe')
+    await expect.element(page.getByText('RequestError [connection error]: offline')).toBeVisible()
+  })
+
+  it('lets no tap through the loading layer', async () => {
+    let release!: () => void
+    ProbeController.script = [
+      async (c) => {
+        c.emitLoading()
+        await new Promise<void>((resolve) => (release = resolve))
+        c.emitEmpty()
+      },
+    ]
+    const controller = await open('/probe')
+    await expect.element(page.getByRole('progressbar')).toBeVisible()
+    // Tap where the button will be once the layer is gone.
+    await userEvent.click(document.body, { position: { x: 60, y: 30 } })
+    await sleep(100)
+    release()
+    const button = page.getByRole('button', { name: 'Tombol' })
+    await expect.element(button).toBeVisible()
+    expect(controller.taps).toBe(0)
+    await button.click()
+    expect(controller.taps).toBe(1)
+  })
+
+  it('shows nothing for an error on a screen whose body extends under the bars', async () => {
+    ProbeController.script = [async (c) => c.emitError('gagal')]
+    await open('/extended')
+    await sleep(200)
+    expect(document.body.textContent).not.toContain('gagal')
+    expect(document.body.textContent).not.toContain('Coba Lagi')
+  })
+})
+
+describe('navigation stays in step with the router', () => {
+  it("pops the navigator's route and disposes its controller on the browser's back", async () => {
+    await open('/probe')
+    shell!.router.back()
+    await expect.poll(() => shell!.navigator.routeNames).toEqual(['/splash'])
+    expect(shell!.lines).toContain('ProbeController component disposed')
+    expect(() => shell!.registry.find(ProbeController)).toThrow()
+  })
+
+  it('refuses forward history and typed URLs that the navigator did not open', async () => {
+    await open('/probe')
+    shell!.router.back()
+    await expect.poll(() => shell!.navigator.routeNames).toEqual(['/splash'])
+    shell!.router.forward()
+    await sleep(200)
+    await shell!.router.push('/extended').catch(() => undefined)
+    await sleep(200)
+    expect(shell!.navigator.routeNames).toEqual(['/splash'])
+    expect(shell!.router.currentRoute.value.path).toBe('/splash')
+  })
+})

@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test'
+import { dumpBrowserStorage } from './browserStorage'
+
+function uniqueEmail(): string {
+  return `penyewa.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`
+}
+
+async function expectErrorDialog(page: Page, text: string) {
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByText('Error', { exact: true })).toBeVisible()
+  await expect(dialog).toContainText(text)
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect(dialog).toBeHidden()
+}
+
+async function registerThroughApi(page: Page, email: string, password: string) {
+  const response = await page.request.post('/api/register', {
+    data: {
+      email,
+      password,
+      name: 'Siti Rahmawati',
+      no_hp: '081234567890',
+      alamat: 'Jl. Ahmad Yani 12, Nganjuk',
+      pekerjaan: 'Mahasiswa',
+      tgl_lahir: '2000-01-01T00:00:00.000',
+      jenis_kelamin: 'perempuan',
+    },
+  })
+  expect(response.ok()).toBe(true)
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 15_000 })
+}
+
+test('a new tenant registers in two steps and lands back on sign-in', async ({ page }) => {
+  await openSignIn(page)
+  await page.getByRole('button', { name: 'Daftar Di Sini' }).click()
+  await expect(page.getByText('Daftarkan Akun Anda')).toBeVisible()
+
+  await page.getByRole('button', { name: 'Lanjut' }).click()
+  await expectErrorDialog(page, 'Nama tidak boleh kosong')
+
+  await page.getByLabel('Nama Lengkap').fill('Budi Santoso')
+  await page.getByLabel('Pekerjaan').fill('Karyawan')
+  await page.getByRole('button', { name: 'Lanjut' }).click()
+  await expectErrorDialog(page, 'Nomor telepon tidak boleh kosong')
+  await page.getByLabel('Nomor Telepon').fill('081298765432')
+  await page.getByLabel('Alamat').fill('Jl. Dermojoyo 5\nNganjuk')
+  await page.getByRole('button', { name: 'Lanjut' }).click()
+  await expectErrorDialog(page, 'Anda harus menyetujui syarat dan ketentuan')
+
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Lanjut' }).click()
+  await expect(page.getByRole('button', { name: 'Daftar', exact: true })).toBeVisible()
+
+  const email = uniqueEmail()
+  await page.getByLabel('Email').fill(email)
+  await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia123')
+  await page.getByLabel('Konfirmasi Password').fill('Rahasia123')
+  await page.getByRole('button', { name: 'Daftar', exact: true }).click()
+  await expectErrorDialog(page, 'Password dan konfirmasi password tidak sama')
+
+  await page.getByLabel('Konfirmasi Password').fill('rahasia123')
+  const registered = page.waitForResponse((response) => response.url().endsWith('/api/register'))
+  await page.getByRole('button', { name: 'Daftar', exact: true }).click()
+  const body = await (await registered).json()
+  expect(body.data).toMatchObject({
+    email,
+    name: 'Budi Santoso',
+    no_hp: '081298765432',
+    pekerjaan: 'Karyawan',
+  })
+
+  await expect(page.getByText('Registrasi Berhasil')).toBeVisible()
+  await expect(
+    page.getByText('Akun anda berhasil terdaftar. Silahkan login untuk melanjutkan.'),
+  ).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 6000 })
+  await expect(page).toHaveURL(/\/sign-in$/)
+})
+
+test('the backend rejecting a registration shows its message and keeps step 2 open', async ({
+  page,
+}) => {
+  const email = uniqueEmail()
+  await registerThroughApi(page, email, 'rahasia123')
+  await openSignIn(page)
+  await page.getByRole('button', { name: 'Daftar Di Sini' }).click()
+  await page.getByLabel('Nama Lengkap').fill('Budi')
+  await page.getByLabel('Pekerjaan').fill('Guru')
+  await page.getByLabel('Nomor Telepon').fill('081298765432')
+  await page.getByLabel('Alamat').fill('Nganjuk')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Lanjut' }).click()
+  await page.getByLabel('Email').fill(email)
+  await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia123')
+  await page.getByLabel('Konfirmasi Password').fill('rahasia123')
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/register'))
+  await page.getByRole('button', { name: 'Daftar', exact: true }).click()
+  const rejected = await answer
+  expect(rejected.status()).toBe(409)
+  const message = ((await rejected.json()).message as string[]).join('\n')
+  await expectErrorDialog(page, message)
+  await expect(page.getByRole('button', { name: 'Daftar', exact: true })).toBeVisible()
+  await expect(page.getByLabel('Email')).toHaveValue(email)
+})
+
+test('signing in: a wrong password shows the message, the right one opens the main screen', async ({
+  page,
+}) => {
+  const email = uniqueEmail()
+  await registerThroughApi(page, email, 'rahasia123')
+  await openSignIn(page)
+
+  await page.getByLabel('Email').fill(email)
+  await page.getByLabel('Kata Sandi').fill('salah12345')
+  const rejected = page.waitForResponse((response) => response.url().endsWith('/api/login'))
+  await page.getByRole('button', { name: 'Masuk' }).click()
+  const message = ((await (await rejected).json()).message as string[]).join('\n')
+  expect(message).not.toBe('')
+  await expectErrorDialog(page, message)
+  await expect(page.getByLabel('Email')).toHaveValue(email)
+  await expect(page.getByLabel('Kata Sandi')).toHaveValue('salah12345')
+
+  await page.getByLabel('Kata Sandi').fill('rahasia123')
+  const accepted = page.waitForResponse((response) => response.url().endsWith('/api/login'))
+  await page.getByRole('button', { name: 'Masuk' }).click()
+  const token = (await (await accepted).json()).data.token as string
+  await expect(page).toHaveURL(/\/main/)
+  await expect(page.getByText('Selamat Datang')).toBeVisible()
+
+  // The token is kept encrypted; the profile row is in the SQLite file.
+  await expect
+    .poll(async () => (await dumpBrowserStorage(page)).includes(email), { timeout: 5000 })
+    .toBe(true)
+  const stored = await dumpBrowserStorage(page)
+  expect(token.length).toBeGreaterThan(20)
+  expect(stored).not.toContain(token)
+
+  // Back from the main screen does not return to sign-in.
+  await page.goBack()
+  await expect(page).toHaveURL(/\/main/)
+
+  // A reload starts at the splash and, signed in, opens the main screen again.
+  await page.reload()
+  await expect(page.getByText('Selamat Datang')).toBeVisible({ timeout: 10_000 })
+  await expect(page).toHaveURL(/\/main/)
+
+  // Signing out forgets the token and the cached profile.
+  await page.getByRole('button', { name: 'Keluar' }).click()
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible()
+  await expect
+    .poll(async () => (await dumpBrowserStorage(page)).includes(email), { timeout: 5000 })
+    .toBe(false)
+})
+
+test('with the backend unreachable, "Masuk" shows nothing and the screen stays usable', async ({
+  page,
+}) => {
+  await openSignIn(page)
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'))
+  await page.getByLabel('Email').fill('siapa@contoh.id')
+  await page.getByLabel('Kata Sandi').fill('rahasia123')
+  await page.getByRole('button', { name: 'Masuk' }).click()
+  await page.waitForTimeout(500)
+  await expect(page.getByRole('alertdialog')).toHaveCount(0)
+  await expect(page).toHaveURL(/\/sign-in$/)
+  await page.getByRole('button', { name: 'Daftar Di Sini' }).click()
+  await expect(page.getByText('Daftarkan Akun Anda')).toBeVisible()
+})

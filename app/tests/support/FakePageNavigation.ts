@@ -1,0 +1,40 @@
+import type { DialogPresenter, PageNavigation } from '@/res/routes/RouteNavigator'
+import type { RouteTransition } from '@/res/routes/RouteEntry'
+import type { DialogSpec } from '@/res/routes/DialogSpec'
+
+/** Records how the navigator moved the page stack, without a router. */
+export class FakePageNavigation implements PageNavigation {
+  readonly moves: string[] = []
+
+  push(route: string, transition: RouteTransition): void {
+    this.moves.push(`push ${route}${transition === 'default' ? '' : ` (${transition})`}`)
+  }
+  replace(route: string): void {
+    this.moves.push(`replace ${route}`)
+  }
+  root(route: string): void {
+    this.moves.push(`root ${route}`)
+  }
+  back(): void {
+    this.moves.push('back')
+  }
+}
+
+/** Dialogs that stay open until dismissed or `tapOutside` is called. */
+export class FakeDialogPresenter implements DialogPresenter {
+  readonly open: { spec: DialogSpec; tapOutside(): void }[] = []
+
+  async present(spec: DialogSpec) {
+    let close!: () => void
+    const closed = new Promise<void>((resolve) => (close = resolve))
+    const entry = {
+      spec,
+      tapOutside: () => {
+        this.open.splice(this.open.indexOf(entry), 1)
+        close()
+      },
+    }
+    this.open.push(entry)
+    return { dismiss: async () => entry.tapOutside(), closed }
+  }
+}
