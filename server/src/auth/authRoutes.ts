@@ -121,7 +121,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
   app.delete(
     '/api/logout',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: { response: { 200: envelopeSchema({ type: 'null' }) } },
     },
     async (request, reply) => {

@@ -15,7 +15,7 @@ declare module 'fastify' {
 export const sessionRequiredMessage =
   'Sesi Anda tidak valid atau telah berakhir. Silakan masuk kembali.'
 
-/** A pre-handler that admits only requests with a live "Bearer" token and notes whose it is. */
+/** A request hook, run before the body is read, that admits only requests with a live "Bearer" token and notes whose it is. */
 export function createAuthenticate(db: Kysely<Database>) {
   const tokens = sessionTokens(db)
   return async function authenticate(request: FastifyRequest) {
@@ -30,6 +30,6 @@ export function createAuthenticate(db: Kysely<Database>) {
 
 /** The session of a request that passed `authenticate`. */
 export function sessionOf(request: FastifyRequest): Session {
-  if (request.session === null) throw new Error('route is missing the authenticate pre-handler')
+  if (request.session === null) throw new Error('route is missing the authenticate hook')
   return request.session
 }

@@ -11,6 +11,7 @@ import type { Settings } from '../settings.ts'
 import { orderRepository } from '../transaction/orderRepository.ts'
 import { profileResponseSchema, toProfileResponse } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
+import { documentRepository, type StoredDocument } from './documentRepository.ts'
 import { documentStore } from './documentStore.ts'
 import { imageTypeOf } from './imageType.ts'
 
@@ -48,7 +49,7 @@ export const documentRoutes: FastifyPluginAsync<{
   app.post(
     '/api/transaction/docs',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: { response: { 201: envelopeSchema(profileResponseSchema) } },
     },
     async (request, reply) => {
@@ -70,7 +71,7 @@ export const documentRoutes: FastifyPluginAsync<{
 
       const name = await store.save(content, type.extension)
       try {
-        await attach(userId, name, type.mediaType, content.length)
+        await attach(userId, { storedName: name, mediaType: type.mediaType, size: content.length })
       } catch (error) {
         await store.remove(name)
         throw error
@@ -88,22 +89,13 @@ export const documentRoutes: FastifyPluginAsync<{
    * document. Two uploads racing for that order meet at the unique order column; the loser tries
    * again and takes the next order, or finds none.
    */
-  async function attach(userId: number, storedName: string, mediaType: string, size: number) {
+  async function attach(userId: number, document: StoredDocument) {
     for (let attempt = 0; ; attempt += 1) {
       try {
         await db.transaction().execute(async (trx) => {
           const orderId = await orderRepository(trx).latestAwaitingDocument(userId)
           if (orderId === null) throw new HttpError(409, documentMessages.noWaitingOrder)
-          await trx
-            .insertInto('documents')
-            .values({
-              order_id: orderId,
-              stored_name: storedName,
-              media_type: mediaType,
-              size,
-              created_at: new Date().toISOString(),
-            })
-            .execute()
+          await documentRepository(trx).attach(orderId, document, new Date())
         })
         return
       } catch (error) {

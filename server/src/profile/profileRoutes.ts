@@ -38,7 +38,7 @@ export const profileRoutes: FastifyPluginAsync<{
 
   app.get(
     '/api/user/profile',
-    { preHandler: authenticate, schema: { response: profileAnswer } },
+    { onRequest: authenticate, schema: { response: profileAnswer } },
     async (request) => {
       const user = existing(await users.findById(sessionOf(request).userId))
       return envelope(200, [profileMessages.ok], toProfileResponse(user))
@@ -48,7 +48,7 @@ export const profileRoutes: FastifyPluginAsync<{
   app.put<{ Body: ProfileFields }>(
     '/api/user/profile',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: {
         body: textMembers([
           'name',
@@ -84,7 +84,7 @@ export const profileRoutes: FastifyPluginAsync<{
   app.put<{ Body: { password: string } }>(
     '/api/user/change-password',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: { body: textMembers(['password']), response: profileAnswer },
     },
     async (request) => {

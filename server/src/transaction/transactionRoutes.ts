@@ -71,7 +71,7 @@ export const transactionRoutes: FastifyPluginAsync<{
   app.get(
     '/api/transaction',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: {
         response: { 200: envelopeSchema({ type: 'array', items: transactionResponseSchema }) },
       },
@@ -89,7 +89,7 @@ export const transactionRoutes: FastifyPluginAsync<{
   app.get<{ Params: { id: string } }>(
     '/api/transaction/:id',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: {
         params: { type: 'object', properties: { id: { type: 'string' } } },
         response: { 200: envelopeSchema(transactionResponseSchema) },
@@ -108,7 +108,7 @@ export const transactionRoutes: FastifyPluginAsync<{
   app.post<{ Body: TransactionBody }>(
     '/api/transaction',
     {
-      preHandler: authenticate,
+      onRequest: authenticate,
       schema: {
         body: transactionBody,
         response: { 201: envelopeSchema(transactionResponseSchema) },

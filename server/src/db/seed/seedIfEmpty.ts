@@ -1,23 +1,40 @@
-import type { Kysely } from 'kysely'
+import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../Database.ts'
 import { districts } from './districts.ts'
 import { seedCatalogue } from './seedCatalogue.ts'
 
-/** Fills a database that has no districts yet; answers whether it did. */
+/** The districts are reference data: every database has all of them, added once. */
+export async function ensureDistricts(trx: Transaction<Database>): Promise<Map<string, number>> {
+  const existing = await trx.selectFrom('districts').select(['id', 'name']).execute()
+  const known = new Set(existing.map((row) => row.name))
+  const missing = districts.filter((name) => !known.has(name))
+  const added =
+    missing.length === 0
+      ? []
+      : await trx
+          .insertInto('districts')
+          .values(missing.map((name) => ({ name })))
+          .returning(['id', 'name'])
+          .execute()
+  return new Map([...existing, ...added].map((row) => [row.name, row.id]))
+}
+
+/**
+ * Gives a database without boarding houses the starting catalogue; answers whether it did. A
+ * catalogue the owner imported first is left alone.
+ */
 export async function seedIfEmpty(db: Kysely<Database>): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('districts').select('id').limit(1).executeTakeFirst()
-    if (existing !== undefined) return false
-    const districtRows = await trx
-      .insertInto('districts')
-      .values(districts.map((name) => ({ name })))
-      .returning(['id', 'name'])
-      .execute()
-    const districtId = new Map(districtRows.map((row) => [row.name, row.id]))
-    for (const kost of seedCatalogue()) {
-      const { id } = await trx
-        .insertInto('kost')
-        .values({
+    const districtId = await ensureDistricts(trx)
+    const anyKost = await trx.selectFrom('kost').select('id').limit(1).executeTakeFirst()
+    if (anyKost !== undefined) return false
+    const catalogue = seedCatalogue()
+    // Two statements instead of one per boarding house: the names of the catalogue are unique,
+    // so each room finds its house by name.
+    const inserted = await trx
+      .insertInto('kost')
+      .values(
+        catalogue.map((kost) => ({
           name: kost.name,
           address: kost.address,
           district_id: districtId.get(kost.district) ?? 0,
@@ -27,14 +44,19 @@ export async function seedIfEmpty(db: Kysely<Database>): Promise<boolean> {
           lowest_price: kost.lowestPrice,
           highest_price: kost.highestPrice,
           created_at: kost.createdAt,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      await trx
-        .insertInto('rooms')
-        .values(kost.rooms.map((room) => ({ kost_id: id, ...room })))
-        .execute()
-    }
+        })),
+      )
+      .returning(['id', 'name'])
+      .execute()
+    const kostId = new Map(inserted.map((row) => [row.name, row.id]))
+    await trx
+      .insertInto('rooms')
+      .values(
+        catalogue.flatMap((kost) =>
+          kost.rooms.map((room) => ({ kost_id: kostId.get(kost.name) ?? 0, ...room })),
+        ),
+      )
+      .execute()
     return true
   })
 }

@@ -1,0 +1,58 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/Database.ts'
+
+export type OrderListing = {
+  id: number
+  status: string
+  tenant: string
+  email: string
+  phone: string
+  kost: string
+  room: string
+  startDate: string
+  endDate: string
+  months: number
+  price: number
+  document: string | null
+}
+
+/** Every order, newest first, with its tenant, boarding house, room and stored document. */
+export async function listOrders(db: Kysely<Database>): Promise<OrderListing[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .innerJoin('users', 'users.id', 'orders.user_id')
+    .innerJoin('kost', 'kost.id', 'orders.kost_id')
+    .innerJoin('rooms', 'rooms.id', 'orders.room_id')
+    .leftJoin('documents', 'documents.order_id', 'orders.id')
+    .select([
+      'orders.id',
+      'orders.status',
+      'users.name as tenant',
+      'users.email',
+      'users.phone',
+      'kost.name as kost',
+      'rooms.name as room',
+      'orders.start_date',
+      'orders.end_date',
+      'orders.months',
+      'orders.price',
+      'documents.stored_name',
+    ])
+    .orderBy('orders.created_at', 'desc')
+    .orderBy('orders.id', 'desc')
+    .execute()
+  return rows.map((row) => ({
+    id: row.id,
+    status: row.status,
+    tenant: row.tenant,
+    email: row.email,
+    phone: row.phone,
+    kost: row.kost,
+    room: row.room,
+    startDate: row.start_date,
+    endDate: row.end_date,
+    months: row.months,
+    price: row.price,
+    document: row.stored_name,
+  }))
+}

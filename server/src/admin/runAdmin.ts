@@ -1,0 +1,107 @@
+import fs from 'node:fs/promises'
+import { createDatabase } from '../db/createDatabase.ts'
+import { migrateToLatest } from '../db/migrate.ts'
+import { documentStore } from '../documents/documentStore.ts'
+import { HttpError } from '../http/HttpError.ts'
+import { parseId } from '../http/parseId.ts'
+import type { Settings } from '../settings.ts'
+import { importKost } from './importKost.ts'
+import { parseKostImport } from './kostImportFile.ts'
+import { listOrders } from './listOrders.ts'
+import { setOrderStatus } from './setOrderStatus.ts'
+
+export const adminUsage = [
+  'Perintah pemilik kost:',
+  '  orders                         daftar semua transaksi beserta dokumennya',
+  '  set-status <id> <status>       ubah status transaksi: menunggu -> diproses -> selesai',
+  '  import-kost <berkas.json>      tambah atau perbarui kost dan kamar dari berkas JSON',
+]
+
+/**
+ * The owner's operations until the owner console exists. Answers the exit code; every line meant
+ * for the owner goes to `out`, problems to `err`.
+ */
+export async function runAdmin(
+  args: string[],
+  settings: Settings,
+  out: (line: string) => void,
+  err: (line: string) => void,
+): Promise<number> {
+  const [command, ...rest] = args
+  if (command === undefined || command === 'help' || command === '--help') {
+    adminUsage.forEach(out)
+    return command === undefined ? 1 : 0
+  }
+  const { db, dialect } = createDatabase(settings)
+  try {
+    await migrateToLatest(db, dialect)
+    switch (command) {
+      case 'orders': {
+        const documents = documentStore(settings.dataDir)
+        const orders = await listOrders(db)
+        if (orders.length === 0) out('Belum ada transaksi.')
+        for (const order of orders) {
+          out(
+            [
+              `#${order.id}`,
+              order.status,
+              `${order.tenant} <${order.email}> ${order.phone}`,
+              `${order.kost} / ${order.room}`,
+              `${order.startDate.slice(0, 10)} s.d. ${order.endDate.slice(0, 10)} (${order.months} bulan)`,
+              `Rp ${order.price}`,
+              `dokumen: ${order.document === null ? '-' : documents.pathOf(order.document)}`,
+            ].join(' | '),
+          )
+        }
+        return 0
+      }
+      case 'set-status': {
+        const [idText, status] = rest
+        const id = parseId(idText ?? '')
+        if (id === null || status === undefined) {
+          err('Pemakaian: set-status <id transaksi> <menunggu|diproses|selesai>')
+          return 1
+        }
+        const refusal = await setOrderStatus(db, id, status)
+        if (refusal !== null) {
+          err(refusal)
+          return 1
+        }
+        out(`Transaksi #${id} sekarang berstatus "${status}".`)
+        return 0
+      }
+      case 'import-kost': {
+        const [file] = rest
+        if (file === undefined) {
+          err('Pemakaian: import-kost <berkas.json>')
+          return 1
+        }
+        const { kost, problems } = parseKostImport(await fs.readFile(file, 'utf8'))
+        if (problems.length > 0) {
+          problems.forEach(err)
+          return 1
+        }
+        try {
+          const result = await importKost(db, kost)
+          out(
+            `Kost ditambah: ${result.added}, diperbarui: ${result.updated}; ` +
+              `kamar ditambah: ${result.roomsAdded}, diperbarui: ${result.roomsUpdated}.`,
+          )
+          return 0
+        } catch (error) {
+          if (error instanceof HttpError) {
+            error.messages.forEach(err)
+            return 1
+          }
+          throw error
+        }
+      }
+      default:
+        err(`Perintah tidak dikenal: ${command}`)
+        adminUsage.forEach(err)
+        return 1
+    }
+  } finally {
+    await db.destroy()
+  }
+}

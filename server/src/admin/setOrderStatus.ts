@@ -1,0 +1,35 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/Database.ts'
+import { nextStatus, orderStatuses } from '../transaction/orderStatus.ts'
+
+/**
+ * Moves an order one step forward (menunggu → diproses → selesai); answers null when done, or
+ * the reason it was refused. Guarded on the current status, so two owners cannot both move it.
+ */
+export async function setOrderStatus(
+  db: Kysely<Database>,
+  orderId: number,
+  status: string,
+): Promise<string | null> {
+  if (!(orderStatuses as readonly string[]).includes(status)) {
+    return `Status harus salah satu dari: ${orderStatuses.join(', ')}.`
+  }
+  return db.transaction().execute(async (trx) => {
+    const order = await trx
+      .selectFrom('orders')
+      .select(['id', 'status'])
+      .where('id', '=', orderId)
+      .executeTakeFirst()
+    if (order === undefined) return `Transaksi ${orderId} tidak ditemukan.`
+    if (nextStatus(order.status) !== status) {
+      return `Transaksi ${orderId} berstatus "${order.status}" dan tidak dapat diubah menjadi "${status}".`
+    }
+    const result = await trx
+      .updateTable('orders')
+      .set({ status })
+      .where('id', '=', orderId)
+      .where('status', '=', order.status)
+      .executeTakeFirst()
+    return result.numUpdatedRows === 1n ? null : `Transaksi ${orderId} baru saja diubah; coba lagi.`
+  })
+}

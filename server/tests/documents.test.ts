@@ -1,0 +1,166 @@
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { expectRefusal, signedInUser } from './support/accounts.ts'
+import { insertOrders } from './support/fixtures.ts'
+import { jpegBytes, multipartBody, pngBytes } from './support/multipart.ts'
+import { describeOnEachDatabase } from './support/testDatabases.ts'
+import { useTestApp } from './support/testApp.ts'
+
+describeOnEachDatabase('identity documents', (database) => {
+  const current = useTestApp(database)
+
+  const upload = (authorization: string, body: ReturnType<typeof multipartBody>) =>
+    current().app.inject({
+      method: 'POST',
+      url: '/api/transaction/docs',
+      headers: { authorization, ...body.headers },
+      payload: body.payload,
+    })
+
+  const storedFiles = async () => fs.readdir(path.join(current().settings.dataDir, 'documents'))
+
+  it('attaches the upload to the caller’s latest waiting order and answers the profile', async () => {
+    const { app } = current()
+    const sari = await signedInUser(app)
+    const budi = await signedInUser(app, 'budi@example.com')
+    const [older] = await insertOrders(app.db, sari.userId, 2, 1)
+    const [latest] = await insertOrders(app.db, sari.userId, 3, 1)
+    await insertOrders(app.db, budi.userId, 4, 1)
+
+    const response = await upload(sari.authorization, multipartBody(pngBytes))
+    expect(response.statusCode).toBe(201)
+    const body = response.json()
+    expect(body.message).toEqual(['Dokumen berhasil diunggah'])
+    expect(body.data).toMatchObject({ id: sari.userId, email: 'sari@example.com' })
+
+    const documents = await app.db.selectFrom('documents').selectAll().execute()
+    expect(documents).toEqual([
+      expect.objectContaining({ order_id: latest, media_type: 'image/png', size: pngBytes.length }),
+    ])
+    const [name] = await storedFiles()
+    expect(name).toBe(documents[0]?.stored_name)
+    expect(name).toMatch(/^[0-9a-f]{32}\.png$/)
+    expect(await fs.readFile(path.join(current().settings.dataDir, 'documents', name!))).toEqual(
+      pngBytes,
+    )
+
+    // The next upload goes to the order that still lacks one.
+    const second = await upload(
+      sari.authorization,
+      multipartBody(jpegBytes, { filename: 'ktp.jpg' }),
+    )
+    expect(second.statusCode).toBe(201)
+    const orderIds = await app.db.selectFrom('documents').select('order_id').orderBy('id').execute()
+    expect(orderIds.map((row) => row.order_id)).toEqual([latest, older])
+  })
+
+  it('serves a stored document under no address', async () => {
+    const { app, settings } = current()
+    const sari = await signedInUser(app)
+    await insertOrders(app.db, sari.userId, 2, 1)
+    await upload(sari.authorization, multipartBody(pngBytes))
+    const [name] = await storedFiles()
+    for (const url of [
+      `/${name}`,
+      `/documents/${name}`,
+      `/data/documents/${name}`,
+      `/api/transaction/docs/${name}`,
+      `/${path.basename(settings.dataDir)}/documents/${name}`,
+    ]) {
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        headers: { authorization: sari.authorization },
+      })
+      expect(response.statusCode).toBe(404)
+      expect(response.rawPayload.includes(pngBytes)).toBe(false)
+    }
+  })
+
+  it('refuses a file over 5 MiB with 413 and keeps nothing', async () => {
+    const { app } = current()
+    const sari = await signedInUser(app)
+    await insertOrders(app.db, sari.userId, 2, 1)
+    const big = Buffer.concat([pngBytes, Buffer.alloc(5 * 1024 * 1024)])
+    expectRefusal(
+      await upload(sari.authorization, multipartBody(big)),
+      413,
+      'Ukuran berkas maksimal 5 MB.',
+    )
+    expect(await storedFiles()).toEqual([])
+    expect(await app.db.selectFrom('documents').selectAll().execute()).toEqual([])
+  })
+
+  it.each([
+    [
+      'a text file named like a picture',
+      multipartBody(Buffer.from('bukan gambar'), { filename: 'ktp.png' }),
+      'PNG atau JPEG',
+    ],
+    ['a GIF', multipartBody(Buffer.from('GIF89a-----')), 'PNG atau JPEG'],
+    ['an empty file', multipartBody(Buffer.alloc(0)), 'PNG atau JPEG'],
+    ['a part under another name', multipartBody(pngBytes, { field: 'foto' }), 'bagian "file"'],
+  ])('refuses %s with 400 and keeps nothing', async (_case, body, text) => {
+    const { app } = current()
+    const sari = await signedInUser(app)
+    await insertOrders(app.db, sari.userId, 2, 1)
+    expectRefusal(await upload(sari.authorization, body), 400, text)
+    expect(await storedFiles()).toEqual([])
+    expect(await app.db.selectFrom('documents').selectAll().execute()).toEqual([])
+  })
+
+  it('refuses a body that is not multipart with 400', async () => {
+    const { app } = current()
+    const sari = await signedInUser(app)
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/transaction/docs',
+      headers: { authorization: sari.authorization },
+      payload: { file: 'ktp.png' },
+    })
+    expectRefusal(response, 400, 'multipart')
+  })
+
+  it.each([
+    ['without any order', 'none'],
+    ['whose orders all have a document', 'documented'],
+    ['whose only order is no longer waiting', 'processed'],
+  ])('answers a caller %s with 409 and keeps no file', async (_case, situation) => {
+    const { app } = current()
+    const sari = await signedInUser(app)
+    const budi = await signedInUser(app, 'budi@example.com')
+    // Someone else's waiting order never takes the caller's upload.
+    await insertOrders(app.db, budi.userId, 5, 1)
+    if (situation === 'documented') {
+      await insertOrders(app.db, sari.userId, 2, 1)
+      expect((await upload(sari.authorization, multipartBody(pngBytes))).statusCode).toBe(201)
+    }
+    if (situation === 'processed') await insertOrders(app.db, sari.userId, 2, 1, 'diproses')
+    const before = await storedFiles()
+
+    expectRefusal(
+      await upload(sari.authorization, multipartBody(jpegBytes)),
+      409,
+      'Tidak ada transaksi yang menunggu dokumen.',
+    )
+    expect(await storedFiles()).toEqual(before)
+    const attached = await app.db.selectFrom('documents').select('order_id').execute()
+    expect(attached).toHaveLength(situation === 'documented' ? 1 : 0)
+  })
+
+  describe('with two uploads at once', () => {
+    it('gives each of two waiting orders one document', async () => {
+      const { app } = current()
+      const sari = await signedInUser(app)
+      const orders = await insertOrders(app.db, sari.userId, 2, 2)
+      const responses = await Promise.all([
+        upload(sari.authorization, multipartBody(pngBytes)),
+        upload(sari.authorization, multipartBody(jpegBytes)),
+      ])
+      expect(responses.map((response) => response.statusCode)).toEqual([201, 201])
+      const attached = await app.db.selectFrom('documents').select('order_id').execute()
+      expect(attached.map((row) => row.order_id).sort()).toEqual([...orders].sort())
+    })
+  })
+})

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify'
+import { expect } from 'vitest'
+
+/** A registration body as the app sends it: birth date as local ISO text, gender "laki-laki". */
+export function signUpBody(overrides: Record<string, unknown> = {}) {
+  return {
+    email: 'sari@example.com',
+    password: 'rahasia123',
+    name: 'Sari Wulandari',
+    no_hp: '081234567890',
+    alamat: 'Jl. Ahmad Yani No. 5, Nganjuk',
+    pekerjaan: 'Mahasiswa',
+    tgl_lahir: '2001-04-17T00:00:00.000',
+    jenis_kelamin: 'laki-laki',
+    ...overrides,
+  }
+}
+
+/** Registers and signs in; answers the bearer header value and the user id. */
+export async function signedInUser(app: FastifyInstance, email = 'sari@example.com') {
+  const password = 'rahasia123'
+  const registered = await app.inject({
+    method: 'POST',
+    url: '/api/register',
+    payload: signUpBody({ email, password }),
+  })
+  expect(registered.statusCode).toBe(201)
+  const signedIn = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { email, password },
+  })
+  expect(signedIn.statusCode).toBe(200)
+  const { data } = signedIn.json() as { data: { token: string; user: { id: number } } }
+  return { authorization: `Bearer ${data.token}`, userId: data.user.id, token: data.token }
+}
+
+/** Asserts the error envelope: status repeated in the body, Indonesian texts, no data. */
+export function expectRefusal(
+  response: { statusCode: number; json(): unknown },
+  status: number,
+  text?: string | RegExp,
+) {
+  expect(response.statusCode).toBe(status)
+  const body = response.json() as { status: unknown; message: unknown; data: unknown }
+  expect(Object.keys(body)).toEqual(['status', 'message', 'data'])
+  expect(body.status).toBe(status)
+  expect(body.data).toBeNull()
+  expect(Array.isArray(body.message)).toBe(true)
+  const texts = body.message as string[]
+  expect(texts.length).toBeGreaterThan(0)
+  if (text !== undefined) expect(texts.join('\n')).toMatch(text)
+  return texts
+}

@@ -1,0 +1,57 @@
+import fs from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
+import { buildApp, type BuildOptions } from '../../src/app.ts'
+import { prepareDatabase } from '../../src/db/prepareDatabase.ts'
+import { loadSettings, type Settings } from '../../src/settings.ts'
+import type { TestDatabase } from './testDatabases.ts'
+
+export type TestApp = { app: FastifyInstance; settings: Settings }
+
+export async function createTestApp(
+  database: TestDatabase,
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<TestApp & { close(): Promise<void> }> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-server-test-'))
+  const { databaseUrl, drop } = await database.create()
+  const settings: Settings = {
+    ...loadSettings({ LOG_LEVEL: 'silent' }),
+    staticDir: path.join(dataDir, 'no-web-build'),
+    ...overrides,
+    dataDir,
+    databaseUrl,
+  }
+  const app = await buildApp(settings, options)
+  await prepareDatabase(app.db, app.dialect)
+  return {
+    app,
+    settings,
+    async close() {
+      await app.close()
+      await drop()
+      await fs.rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A fresh server and database for every test of the enclosing suite. */
+export function useTestApp(
+  database: TestDatabase,
+  overrides: Partial<Settings> = {},
+): () => TestApp {
+  let current: (TestApp & { close(): Promise<void> }) | undefined
+  beforeEach(async () => {
+    current = await createTestApp(database, overrides)
+  })
+  afterEach(async () => {
+    await current?.close()
+    current = undefined
+  })
+  return () => {
+    if (current === undefined) throw new Error('the test app exists only inside a test')
+    return current
+  }
+}
