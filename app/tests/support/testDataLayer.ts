@@ -1,0 +1,48 @@
+import { ProfileDao } from '@/data/local/dao/ProfileDao'
+import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
+import { AuthService } from '@/data/network/service/AuthService'
+import { KostService } from '@/data/network/service/KostService'
+import { ProfileService } from '@/data/network/service/ProfileService'
+import { TransactionService } from '@/data/network/service/TransactionService'
+import { AuthRepository } from '@/domain/repository/AuthRepository'
+import { KostRepository } from '@/domain/repository/KostRepository'
+import { MainRepository } from '@/domain/repository/MainRepository'
+import { ProfileRepository } from '@/domain/repository/ProfileRepository'
+import { TransactionRepository } from '@/domain/repository/TransactionRepository'
+import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { BetterSqliteDatabase } from './BetterSqliteDatabase'
+import { InMemorySecureKeyValueStore } from './InMemorySecureKeyValueStore'
+import { testHttpClient } from './testHttpClient'
+
+export const SESSION_TOKEN_KEY = 'session_token'
+
+/**
+ * The data layer wired as start-up wires it, against `baseUrl`, over an in-memory secure store
+ * and a real SQLite database.
+ */
+export function testDataLayer(baseUrl: string) {
+  const { http, logLines } = testHttpClient(baseUrl)
+  const secureStore = new InMemorySecureKeyValueStore()
+  const database = BetterSqliteDatabase.withUsersTable()
+  const storagePreference = new StoragePreference(secureStore, new DebugLogger({ enabled: false }))
+  const profileDao = new ProfileDao(database)
+  const authService = new AuthService(http)
+  const kostService = new KostService(http)
+  const profileService = new ProfileService(http)
+  const transactionService = new TransactionService(http)
+  return {
+    http,
+    logLines,
+    secureStore,
+    database,
+    storagePreference,
+    profileDao,
+    authRepository: new AuthRepository(authService, storagePreference, profileDao),
+    mainRepository: new MainRepository(profileService, kostService, storagePreference, profileDao),
+    kostRepository: new KostRepository(kostService),
+    transactionRepository: new TransactionRepository(transactionService, storagePreference),
+    profileRepository: new ProfileRepository(profileService, storagePreference, profileDao),
+  }
+}
+
+export type TestDataLayer = ReturnType<typeof testDataLayer>
