@@ -234,7 +234,7 @@ describe('every service method sends exactly its request', () => {
     expect(request.headers.authorization).toBe(bearer)
     const contentType = request.headers['content-type'] ?? ''
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/)
-    const form = await new Response(request.body, {
+    const form = await new Response(new Uint8Array(request.body), {
       headers: { 'content-type': contentType },
     }).formData()
     expect([...form.keys()]).toEqual(['file'])

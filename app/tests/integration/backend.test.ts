@@ -1,0 +1,197 @@
+import { readdir, readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { KostDto } from '@/data/dto/KostDto'
+import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
+import { LocalImageFile } from '@/data/model/LocalImageFile'
+import { KostService } from '@/data/network/service/KostService'
+import { HttpErrorHandler } from '@/utils/handler/HttpErrorHandler'
+import { startTestServer } from '../../../server/src/testing/startTestServer'
+import { errorOf, valueOf } from '../support/results'
+import { SESSION_TOKEN_KEY, testDataLayer, type TestDataLayer } from '../support/testDataLayer'
+
+// The smallest complete PNG: one transparent pixel.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+let backend: Awaited<ReturnType<typeof startTestServer>>
+let layer: TestDataLayer
+const signal = new AbortController().signal
+
+beforeAll(async () => {
+  backend = await startTestServer()
+  layer = testDataLayer(backend.url)
+})
+afterAll(() => backend?.close())
+
+/** Midnight at the start of the day after today, as the order form picks dates. */
+function tomorrow(): Date {
+  const now = new Date()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
+}
+
+// One account's journey against the real backend, in order; each step builds on the one before.
+describe.sequential('against the real backend', () => {
+  const email = `sari.${Date.now()}@contoh.id`
+  const password = 'Rahasia123'
+  const newPassword = 'LebihRahasia456'
+  let token = ''
+
+  it('lists, finds and searches boarding houses without a token', async () => {
+    const dashboard = valueOf(await layer.mainRepository.getDashboard())
+    expect(dashboard.popularDormitories.length).toBeGreaterThan(0)
+    expect(dashboard.cheapDormitories.map((k) => k.id)).toEqual(
+      dashboard.popularDormitories.map((k) => k.id),
+    )
+    const first = dashboard.popularDormitories[0]
+    const detail = valueOf(await layer.kostRepository.getKostById(first.id ?? -1))
+    expect(detail.name).toBe(first.name)
+    expect(detail.rooms?.length).toBeGreaterThan(0)
+    expect(valueOf(await layer.kostRepository.searchKost('')).length).toBeGreaterThan(0)
+
+    const [house] = (await new KostService(layer.http).getKost(signal)).data ?? []
+    const district = house.subLocality ?? ''
+    const inDistrict = valueOf(await layer.kostRepository.getKostBySubLocality(district))
+    expect(inDistrict.map((k) => k.id)).toContain(KostDto.fromResponse(house).id)
+
+    const missing = errorOf(await layer.kostRepository.getKostById(987654))
+    expect(missing.response?.statusCode).toBe(404)
+  })
+
+  it('registers without signing in, and shows a refused registration its reasons', async () => {
+    const input = {
+      address: 'Jl. Melati 2',
+      email,
+      name: 'Sari Wulandari',
+      occupation: 'Guru',
+      password,
+      phone: '081234567890',
+    }
+    const weak = errorOf(await layer.authRepository.signUp({ ...input, password: 'pendek' }))
+    expect(weak.response?.statusCode).toBe(400)
+    expect(HttpErrorHandler.parseErrorResponse(weak.response?.data)).toContain('Password minimal')
+
+    const dto = valueOf(await layer.authRepository.signUp(input))
+    expect(dto).toMatchObject({ name: 'Sari Wulandari', phoneNumber: '081234567890' })
+    expect(layer.secureStore.entries.size).toBe(0)
+  })
+
+  it('refuses a wrong password with the backend message and stores nothing', async () => {
+    const error = errorOf(await layer.authRepository.signIn(email, 'Salah12345'))
+    expect(error.response?.statusCode).toBe(401)
+    expect(HttpErrorHandler.parseErrorResponse(error.response?.data)).not.toBe('')
+    expect(layer.secureStore.entries.size).toBe(0)
+    expect(layer.database.usersRows()).toEqual([])
+  })
+
+  it('signs in: stores the token, caches the profile, and logs neither secret', async () => {
+    layer.logLines.length = 0
+    const row = valueOf(await layer.authRepository.signIn(email, password))
+    token = layer.secureStore.entries.get(SESSION_TOKEN_KEY) ?? ''
+    expect(token.length).toBeGreaterThan(20)
+    expect(row).toMatchObject({ id: 1, email, name: 'Sari Wulandari', gender: 'laki-laki' })
+    expect(layer.database.usersRows()).toHaveLength(1)
+
+    valueOf(await layer.profileRepository.getProfile())
+    const log = layer.logLines.join('\n')
+    expect(log).toContain('/api/user/profile')
+    expect(log).not.toContain(password)
+    expect(log).not.toContain(token)
+  })
+
+  it('edits the profile and changes the password', async () => {
+    const updated = valueOf(
+      await layer.profileRepository.updateProfile({
+        name: 'Sari W.',
+        email,
+        phoneNumber: '089912345678',
+        address: 'Jl. Mawar 1',
+        occupation: 'Dosen',
+      }),
+    )
+    expect(updated).toMatchObject({
+      name: 'Sari W.',
+      phoneNumber: '089912345678',
+      occupation: 'Dosen',
+    })
+    expect(valueOf(await layer.mainRepository.getProfile())).toMatchObject({ name: 'Sari W.' })
+    valueOf(await layer.profileRepository.changePassword(newPassword))
+  })
+
+  it('orders a room, uploads the identity photo and lists the order', async () => {
+    const houses = (await new KostService(layer.http).getKost(signal)).data ?? []
+    // The order goes to a room the seed lists as free.
+    const house = houses.find((k) => k.rooms?.some((room) => room.status === 'tersedia'))
+    if (!house) throw new Error('The seeded catalogue has no free room')
+    const room = house.rooms?.find((r) => r.status === 'tersedia')
+    const kost = valueOf(
+      await layer.kostRepository.getKostById(KostDto.fromResponse(house).id ?? -1),
+    )
+    const startDate = tomorrow()
+
+    const created = valueOf(
+      await layer.transactionRepository.createTransaction({
+        startDate,
+        duration: 2,
+        file: new LocalImageFile('/cache/crop/ktp.png', new Blob([PNG])),
+        kostId: kost.id ?? -1,
+        price: (kost.price ?? 0) * 2,
+        roomId: Number(room?.id),
+      }),
+    )
+    expect(created.id).toBeDefined()
+    expect(created).toMatchObject({ price: (kost.price ?? 0) * 2, duration: 2, startDate })
+    expect(created.status).toBe(TransactionStatusEnum.pending)
+    expect(created.kost?.id).toBe(kost.id)
+
+    const stored = await readdir(join(backend.dataDir, 'documents'))
+    const contents = await Promise.all(
+      stored.map((name) => readFile(join(backend.dataDir, 'documents', name))),
+    )
+    expect(contents.some((content) => content.equals(PNG))).toBe(true)
+
+    const orders = valueOf(await layer.transactionRepository.getTransactions())
+    expect(orders.map((order) => order.id)).toContain(created.id)
+    const again = valueOf(await layer.transactionRepository.getTransactionById(created.id ?? -1))
+    expect(again).toEqual(created)
+  })
+
+  it('refuses an order whose price the app made up, and uploads nothing for it', async () => {
+    const [house] = valueOf(await layer.mainRepository.getRecommendedKost())
+    const before = await readdir(join(backend.dataDir, 'documents'))
+    const error = errorOf(
+      await layer.transactionRepository.createTransaction({
+        startDate: tomorrow(),
+        duration: 1,
+        file: new LocalImageFile('ktp.png', new Blob([PNG])),
+        kostId: house.id ?? -1,
+        price: 1,
+        roomId: house.rooms?.[0]?.id ?? -1,
+      }),
+    )
+    expect(error.response?.statusCode).toBe(400)
+    expect(await readdir(join(backend.dataDir, 'documents'))).toEqual(before)
+  })
+
+  it('signs out: the token and the cached profile are gone, and the old token is refused', async () => {
+    valueOf(await layer.authRepository.signOut())
+    expect(layer.secureStore.entries.has(SESSION_TOKEN_KEY)).toBe(false)
+    expect(layer.database.usersRows()).toEqual([])
+
+    await layer.secureStore.write(SESSION_TOKEN_KEY, token)
+    const refused = errorOf(await layer.transactionRepository.getTransactions())
+    expect(refused.response?.statusCode).toBe(401)
+    // Signing out again with the dead token still ends the session on this device.
+    valueOf(await layer.authRepository.signOut())
+    expect(layer.secureStore.entries.has(SESSION_TOKEN_KEY)).toBe(false)
+  })
+
+  it('signs in with the new password only', async () => {
+    expect(errorOf(await layer.authRepository.signIn(email, password)).response?.statusCode).toBe(
+      401,
+    )
+    valueOf(await layer.authRepository.signIn(email, newPassword))
+  })
+})
