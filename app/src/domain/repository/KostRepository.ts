@@ -1,9 +1,9 @@
 import type { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
 import { RequestError } from '@/data/network/RequestError'
-import type { KostResponse } from '@/data/network/response/KostResponse'
 import type { KostService } from '@/data/network/service/KostService'
 import { guardRequest } from './guardRequest'
+import { toKostDtos } from './toKostDtos'
 
 /** One boarding house, the search and a district's list. */
 export class KostRepository {
@@ -33,9 +33,4 @@ export class KostRepository {
       ),
     )
   }
-}
-
-/** The backend's order is the order shown; an answer without a list is an empty one. */
-export function toKostDtos(responses: readonly KostResponse[] | undefined): KostDto[] {
-  return (responses ?? []).map((response) => KostDto.fromResponse(response))
 }

@@ -8,7 +8,7 @@ import type { RequestError } from '@/data/network/RequestError'
 import type { KostService } from '@/data/network/service/KostService'
 import type { ProfileService } from '@/data/network/service/ProfileService'
 import { guardRequest } from './guardRequest'
-import { toKostDtos } from './KostRepository'
+import { toKostDtos } from './toKostDtos'
 import { refreshCachedProfile } from './refreshCachedProfile'
 
 /** What the main tabs load: the dashboard rows, the full listing and the user's profile. */
