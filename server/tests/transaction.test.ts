@@ -244,7 +244,7 @@ describeOnEachDatabase('orders', (database) => {
     ]
 
     it.each(refusals)(
-      'refuses %s with %i and writes nothing',
+      'refuses %s with its status and writes nothing',
       async (_case, status, text, change, setup) => {
         const { app, settings } = current()
         const { authorization } = await signedInUser(app)

@@ -1,0 +1,58 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadSettings } from '../src/settings.ts'
+
+describe('settings', () => {
+  it('has working defaults and no built-in secret', () => {
+    expect(loadSettings({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.resolve('data'),
+      databaseUrl: undefined,
+      corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
+      tokenTtlDays: 30,
+      timeZone: 'Asia/Jakarta',
+      popularLimit: 20,
+      staticDir: path.resolve(import.meta.dirname, '..', '..', 'app', 'dist'),
+      logLevel: 'info',
+    })
+  })
+
+  it('reads every value from the environment', () => {
+    const settings = loadSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/srv/penaru',
+      DATABASE_URL: 'postgres://penaru@db/penaru',
+      CORS_ORIGINS: 'https://penaru.example, capacitor://localhost',
+      TOKEN_TTL_DAYS: '7',
+      TZ: 'Asia/Makassar',
+      POPULAR_LIMIT: '12',
+      STATIC_DIR: '/srv/web',
+      LOG_LEVEL: 'warn',
+    })
+    expect(settings).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/srv/penaru',
+      databaseUrl: 'postgres://penaru@db/penaru',
+      corsOrigins: ['https://penaru.example', 'capacitor://localhost'],
+      tokenTtlDays: 7,
+      timeZone: 'Asia/Makassar',
+      popularLimit: 12,
+      staticDir: '/srv/web',
+      logLevel: 'warn',
+    })
+  })
+
+  it.each([
+    [{ PORT: 'http' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ TOKEN_TTL_DAYS: '0' }, 'TOKEN_TTL_DAYS'],
+    [{ POPULAR_LIMIT: '-5' }, 'POPULAR_LIMIT'],
+    [{ TZ: 'Mars/Olympus' }, 'TZ'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+  ])('refuses %o naming the setting', (env, name) => {
+    expect(() => loadSettings(env)).toThrow(name)
+  })
+})
