@@ -13,6 +13,8 @@ function likePattern(text: string): string {
 export function kostRepository(db: Kysely<Database>) {
   const orderCount = sql<number>`(select cast(count(*) as integer) from orders where orders.kost_id = kost.id)`
 
+  const rankedQuery = () => baseQuery().select(orderCount.as('order_count'))
+
   const baseQuery = () =>
     db
       .selectFrom('kost')
@@ -44,8 +46,8 @@ export function kostRepository(db: Kysely<Database>) {
   return {
     /** The most ordered first, then the newest: the order the dashboard shows them in. */
     async popular(limit: number): Promise<KostResponse[]> {
-      const rows = await baseQuery()
-        .orderBy(orderCount, 'desc')
+      const rows = await rankedQuery()
+        .orderBy('order_count', 'desc')
         .orderBy('kost.created_at', 'desc')
         .orderBy('kost.id', 'desc')
         .limit(limit)
@@ -67,10 +69,11 @@ export function kostRepository(db: Kysely<Database>) {
       const hit = (column: string, weight: number) =>
         sql<number>`case when lower(${sql.ref(column)}) like ${pattern} escape '\\' then ${sql.lit(weight)} else 0 end`
       const score = sql<number>`(${hit('kost.name', 16)} + ${hit('districts.name', 8)} + ${hit('kost.type', 4)} + ${hit('kost.address', 2)} + ${hit('kost.facilities', 1)})`
-      const rows = await baseQuery()
+      const rows = await rankedQuery()
+        .select(score.as('score'))
         .where(sql<boolean>`${score} > 0`)
-        .orderBy(score, 'desc')
-        .orderBy(orderCount, 'desc')
+        .orderBy('score', 'desc')
+        .orderBy('order_count', 'desc')
         .orderBy('kost.created_at', 'desc')
         .orderBy('kost.id', 'desc')
         .limit(searchLimit)
@@ -97,9 +100,9 @@ export function kostRepository(db: Kysely<Database>) {
     },
 
     async inDistrict(districtId: number): Promise<KostResponse[]> {
-      const rows = await baseQuery()
+      const rows = await rankedQuery()
         .where('kost.district_id', '=', districtId)
-        .orderBy(orderCount, 'desc')
+        .orderBy('order_count', 'desc')
         .orderBy('kost.created_at', 'desc')
         .orderBy('kost.id', 'desc')
         .execute()
