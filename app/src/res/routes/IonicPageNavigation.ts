@@ -1,6 +1,7 @@
 import { createAnimation, type Animation, type UseIonRouterResult } from '@ionic/vue'
 import type { PageNavigation } from './RouteNavigator'
 import type { RouteTransition } from './RouteEntry'
+import type { Router } from 'vue-router'
 
 interface TransitionOptions {
   enteringEl: HTMLElement
@@ -31,33 +32,57 @@ export function bottomUpAnimation(_base: unknown, options: TransitionOptions): A
   return root
 }
 
-/** Moves Ionic's router outlet; bound to the outlet's router once the shell is set up. */
+/** A navigation that never reports back (refused or redundant) must not block the next one. */
+const STEP_TIMEOUT_MS = 1500
+
+/**
+ * Moves Ionic's router outlet; bound to the outlet's router once the shell is set up. Moves run
+ * one after the other: a move started while the previous one is still under way would cancel it
+ * (the success screen pops several routes in a row).
+ */
 export class IonicPageNavigation implements PageNavigation {
   private ionRouter: UseIonRouterResult | undefined
+  private historyRouter: Router | undefined
+  private queue: Promise<void> = Promise.resolve()
 
-  bind(ionRouter: UseIonRouterResult): void {
+  bind(ionRouter: UseIonRouterResult, router: Router): void {
     this.ionRouter = ionRouter
+    this.historyRouter = router
   }
 
   push(route: string, transition: RouteTransition): void {
-    this.router.navigate(route, 'forward', 'push', animationFor(transition))
+    this.enqueue((ion) => ion.navigate(route, 'forward', 'push', animationFor(transition)))
   }
 
   replace(route: string): void {
-    this.router.navigate(route, 'root', 'replace')
+    this.enqueue((ion) => ion.navigate(route, 'root', 'replace'))
   }
 
   root(route: string): void {
-    this.router.navigate(route, 'root', 'replace')
+    this.enqueue((ion) => ion.navigate(route, 'root', 'replace'))
   }
 
   back(transition: RouteTransition): void {
-    this.router.back(animationFor(transition))
+    this.enqueue((ion) => ion.back(animationFor(transition)))
   }
 
-  private get router(): UseIonRouterResult {
-    if (!this.ionRouter) throw new Error('The page navigation is used before the shell was set up')
-    return this.ionRouter
+  private enqueue(step: (ion: UseIonRouterResult) => void): void {
+    const ion = this.ionRouter
+    const router = this.historyRouter
+    if (!ion || !router) throw new Error('The page navigation is used before the shell was set up')
+    this.queue = this.queue.then(
+      () =>
+        new Promise<void>((resolve) => {
+          const timer = setTimeout(done, STEP_TIMEOUT_MS)
+          const stop = router.afterEach(() => done())
+          function done() {
+            clearTimeout(timer)
+            stop()
+            resolve()
+          }
+          step(ion)
+        }),
+    )
   }
 }
 

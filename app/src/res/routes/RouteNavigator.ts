@@ -39,8 +39,11 @@ export class RouteNavigator {
   private readonly stack: StackEntry[] = []
   private readonly dialogs: OpenDialog[] = []
   private nextScope = 1
-  /** The path of the navigation the navigator itself started and the router has yet to run. */
-  private expectedPath: string | undefined
+  /**
+   * Paths of the navigations the navigator itself started and the router has yet to run, oldest
+   * first. Several pops in a row (the success screen's) queue up before the router runs them.
+   */
+  private readonly expectedPaths: string[] = []
 
   constructor(
     private readonly registry: ServiceRegistry,
@@ -129,8 +132,9 @@ export class RouteNavigator {
    */
   attach(router: Router): void {
     router.beforeEach((to) => {
-      if (this.expectedPath !== undefined && to.path === this.expectedPath) {
-        this.expectedPath = undefined
+      const expected = this.expectedPaths.indexOf(to.path)
+      if (expected >= 0) {
+        this.expectedPaths.splice(0, expected + 1)
         return true
       }
       if (this.stack.length === 0) {
@@ -153,7 +157,7 @@ export class RouteNavigator {
   }
 
   private move(path: string, navigate: () => void): void {
-    this.expectedPath = path
+    this.expectedPaths.push(path)
     navigate()
   }
 
