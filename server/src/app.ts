@@ -63,6 +63,7 @@ export async function buildApp(
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
     // Wrong member types are refused, never converted: "durasi": "2" is not a number.
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: errorHandler,

@@ -16,6 +16,11 @@ export type Settings = {
   /** The app's web build; the API works without it. */
   staticDir: string
   logLevel: string
+  /**
+   * Which proxies may name the client in X-Forwarded-For: off by default. Behind a load balancer
+   * the failed-sign-in limit per address needs it, or every client shares the balancer's address.
+   */
+  trustProxy: boolean | string
 }
 
 const defaultStaticDir = path.resolve(
@@ -50,6 +55,13 @@ function timeZone(env: NodeJS.ProcessEnv) {
   return zone
 }
 
+function trustProxy(env: NodeJS.ProcessEnv): boolean | string {
+  const raw = env.TRUST_PROXY?.trim()
+  if (raw === undefined || raw === '' || raw === 'false') return false
+  // "true", or a comma list of the proxies' addresses and ranges.
+  return raw === 'true' ? true : raw
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const databaseUrl = env.DATABASE_URL?.trim()
   const corsOrigins = env.CORS_ORIGINS?.split(',')
@@ -71,5 +83,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     popularLimit: positiveInteger(env, 'POPULAR_LIMIT', 20, 1000),
     staticDir: path.resolve(env.STATIC_DIR?.trim() || defaultStaticDir),
     logLevel,
+    trustProxy: trustProxy(env),
   }
 }

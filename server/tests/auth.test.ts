@@ -218,6 +218,26 @@ describeOnEachDatabase('accounts', (database) => {
       expect(elsewhere.statusCode).toBe(401)
     })
 
+    describe('behind a trusted proxy', () => {
+      const proxied = useTestApp(database, { trustProxy: '127.0.0.1' })
+
+      it('counts failures per forwarded client address', async () => {
+        const { app } = proxied()
+        const attempt = (client: string, email: string) =>
+          app.inject({
+            method: 'POST',
+            url: '/api/login',
+            payload: { email, password: 'rahasia123' },
+            headers: { 'x-forwarded-for': client },
+          })
+        for (let index = 0; index < 10; index += 1) {
+          await attempt('198.51.100.1', `tebak${index}@example.com`)
+        }
+        expectRefusal(await attempt('198.51.100.1', 'lain@example.com'), 429)
+        expectRefusal(await attempt('198.51.100.2', 'lain@example.com'), 401)
+      })
+    })
+
     it.each([
       ['a missing password', { email: 'sari@example.com' }, 'Data "password" wajib diisi.'],
       ['a number as password', { email: 'sari@example.com', password: 12345678 }, 'teks'],

@@ -15,6 +15,7 @@ describe('settings', () => {
       popularLimit: 20,
       staticDir: path.resolve(import.meta.dirname, '..', '..', 'app', 'dist'),
       logLevel: 'info',
+      trustProxy: false,
     })
   })
 
@@ -30,6 +31,7 @@ describe('settings', () => {
       POPULAR_LIMIT: '12',
       STATIC_DIR: '/srv/web',
       LOG_LEVEL: 'warn',
+      TRUST_PROXY: '10.0.0.0/8,127.0.0.1',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -42,6 +44,7 @@ describe('settings', () => {
       popularLimit: 12,
       staticDir: '/srv/web',
       logLevel: 'warn',
+      trustProxy: '10.0.0.0/8,127.0.0.1',
     })
   })
 

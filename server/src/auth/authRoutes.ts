@@ -39,6 +39,8 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
   const tokens = sessionTokens(db)
   const limiter = signInLimiter(db)
   const authenticate = createAuthenticate(db)
+  // Made now, so the first sign-in for an unknown address is not the one that pays for it.
+  void decoyHash()
 
   app.post<{ Body: SignInBody }>(
     '/api/login',
