@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
+import { cleanup } from 'vitest-browser-vue'
 import { defineComponent, h } from 'vue'
 import { mailOutline } from 'ionicons/icons'
 import { renderWithIonic } from '../support/renderWithIonic'
@@ -13,13 +14,13 @@ const white = 'rgb(255, 255, 255)'
 const transparent = 'rgba(0, 0, 0, 0)'
 
 /** Renders the button alone in a 300 px wide column, as screens place it. */
-async function renderButton(props: ButtonProps) {
+async function renderButton(props: ButtonProps, align: 'stretch' | 'flex-start' = 'stretch') {
   renderWithIonic(
     defineComponent(
       () => () =>
         h(
           'div',
-          { style: 'width: 300px; display: flex; flex-direction: column; align-items: flex-start' },
+          { style: `width: 300px; display: flex; flex-direction: column; align-items: ${align}` },
           [h(MainButton, props)],
         ),
     ),
@@ -106,13 +107,17 @@ describe('MainButton widths', () => {
       expected: 'wrap',
     },
   ])('$name is $expected', async ({ props, expected }) => {
-    const { host } = await renderButton({ ...props, onPressed: () => {} })
-    const { width, height } = host.getBoundingClientRect()
-    if (expected === 'full') {
-      expect(width).toBe(300)
-      expect(height).toBeGreaterThanOrEqual(48)
-    } else {
-      expect(width).toBeLessThan(200)
+    // Both the column that stretches its children and the one that does not.
+    for (const align of ['stretch', 'flex-start'] as const) {
+      const { host } = await renderButton({ ...props, onPressed: () => {} }, align)
+      const { width, height } = host.getBoundingClientRect()
+      if (expected === 'full') {
+        expect(width, align).toBe(300)
+        expect(height, align).toBeGreaterThanOrEqual(48)
+      } else {
+        expect(width, align).toBeLessThan(200)
+      }
+      cleanup()
     }
   })
 })
