@@ -6,6 +6,7 @@ import { TypographyTheme } from './TypographyTheme'
  * the same declarations so the first frame is already themed; a browser test keeps the two equal.
  * The app bar's centred title in `labelLarge` and the buttons' `labelMedium` labels are
  * component styles that variables cannot express: they live in `main-theme.css` as well.
+ * Ionic has no "primary container" colour; on-background and on-error stay Ionic's own.
  */
 export type ThemeVariables = Readonly<Record<`--${string}`, string>>
 
