@@ -21,6 +21,7 @@ export default mergeConfig(
         '@capacitor-community/sqlite',
         'jeep-sqlite/loader',
         'vitest-browser-vue',
+        'axios',
       ],
     },
     test: {

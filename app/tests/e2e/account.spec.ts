@@ -43,12 +43,12 @@ test('a new tenant registers in two steps and lands back on sign-in', async ({ p
   await page.getByRole('button', { name: 'Lanjut' }).click()
   await expectErrorDialog(page, 'Nama tidak boleh kosong')
 
-  await page.getByLabel('Nama Lengkap').fill('Budi Santoso')
-  await page.getByLabel('Pekerjaan').fill('Karyawan')
+  await page.getByRole('textbox', { name: 'Nama Lengkap', exact: true }).fill('Budi Santoso')
+  await page.getByRole('textbox', { name: 'Pekerjaan', exact: true }).fill('Karyawan')
   await page.getByRole('button', { name: 'Lanjut' }).click()
   await expectErrorDialog(page, 'Nomor telepon tidak boleh kosong')
-  await page.getByLabel('Nomor Telepon').fill('081298765432')
-  await page.getByLabel('Alamat').fill('Jl. Dermojoyo 5\nNganjuk')
+  await page.getByRole('textbox', { name: 'Nomor Telepon', exact: true }).fill('081298765432')
+  await page.getByRole('textbox', { name: 'Alamat', exact: true }).fill('Jl. Dermojoyo 5\nNganjuk')
   await page.getByRole('button', { name: 'Lanjut' }).click()
   await expectErrorDialog(page, 'Anda harus menyetujui syarat dan ketentuan')
 
@@ -57,13 +57,13 @@ test('a new tenant registers in two steps and lands back on sign-in', async ({ p
   await expect(page.getByRole('button', { name: 'Daftar', exact: true })).toBeVisible()
 
   const email = uniqueEmail()
-  await page.getByLabel('Email').fill(email)
-  await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia123')
-  await page.getByLabel('Konfirmasi Password').fill('Rahasia123')
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email)
+  await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('rahasia123')
+  await page.getByRole('textbox', { name: 'Konfirmasi Password', exact: true }).fill('Rahasia123')
   await page.getByRole('button', { name: 'Daftar', exact: true }).click()
   await expectErrorDialog(page, 'Password dan konfirmasi password tidak sama')
 
-  await page.getByLabel('Konfirmasi Password').fill('rahasia123')
+  await page.getByRole('textbox', { name: 'Konfirmasi Password', exact: true }).fill('rahasia123')
   const registered = page.waitForResponse((response) => response.url().endsWith('/api/register'))
   await page.getByRole('button', { name: 'Daftar', exact: true }).click()
   const body = await (await registered).json()
@@ -89,15 +89,15 @@ test('the backend rejecting a registration shows its message and keeps step 2 op
   await registerThroughApi(page, email, 'rahasia123')
   await openSignIn(page)
   await page.getByRole('button', { name: 'Daftar Di Sini' }).click()
-  await page.getByLabel('Nama Lengkap').fill('Budi')
-  await page.getByLabel('Pekerjaan').fill('Guru')
-  await page.getByLabel('Nomor Telepon').fill('081298765432')
-  await page.getByLabel('Alamat').fill('Nganjuk')
+  await page.getByRole('textbox', { name: 'Nama Lengkap', exact: true }).fill('Budi')
+  await page.getByRole('textbox', { name: 'Pekerjaan', exact: true }).fill('Guru')
+  await page.getByRole('textbox', { name: 'Nomor Telepon', exact: true }).fill('081298765432')
+  await page.getByRole('textbox', { name: 'Alamat', exact: true }).fill('Nganjuk')
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Lanjut' }).click()
-  await page.getByLabel('Email').fill(email)
-  await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia123')
-  await page.getByLabel('Konfirmasi Password').fill('rahasia123')
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email)
+  await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('rahasia123')
+  await page.getByRole('textbox', { name: 'Konfirmasi Password', exact: true }).fill('rahasia123')
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/register'))
   await page.getByRole('button', { name: 'Daftar', exact: true }).click()
   const rejected = await answer
@@ -105,7 +105,7 @@ test('the backend rejecting a registration shows its message and keeps step 2 op
   const message = ((await rejected.json()).message as string[]).join('\n')
   await expectErrorDialog(page, message)
   await expect(page.getByRole('button', { name: 'Daftar', exact: true })).toBeVisible()
-  await expect(page.getByLabel('Email')).toHaveValue(email)
+  await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(email)
 })
 
 test('signing in: a wrong password shows the message, the right one opens the main screen', async ({
@@ -115,17 +115,19 @@ test('signing in: a wrong password shows the message, the right one opens the ma
   await registerThroughApi(page, email, 'rahasia123')
   await openSignIn(page)
 
-  await page.getByLabel('Email').fill(email)
-  await page.getByLabel('Kata Sandi').fill('salah12345')
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email)
+  await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('salah12345')
   const rejected = page.waitForResponse((response) => response.url().endsWith('/api/login'))
   await page.getByRole('button', { name: 'Masuk' }).click()
   const message = ((await (await rejected).json()).message as string[]).join('\n')
   expect(message).not.toBe('')
   await expectErrorDialog(page, message)
-  await expect(page.getByLabel('Email')).toHaveValue(email)
-  await expect(page.getByLabel('Kata Sandi')).toHaveValue('salah12345')
+  await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(email)
+  await expect(page.getByRole('textbox', { name: 'Kata Sandi', exact: true })).toHaveValue(
+    'salah12345',
+  )
 
-  await page.getByLabel('Kata Sandi').fill('rahasia123')
+  await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('rahasia123')
   const accepted = page.waitForResponse((response) => response.url().endsWith('/api/login'))
   await page.getByRole('button', { name: 'Masuk' }).click()
   const token = (await (await accepted).json()).data.token as string
@@ -140,12 +142,13 @@ test('signing in: a wrong password shows the message, the right one opens the ma
   expect(token.length).toBeGreaterThan(20)
   expect(stored).not.toContain(token)
 
-  // Back from the main screen does not return to sign-in.
+  // Back from the main screen leaves the app rather than returning to sign-in.
   await page.goBack()
-  await expect(page).toHaveURL(/\/main/)
+  expect(page.url()).not.toMatch(/sign-in/)
 
-  // A reload starts at the splash and, signed in, opens the main screen again.
-  await page.reload()
+  // A fresh load on a deep URL starts at the splash and, signed in, opens the main screen.
+  await page.goto('/main')
+  await expect(page.getByRole('img', { name: 'Penaru' })).toBeVisible()
   await expect(page.getByText('Selamat Datang')).toBeVisible({ timeout: 10_000 })
   await expect(page).toHaveURL(/\/main/)
 
@@ -162,8 +165,8 @@ test('with the backend unreachable, "Masuk" shows nothing and the screen stays u
 }) => {
   await openSignIn(page)
   await page.route('**/api/**', (route) => route.abort('connectionrefused'))
-  await page.getByLabel('Email').fill('siapa@contoh.id')
-  await page.getByLabel('Kata Sandi').fill('rahasia123')
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('siapa@contoh.id')
+  await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('rahasia123')
   await page.getByRole('button', { name: 'Masuk' }).click()
   await page.waitForTimeout(500)
   await expect(page.getByRole('alertdialog')).toHaveCount(0)

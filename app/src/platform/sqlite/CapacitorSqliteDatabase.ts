@@ -19,8 +19,12 @@ export class CapacitorSqliteDatabase implements SqliteDatabase {
     return (result.values ?? []) as SqlRow[]
   }
 
-  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    await this.connection.run(sql, [...params])
+  async execute(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    options: { transaction?: boolean } = {},
+  ): Promise<void> {
+    await this.connection.run(sql, [...params], options.transaction ?? true)
     if (this.persistsToWebStore) await this.sqlite.saveToStore(this.databaseName)
   }
 

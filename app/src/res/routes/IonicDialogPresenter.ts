@@ -42,9 +42,10 @@ export class IonicDialogPresenter implements DialogPresenter {
         },
       })),
     })
-    await alert.present()
+    const presented = alert.present()
     return {
       dismiss: async () => {
+        await presented
         await alert.dismiss()
       },
       closed: alert.onDidDismiss().then(() => undefined),

@@ -106,13 +106,20 @@ export class RouteNavigator {
     this.leave(top, result)
   }
 
+  /** Shows a dialog; resolves once it is closed, by `back()` or by a tap outside it. */
   async showDialog(dialog: DialogSpec): Promise<void> {
-    const shown = await this.dialogPresenter.present(dialog)
-    const open: OpenDialog = { dismiss: () => shown.dismiss() }
+    // Tracked before it has finished appearing, so a quick "OK" closes it, not the route below.
+    const shown = this.dialogPresenter.present(dialog)
+    const open: OpenDialog = { dismiss: async () => (await shown).dismiss() }
     this.dialogs.push(open)
-    await shown.closed
-    const index = this.dialogs.indexOf(open)
-    if (index >= 0) this.dialogs.splice(index, 1)
+    try {
+      await (
+        await shown
+      ).closed
+    } finally {
+      const index = this.dialogs.indexOf(open)
+      if (index >= 0) this.dialogs.splice(index, 1)
+    }
   }
 
   /** The "Error" dialog most screens show, with one "OK" that closes it. */

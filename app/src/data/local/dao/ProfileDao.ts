@@ -25,8 +25,12 @@ export class ProfileDao {
     )
   }
 
-  /** Forgets the cached profile; used when the user signs out. */
+  /**
+   * Forgets the cached profile when the user signs out. SQLite keeps deleted rows readable in
+   * the file's free pages until it is rebuilt, so the file is vacuumed too.
+   */
   async deleteProfile(): Promise<void> {
     await this.database.execute('DELETE FROM users')
+    await this.database.execute('VACUUM', [], { transaction: false })
   }
 }
