@@ -3,8 +3,8 @@
 # PENARU_TEST_DATABASE_URL=postgres://..., on standard output. Everything else goes to standard
 # error. Where that cannot be done (not root, no apt-get, install or start failed) it prints
 # nothing on standard output and still exits 0: the suite then reports its PostgreSQL tests as
-# skipped. The role may create databases (the suite makes one per test); its password is made
-# fresh on every run.
+# skipped. The role may create databases (the suite makes one per test); its password is random,
+# made on the first run.
 set -u
 
 log() { echo "ci-postgres: $*" >&2; }
@@ -61,7 +61,13 @@ as_postgres() {
   su postgres -s /bin/sh -c "$1"
 }
 
-password=$(od -An -N16 -tx1 /dev/urandom | tr -d ' \n')
+# Made once and kept beside the cluster, readable by root only, so a second run (say, another
+# test run on the same machine) does not pull the password from under a first one.
+password_file=/var/lib/postgresql/penaru-test-password
+if [ ! -s "$password_file" ]; then
+  (umask 077 && od -An -N16 -tx1 /dev/urandom | tr -d ' \n' >"$password_file")
+fi
+password=$(cat "$password_file")
 if ! as_postgres "psql -q -v ON_ERROR_STOP=1 -p $port -d postgres" >&2 <<SQL
 DO \$\$
 BEGIN
