@@ -209,6 +209,7 @@ describe('route navigator', () => {
       },
     ])
     dialogs.open[0].spec.actions[0].onPressed()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(dialogs.open).toHaveLength(0)
     expect(navigator.routeNames).toEqual(['/home', '/detail'])
 
