@@ -14,7 +14,7 @@ import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
 import type { RouteEntry } from '@/res/routes/RouteEntry'
 import { createShell } from '@/createShell'
-import { MemorySecureStore } from '../../support/MemorySecureStore'
+import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
 
 /** A page that only names its route, standing in for screens a test does not look at. */
 export function placeholderRoute(name: string): RouteEntry {
@@ -31,11 +31,11 @@ export function placeholderRoute(name: string): RouteEntry {
  */
 export async function startTestShell(options: {
   routes: readonly RouteEntry[]
-  store?: MemorySecureStore
+  store?: InMemorySecureKeyValueStore
   register?: (registry: ServiceRegistry) => Promise<void> | void
 }) {
   const lines: string[] = []
-  const store = options.store ?? new MemorySecureStore()
+  const store = options.store ?? new InMemorySecureKeyValueStore()
   const registry = new ServiceRegistry()
   await registry.registerAsync(
     DebugLogger,

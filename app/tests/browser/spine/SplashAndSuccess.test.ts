@@ -4,7 +4,7 @@ import { AppPages } from '@/res/routes/AppPages'
 import type { RouteEntry } from '@/res/routes/RouteEntry'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
 import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
-import { MemorySecureStore } from '../../support/MemorySecureStore'
+import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
 import { placeholderRoute, sleep, startTestShell } from '../shell/startTestShell'
 
 const real = (name: string) => AppPages.find((route) => route.name === name)!
@@ -25,28 +25,28 @@ const routes: RouteEntry[] = [
 let shell: Awaited<ReturnType<typeof startTestShell>> | undefined
 afterEach(() => shell?.unmount())
 
-function storeWith(token: string | undefined, failure?: Error): MemorySecureStore {
-  const store = new MemorySecureStore()
-  if (token !== undefined) store.values.set('session_token', token)
-  store.failReads = failure
+function storeWith(token: string | undefined, failure?: Error): InMemorySecureKeyValueStore {
+  const store = new InMemorySecureKeyValueStore()
+  if (token !== undefined) store.entries.set('session_token', token)
+  if (failure) store.failNextWith(failure)
   return store
 }
 
 describe('splash', () => {
   it.each([
-    ['no token', storeWith(undefined), '/sign-in', 'false'],
-    ['an empty token', storeWith(''), '/sign-in', 'false'],
-    ['a token', storeWith('abc123'), '/main', 'true'],
+    ['no token', '/sign-in', 'false', () => storeWith(undefined)],
+    ['an empty token', '/sign-in', 'false', () => storeWith('')],
+    ['a token', '/main', 'true', () => storeWith('abc123')],
     [
       'a store that cannot be read',
-      storeWith('abc123', new Error('keystore locked')),
       '/sign-in',
       'false',
+      () => storeWith('abc123', new Error('keystore locked')),
     ],
   ])(
     'with %s shows logo and version, then replaces itself with %s after 3 s',
-    async (_case, store, target, logged) => {
-      shell = await startTestShell({ routes, store })
+    async (_case, target, logged, store) => {
+      shell = await startTestShell({ routes, store: store() })
       await expect.element(page.getByRole('img', { name: 'Penaru' })).toBeVisible()
       await expect.element(page.getByText('1.0.0')).toBeVisible()
       await sleep(2500)
