@@ -1,17 +1,9 @@
 import { defineConfig, devices } from '@playwright/test'
-import { findChromium } from './scripts/chromium.mjs'
+import { chromiumLaunchOptions } from './scripts/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 8790)
 
-const launchOptions = {
-  executablePath: findChromium(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-}
+const launchOptions = chromiumLaunchOptions()
 
 /**
  * Journeys against the real backend serving the production build, on an Android phone and on

@@ -1,9 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import { playwright } from '@vitest/browser-playwright'
 import viteConfig from './vite.config.ts'
-import { findChromium } from './scripts/chromium.mjs'
-
-const chromium = findChromium()
+import { chromiumLaunchOptions } from './scripts/chromium.mjs'
 
 export default mergeConfig(
   viteConfig,
@@ -45,15 +43,7 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               provider: playwright({
-                launchOptions: {
-                  executablePath: chromium,
-                  args: [
-                    '--disable-background-networking',
-                    '--disable-component-update',
-                    '--disable-sync',
-                    '--no-first-run',
-                  ],
-                },
+                launchOptions: chromiumLaunchOptions(),
                 contextOptions: { timezoneId: 'Asia/Jakarta', locale: 'id-ID' },
               }),
               viewport: { width: 390, height: 844 },

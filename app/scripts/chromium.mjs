@@ -3,6 +3,22 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
+/**
+ * How the tests launch it: this machine's network is closed, so the browser's own background
+ * traffic (updates, sync) is switched off rather than left to fail.
+ */
+export function chromiumLaunchOptions() {
+  return {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  }
+}
+
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH
   if (configured) {

@@ -5,7 +5,7 @@ import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'no
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright'
-import { findChromium } from './chromium.mjs'
+import { chromiumLaunchOptions } from './chromium.mjs'
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sources = join(app, 'assets-src')
@@ -35,9 +35,10 @@ function sizeOf(svg, file) {
   return { width, height }
 }
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-const browser = await chromium.launch({ executablePath })
+const launchOptions = chromiumLaunchOptions()
+if (!launchOptions.executablePath)
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+const browser = await chromium.launch(launchOptions)
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const { source, output, quality } of rasters) {

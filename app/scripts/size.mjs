@@ -7,7 +7,7 @@ import { join, extname, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright'
-import { findChromium } from './chromium.mjs'
+import { chromiumLaunchOptions } from './chromium.mjs'
 
 const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 300)
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -41,15 +41,7 @@ const server = createServer((request, response) => {
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
 const origin = `http://127.0.0.1:${server.address().port}`
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-})
+const browser = await chromium.launch(chromiumLaunchOptions())
 const loaded = new Set()
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })

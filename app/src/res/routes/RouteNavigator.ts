@@ -113,9 +113,8 @@ export class RouteNavigator {
     const open: OpenDialog = { dismiss: async () => (await shown).dismiss() }
     this.dialogs.push(open)
     try {
-      await (
-        await shown
-      ).closed
+      const handle = await shown
+      await handle.closed
     } finally {
       const index = this.dialogs.indexOf(open)
       if (index >= 0) this.dialogs.splice(index, 1)
