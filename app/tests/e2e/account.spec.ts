@@ -30,6 +30,11 @@ async function registerThroughApi(page: Page, email: string, password: string) {
   expect(response.ok()).toBe(true)
 }
 
+/** The screen on top: pages below it stay in the document, hidden, while they are on the stack. */
+function topScreen(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
 async function openSignIn(page: Page) {
   await page.goto('/')
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 15_000 })
@@ -173,4 +178,33 @@ test('with the backend unreachable, "Masuk" shows nothing and the screen stays u
   await expect(page).toHaveURL(/\/sign-in$/)
   await page.getByRole('button', { name: 'Daftar Di Sini' }).click()
   await expect(page.getByText('Daftarkan Akun Anda')).toBeVisible()
+})
+
+test("the app bar's back arrow returns to step 1 with its inputs as they were", async ({
+  page,
+}) => {
+  await openSignIn(page)
+  await page.getByRole('button', { name: 'Daftar Di Sini' }).click()
+  await page.getByRole('textbox', { name: 'Nama Lengkap', exact: true }).fill('Dewi Lestari')
+  await page.getByRole('textbox', { name: 'Pekerjaan', exact: true }).fill('Perawat')
+  await page.getByRole('textbox', { name: 'Nomor Telepon', exact: true }).fill('085712345678')
+  await page.getByRole('textbox', { name: 'Alamat', exact: true }).fill('Jl. Gatot Subroto 3')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Lanjut' }).click()
+  await expect(page).toHaveURL(/\/sign-up\/account$/)
+
+  await topScreen(page).getByRole('button', { name: 'Kembali' }).click()
+  await expect(page).toHaveURL(/\/sign-up$/)
+  await expect(page.getByRole('textbox', { name: 'Nama Lengkap', exact: true })).toHaveValue(
+    'Dewi Lestari',
+  )
+  await expect(page.getByRole('textbox', { name: 'Alamat', exact: true })).toHaveValue(
+    'Jl. Gatot Subroto 3',
+  )
+  await expect(page.getByRole('checkbox')).toBeChecked()
+
+  await topScreen(page).getByRole('button', { name: 'Kembali' }).click()
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible()
+  await expect(page).toHaveURL(/\/sign-in$/)
+  await expect(topScreen(page).getByRole('button', { name: 'Kembali' })).toHaveCount(0)
 })
