@@ -192,6 +192,27 @@ describeOnEachDatabase('accounts', (database) => {
       expect(later.statusCode).toBe(200)
     })
 
+    it('counts guesses sent at once against each other, not only those already refused', async () => {
+      const { app } = current()
+      await app.inject({ method: 'POST', url: '/api/register', payload: signUpBody() })
+      const responses = await Promise.all(
+        Array.from({ length: 30 }, (_, attempt) =>
+          app.inject({
+            method: 'POST',
+            url: '/api/login',
+            payload: { email: 'sari@example.com', password: `salah${attempt}xx` },
+          }),
+        ),
+      )
+      const checked = responses.filter((response) => response.statusCode === 401)
+      expect(checked.length).toBeLessThanOrEqual(10)
+      for (const response of responses.filter((response) => response.statusCode !== 401)) {
+        expectRefusal(response, 429, 'Terlalu banyak percobaan')
+      }
+      const failures = await app.db.selectFrom('sign_in_failures').selectAll().execute()
+      expect(failures).toHaveLength(checked.length)
+    })
+
     it('refuses one address trying many accounts with 429', async () => {
       const { app } = current()
       for (let attempt = 0; attempt < 10; attempt += 1) {

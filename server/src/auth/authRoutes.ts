@@ -59,7 +59,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
     async (request, reply) => {
       const now = new Date()
       const email = normaliseEmail(request.body.email)
-      if (await limiter.isBlocked(email, request.ip, now)) {
+      if (!(await limiter.admit(email, request.ip, now))) {
         throw new HttpError(429, authMessages.tooManyAttempts)
       }
       const user = await users.findByEmail(email)
@@ -68,10 +68,8 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
         request.body.password,
         user?.password_hash ?? (await decoyHash()),
       )
-      if (user === null || !matches) {
-        await limiter.recordFailure(email, request.ip, now)
-        throw new HttpError(401, authMessages.rejected)
-      }
+      // A refused attempt stays noted as a failure.
+      if (user === null || !matches) throw new HttpError(401, authMessages.rejected)
       await limiter.forgiveAccount(email)
       const token = await tokens.issue(user.id, settings.tokenTtlDays, now)
       return reply
