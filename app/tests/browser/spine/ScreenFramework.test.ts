@@ -139,3 +139,14 @@ describe('navigation stays in step with the router', () => {
     expect(shell!.router.currentRoute.value.path).toBe('/splash')
   })
 })
+
+describe('dialogs', () => {
+  it('show each text of the content on a line of its own', async () => {
+    await open('/probe')
+    void shell!.navigator.showErrorDialog('Email sudah terdaftar\nGunakan email lain')
+    const dialog = page.getByRole('alertdialog')
+    await expect.element(dialog).toBeVisible()
+    const message = dialog.element().querySelector<HTMLElement>('.alert-message')!
+    expect(message.innerText).toBe('Email sudah terdaftar\nGunakan email lain')
+  })
+})
