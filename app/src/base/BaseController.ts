@@ -89,6 +89,9 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   }
 
   onRefresh(): void {
+    // "Coba Lagi" leaves the error panel even on a screen whose load step emits nothing (sign-in
+    // after a failed action); a load step that emits loading replaces the body at once.
+    if (this.status.value.kind === 'error') this.emitEmpty()
     void this.process()
   }
 

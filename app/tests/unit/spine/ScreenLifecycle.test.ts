@@ -37,6 +37,9 @@ class HomeController extends BaseController<NoArguments, NoState> {
   constructor(registry: ServiceRegistry) {
     super(registry, NoArguments)
   }
+  save(): Promise<void> {
+    return this.guard(() => Promise.reject(new Error('secure store locked')))
+  }
 }
 
 const view = async () => ({})
@@ -136,6 +139,17 @@ describe('controller life cycle', () => {
     expect(controller.status.value).toEqual({ kind: 'error', message: undefined })
     expect(lines.some((line) => line.includes('body could not be decoded'))).toBe(true)
     expect(controller.processRuns).toBe(2)
+  })
+
+  it('shows an error escaping an action, and "Coba Lagi" brings a screen without load step back to its body', async () => {
+    const { registry, lines } = await setUp()
+    const home = registry.find(HomeController)
+    await home.save()
+    expect(home.status.value).toEqual({ kind: 'error', message: undefined })
+    expect(lines.some((line) => line.includes('secure store locked'))).toBe(true)
+    home.onRefresh()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(home.status.value.kind).toBe('empty')
   })
 
   it('keeps the state on every emission but success', async () => {
