@@ -7,6 +7,11 @@ import { jpegBytes, multipartBody, pngBytes } from './support/multipart.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
 import { useTestApp } from './support/testApp.ts'
 
+/** The body as a dropped connection leaves it: the file's end and the closing boundary missing. */
+function cutShort(body: ReturnType<typeof multipartBody>) {
+  return { ...body, payload: body.payload.subarray(0, body.payload.length - 20) }
+}
+
 describeOnEachDatabase('identity documents', (database) => {
   const current = useTestApp(database)
 
@@ -101,6 +106,12 @@ describeOnEachDatabase('identity documents', (database) => {
     ['a GIF', multipartBody(Buffer.from('GIF89a-----')), 'PNG atau JPEG'],
     ['an empty file', multipartBody(Buffer.alloc(0)), 'PNG atau JPEG'],
     ['a part under another name', multipartBody(pngBytes, { field: 'foto' }), 'bagian "file"'],
+    ['a form cut short', cutShort(multipartBody(pngBytes)), 'Formulir unggahan rusak'],
+    [
+      'a form without boundary',
+      { ...multipartBody(pngBytes), headers: { 'content-type': 'multipart/form-data' } },
+      'Formulir unggahan rusak',
+    ],
   ])('refuses %s with 400 and keeps nothing', async (_case, body, text) => {
     const { app } = current()
     const sari = await signedInUser(app)

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import { createAuthenticate, sessionOf } from '../auth/authenticate.ts'
 import type { Database } from '../db/Database.ts'
@@ -20,6 +20,7 @@ export const maxDocumentBytes = 5 * 1024 * 1024
 export const documentMessages = {
   uploaded: 'Dokumen berhasil diunggah',
   notMultipart: 'Kirim dokumen sebagai berkas dalam formulir multipart.',
+  malformed: 'Formulir unggahan rusak atau tidak lengkap. Silakan unggah ulang.',
   fileMissing: 'Berkas dokumen tidak ditemukan. Kirim gambar pada bagian "file".',
   tooLarge: 'Ukuran berkas maksimal 5 MB.',
   notAnImage: 'Berkas harus berupa gambar PNG atau JPEG.',
@@ -33,6 +34,25 @@ function isFileTooLarge(error: unknown): boolean {
     'code' in error &&
     (error as { code: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
   )
+}
+
+/**
+ * The content of the form's part "file". Reading touches nothing but the request, so whatever
+ * fails here (no boundary, a body cut short, a form over its limits) is the sender's fault and
+ * is answered as such, never as a server fault.
+ */
+async function readFilePart(request: FastifyRequest): Promise<Buffer> {
+  try {
+    const part = await request.file()
+    if (part === undefined || part.fieldname !== 'file') {
+      throw new HttpError(400, documentMessages.fileMissing)
+    }
+    return await part.toBuffer()
+  } catch (error) {
+    if (error instanceof HttpError) throw error
+    if (isFileTooLarge(error)) throw new HttpError(413, documentMessages.tooLarge)
+    throw new HttpError(400, documentMessages.malformed)
+  }
 }
 
 export const documentRoutes: FastifyPluginAsync<{
@@ -55,17 +75,7 @@ export const documentRoutes: FastifyPluginAsync<{
     async (request, reply) => {
       const { userId } = sessionOf(request)
       if (!request.isMultipart()) throw new HttpError(400, documentMessages.notMultipart)
-      const part = await request.file()
-      if (part === undefined || part.fieldname !== 'file') {
-        throw new HttpError(400, documentMessages.fileMissing)
-      }
-      let content: Buffer
-      try {
-        content = await part.toBuffer()
-      } catch (error) {
-        if (isFileTooLarge(error)) throw new HttpError(413, documentMessages.tooLarge)
-        throw error
-      }
+      const content = await readFilePart(request)
       const type = imageTypeOf(content)
       if (type === null) throw new HttpError(400, documentMessages.notAnImage)
 
