@@ -3,15 +3,20 @@ import type { Plugin } from 'vite'
 /**
  * Writes the Content-Security-Policy into the production index.html. The app runs no inline
  * script and loads no remote code; it connects only to its own origin and to the API origin
- * given at build time (VITE_API_BASE_URL). The dev server is left without it because Vite's
- * client injects inline code.
+ * given at build time (VITE_API_BASE_URL). The setting is read from Vite's resolved env, the
+ * same place the app's own `import.meta.env` comes from, so a value from an env file reaches
+ * both. The dev server is left without it because Vite's client injects inline code.
  */
 export function cspPlugin(): Plugin {
+  let apiBaseUrl: string | undefined
   return {
     name: 'penaru-csp',
     apply: 'build',
+    configResolved(config) {
+      apiBaseUrl = config.env.VITE_API_BASE_URL as string | undefined
+    },
     transformIndexHtml(html) {
-      const apiOrigin = apiOriginFromEnv(process.env.VITE_API_BASE_URL)
+      const apiOrigin = apiOriginFromEnv(apiBaseUrl)
       const connect = ["'self'", apiOrigin].filter(Boolean).join(' ')
       const policy = [
         "default-src 'self'",
