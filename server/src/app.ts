@@ -8,6 +8,7 @@ import { createDatabase } from './db/createDatabase.ts'
 import type { Database } from './db/Database.ts'
 import { documentRoutes } from './documents/documentRoutes.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
+import { refuseBareOptions } from './http/refuseBareOptions.ts'
 import { kostRoutes } from './kost/kostRoutes.ts'
 import { profileRoutes } from './profile/profileRoutes.ts'
 import type { Settings } from './settings.ts'
@@ -81,6 +82,7 @@ export async function buildApp(
     // The app's page carries its own policy in a meta tag; JSON answers need none.
     contentSecurityPolicy: false,
   })
+  app.addHook('onRequest', refuseBareOptions)
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

@@ -13,6 +13,7 @@ describeOnEachDatabase('error answers', (database) => {
     ['a wrong method on a record', 'DELETE', '/api/kost/1'],
     ['a wrong method on sign-in', 'GET', '/api/login'],
     ['a broken URL escape', 'GET', '/api/kost/%E0%A4%A'],
+    ['an OPTIONS request that is no preflight', 'OPTIONS', '/api/kost'],
   ] as const)('answers %s with a 404 envelope', async (_case, method, url) => {
     expectRefusal(await current().app.inject({ method, url }), 404, 'tidak ditemukan')
   })
