@@ -59,17 +59,18 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
     async (request, reply) => {
       const now = new Date()
       const email = normaliseEmail(request.body.email)
-      if (!(await limiter.admit(email, request.ip, now))) {
-        throw new HttpError(429, authMessages.tooManyAttempts)
-      }
+      const attempt = await limiter.admit(email, request.ip, now)
+      if (attempt === null) throw new HttpError(429, authMessages.tooManyAttempts)
       const user = await users.findByEmail(email)
       // The check runs for unknown addresses too, so both refusals look and take the same.
       const matches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? (await decoyHash()),
       )
-      // A refused attempt stays noted as a failure.
-      if (user === null || !matches) throw new HttpError(401, authMessages.rejected)
+      if (user === null || !matches) {
+        await limiter.settleFailure(attempt)
+        throw new HttpError(401, authMessages.rejected)
+      }
       await limiter.forgiveAccount(email)
       const token = await tokens.issue(user.id, settings.tokenTtlDays, now)
       return reply

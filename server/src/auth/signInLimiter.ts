@@ -9,40 +9,56 @@ export const maxFailedSignIns = 10
 export function signInLimiter(db: Kysely<Database>) {
   const windowStart = (now: Date) => new Date(now.getTime() - signInWindowMs).toISOString()
 
-  const attemptsSince = async (column: 'email' | 'address', value: string, now: Date) => {
-    const row = await db
+  const attemptsOf = async (
+    column: 'email' | 'address',
+    value: string,
+    now: Date,
+    withPending: boolean,
+  ) => {
+    let query = db
       .selectFrom('sign_in_failures')
       .select((eb) => eb.fn.countAll<number | string>().as('count'))
       .where(column, '=', value)
       .where('created_at', '>', windowStart(now))
-      .executeTakeFirstOrThrow()
+    if (!withPending) query = query.where('pending', '=', 0)
+    const row = await query.executeTakeFirstOrThrow()
     return Number(row.count)
   }
 
   return {
     /**
-     * Notes an attempt before its password is checked and answers whether it may go on. The
-     * attempt counts as failed until `forgiveAccount` removes it, so guesses sent at once see each
-     * other: checking a password is slow, and counting only finished failures would let a burst
-     * of guesses through before the first one is recorded. A refused attempt is not kept, so
-     * retrying while blocked does not prolong the block.
+     * Notes an attempt before its password is checked; answers its id, or null when the account
+     * or the address has used up its attempts. Checking a password is slow: counting only
+     * finished failures would let a burst of guesses at one account through before the first is
+     * recorded, so an account counts its attempts still in progress too. An address counts
+     * finished failures only, so many tenants behind one network can sign in at the same moment.
+     * A refused attempt is not kept: retrying while blocked does not prolong the block.
      */
-    async admit(email: string, address: string, now: Date): Promise<boolean> {
+    async admit(email: string, address: string, now: Date): Promise<number | null> {
       await db.deleteFrom('sign_in_failures').where('created_at', '<=', windowStart(now)).execute()
-      // Inserted first, counted second, each on its own: every attempt counts all attempts
-      // noted before it, so no more than the limit are ever admitted in one window.
+      // Inserted first, counted second, each on its own: every attempt counts all attempts at
+      // its account noted before it, so no more than the limit are admitted in one window.
       const attempt = await db
         .insertInto('sign_in_failures')
-        .values({ email, address, created_at: now.toISOString() })
+        .values({ email, address, created_at: now.toISOString(), pending: 1 })
         .returning('id')
         .executeTakeFirstOrThrow()
       const [byEmail, byAddress] = await Promise.all([
-        attemptsSince('email', email, now),
-        attemptsSince('address', address, now),
+        attemptsOf('email', email, now, true),
+        attemptsOf('address', address, now, false),
       ])
-      if (byEmail <= maxFailedSignIns && byAddress <= maxFailedSignIns) return true
+      if (byEmail <= maxFailedSignIns && byAddress < maxFailedSignIns) return attempt.id
       await db.deleteFrom('sign_in_failures').where('id', '=', attempt.id).execute()
-      return false
+      return null
+    },
+
+    /** The attempt's password was wrong: it now counts for the address as well. */
+    async settleFailure(attemptId: number): Promise<void> {
+      await db
+        .updateTable('sign_in_failures')
+        .set({ pending: 0 })
+        .where('id', '=', attemptId)
+        .execute()
     },
 
     /**

@@ -26,11 +26,13 @@ export interface SessionTokensTable {
   revoked_at: string | null
 }
 
+/** Failed sign-ins, and attempts whose password is still being checked (`pending` 1). */
 export interface SignInFailuresTable {
   id: Generated<number>
   email: string
   address: string
   created_at: string
+  pending: Generated<number>
 }
 
 export interface DistrictsTable {

@@ -1,11 +1,13 @@
 import { sql, Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely'
 import type { Database } from './Database.ts'
 import * as initial from './migrations/2026-12-19T00-00-initial.ts'
+import * as pendingSignIns from './migrations/2026-12-20T00-00-pending-sign-ins.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
 const migrations: Record<string, Migration> = {
   '2026-12-19T00-00-initial': initial,
+  '2026-12-20T00-00-pending-sign-ins': pendingSignIns,
 }
 
 const provider: MigrationProvider = {
