@@ -207,6 +207,13 @@ describeOnEachDatabase('orders', (database) => {
         '',
       ],
       [
+        'a rental that would end after the year 9999',
+        400,
+        'Tanggal masuk tidak valid.',
+        () => ({ tanggal_masuk: '9999-12-15T00:00:00.000' }),
+        '',
+      ],
+      [
         'a price below the server’s',
         400,
         'Biaya tidak sesuai',

@@ -34,10 +34,11 @@ export function rentalPeriod(
   const start = parseLocalDateTime(startText, timeZone)
   if (start === null) return orderMessages.startDateInvalid
   if (formatLocalDate(start) < todayIn(timeZone, now)) return orderMessages.startDateInPast
-  return {
-    startDate: formatLocalDateTime(start),
-    endDate: formatLocalDateTime(addMonths(start, months)),
-  }
+  const end = addMonths(start, months)
+  // Past the year 9999 a date has no plain ISO-8601 text, and the app could no longer read the
+  // order back.
+  if (end.year > 9999) return orderMessages.startDateInvalid
+  return { startDate: formatLocalDateTime(start), endDate: formatLocalDateTime(end) }
 }
 
 /** The server's price: the lowest monthly price times the months. No client sets its own. */
