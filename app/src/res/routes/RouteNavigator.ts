@@ -79,18 +79,19 @@ export class RouteNavigator {
 
   replace(route: string, argument?: BaseArguments): void {
     const entry = this.findRoute(route)
+    // The old route goes first, so a route that comes back gets its own fresh controller.
     const old = this.stack.pop()
+    if (old) this.leave(old, undefined)
     void this.enter(entry, argument)
     this.move(route, () => this.pages.replace(route))
-    if (old) this.leave(old, undefined)
   }
 
   clearAndPush(route: string, argument?: BaseArguments): void {
     const entry = this.findRoute(route)
     const old = this.stack.splice(0, this.stack.length)
+    for (const leaving of old.reverse()) this.leave(leaving, undefined)
     void this.enter(entry, argument)
     this.move(route, () => this.pages.root(route))
-    for (const leaving of old.reverse()) this.leave(leaving, undefined)
   }
 
   /** Closes the top dialog, or pops the top route with `result`; at the first route, nothing. */

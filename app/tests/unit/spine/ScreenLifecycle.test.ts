@@ -210,6 +210,16 @@ describe('route navigator', () => {
     expect(pages.moves.at(-1)).toBe('root /other')
   })
 
+  it('gives a route that comes back through clearAndPush a fresh controller', async () => {
+    const { registry, navigator } = await setUp()
+    const before = registry.find(HomeController)
+    void navigator.push('/detail', new DetailArgument(1))
+    navigator.clearAndPush('/home')
+    const after = registry.find(HomeController)
+    expect(after).not.toBe(before)
+    expect(navigator.routeNames).toEqual(['/home'])
+  })
+
   it('closes the top dialog before popping a route, and forgets a dialog closed by a tap outside', async () => {
     const { navigator, dialogs } = await setUp()
     void navigator.push('/detail', new DetailArgument(1))
