@@ -7,6 +7,7 @@ import { authRoutes } from './auth/authRoutes.ts'
 import { createDatabase } from './db/createDatabase.ts'
 import type { Database } from './db/Database.ts'
 import { documentRoutes } from './documents/documentRoutes.ts'
+import { clientErrorHandler } from './http/clientErrorHandler.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
 import { refuseBareOptions } from './http/refuseBareOptions.ts'
 import { kostRoutes } from './kost/kostRoutes.ts'
@@ -68,6 +69,7 @@ export async function buildApp(
     // Wrong member types are refused, never converted: "durasi": "2" is not a number.
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: errorHandler,
+    clientErrorHandler,
   })
 
   const { db, dialect } = createDatabase(settings)

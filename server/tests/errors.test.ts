@@ -1,3 +1,4 @@
+import net from 'node:net'
 import { expect, it } from 'vitest'
 import { expectRefusal } from './support/accounts.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
@@ -60,4 +61,37 @@ describeOnEachDatabase('error answers', (database) => {
     })
     expect(response.statusCode).toBe(500)
   })
+
+  it.each([
+    [
+      'a URL too long for the header limit',
+      `GET /api/kost/search?q=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+    ],
+    ['a header line without colon', 'GET /api/kost HTTP/1.1\r\nHost: x\r\nRusak\r\n\r\n', 400],
+  ])(
+    'answers %s, which never reaches a route, with the envelope',
+    async (_case, request, status) => {
+      const { app } = current()
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = app.server.address() as net.AddressInfo
+      // The server drops the connection right after answering; what arrived before is the answer.
+      const answer = await new Promise<string>((resolve) => {
+        let text = ''
+        const socket = net.connect(port, '127.0.0.1', () => socket.end(request))
+        socket.on('data', (chunk) => (text += chunk.toString()))
+        socket.on('close', () => resolve(text))
+        socket.on('error', () => resolve(text))
+      })
+      const [head = '', body = ''] = answer.split('\r\n\r\n')
+      expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
+      const parsed = JSON.parse(body)
+      expect(Object.keys(parsed)).toEqual(['status', 'message', 'data'])
+      expect(parsed).toMatchObject({
+        status,
+        data: null,
+        message: [expect.stringMatching(/Permintaan/)],
+      })
+    },
+  )
 })
