@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { districts } from '../src/db/seed/districts.ts'
+import { seedCatalogue } from '../src/db/seed/seedCatalogue.ts'
+import { seedIfEmpty } from '../src/db/seed/seedIfEmpty.ts'
 import { expectRefusal } from './support/accounts.ts'
 import { insertOrders, insertTenant } from './support/fixtures.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
@@ -80,6 +82,24 @@ describeOnEachDatabase('boarding houses', (database) => {
       expect(Math.max(...own.map((room) => room.price))).toBe(house.highest_price)
       expect(own.some((room) => room.status === 'tersedia')).toBe(true)
     }
+  })
+
+  it('gives the catalogue once when several servers start on one empty database at the same moment', async () => {
+    const { app } = current()
+    await app.db.deleteFrom('kost').execute()
+    // Connections opened beforehand, so the starts overlap instead of queueing on connection set-up.
+    await Promise.all(
+      Array.from({ length: 5 }, () =>
+        app.db.transaction().execute(async (trx) => {
+          await trx.selectFrom('districts').select('id').execute()
+          await new Promise((resolve) => setTimeout(resolve, 50))
+        }),
+      ),
+    )
+    const seeded = await Promise.all(Array.from({ length: 5 }, () => seedIfEmpty(app.db)))
+    expect(seeded.filter(Boolean)).toHaveLength(1)
+    const count = await app.db.selectFrom('kost').select('id').execute()
+    expect(count).toHaveLength(seedCatalogue().length)
   })
 
   describe('GET /api/kost', () => {

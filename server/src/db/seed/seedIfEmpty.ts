@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely'
+import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely'
 import type { Database } from '../Database.ts'
 import { districts } from './districts.ts'
 import { seedCatalogue } from './seedCatalogue.ts'
@@ -25,6 +25,12 @@ export async function ensureDistricts(trx: Transaction<Database>): Promise<Map<s
  */
 export async function seedIfEmpty(db: Kysely<Database>): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    // Several servers starting at once on one fresh PostgreSQL database would each find it empty
+    // and each add the catalogue; the lock lets one look at a time. SQLite needs none: the
+    // server holds a single connection, and a second process cannot write while this one does.
+    if (db.getExecutor().adapter instanceof PostgresAdapter) {
+      await sql`select pg_advisory_xact_lock(hashtext('penaru seed catalogue'))`.execute(trx)
+    }
     const districtId = await ensureDistricts(trx)
     const anyKost = await trx.selectFrom('kost').select('id').limit(1).executeTakeFirst()
     if (anyKost !== undefined) return false
