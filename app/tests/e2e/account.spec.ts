@@ -1,44 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
-import { dumpBrowserStorage } from './browserStorage'
-
-function uniqueEmail(): string {
-  return `penyewa.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`
-}
-
-async function expectErrorDialog(page: Page, text: string) {
-  const dialog = page.getByRole('alertdialog')
-  await expect(dialog).toBeVisible()
-  await expect(dialog.getByText('Error', { exact: true })).toBeVisible()
-  await expect(dialog).toContainText(text)
-  await dialog.getByRole('button', { name: 'OK' }).click()
-  await expect(dialog).toBeHidden()
-}
-
-async function registerThroughApi(page: Page, email: string, password: string) {
-  const response = await page.request.post('/api/register', {
-    data: {
-      email,
-      password,
-      name: 'Siti Rahmawati',
-      no_hp: '081234567890',
-      alamat: 'Jl. Ahmad Yani 12, Nganjuk',
-      pekerjaan: 'Mahasiswa',
-      tgl_lahir: '2000-01-01T00:00:00.000',
-      jenis_kelamin: 'perempuan',
-    },
-  })
-  expect(response.ok()).toBe(true)
-}
-
-/** The screen on top: pages below it stay in the document, hidden, while they are on the stack. */
-function topScreen(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last()
-}
-
-async function openSignIn(page: Page) {
-  await page.goto('/')
-  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 15_000 })
-}
+import { expect, test } from '@playwright/test'
+import { dumpBrowserStorage } from './support/browserStorage'
+import {
+  expectErrorDialog,
+  openSignIn,
+  registerThroughApi,
+  topScreen,
+  uniqueEmail,
+} from './support/session'
 
 test('a new tenant registers in two steps and lands back on sign-in', async ({ page }) => {
   await openSignIn(page)

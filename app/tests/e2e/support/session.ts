@@ -1,0 +1,50 @@
+import { expect, type Page } from '@playwright/test'
+
+export function uniqueEmail(): string {
+  return `penyewa.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`
+}
+
+/** The "Error" dialog with the given text; "OK" closes it. */
+export async function expectErrorDialog(page: Page, text: string) {
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByText('Error', { exact: true })).toBeVisible()
+  await expect(dialog).toContainText(text)
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect(dialog).toBeHidden()
+}
+
+export async function registerThroughApi(page: Page, email: string, password: string) {
+  const response = await page.request.post('/api/register', {
+    data: {
+      email,
+      password,
+      name: 'Siti Rahmawati',
+      no_hp: '081234567890',
+      alamat: 'Jl. Ahmad Yani 12, Nganjuk',
+      pekerjaan: 'Mahasiswa',
+      tgl_lahir: '2000-01-01T00:00:00.000',
+      jenis_kelamin: 'perempuan',
+    },
+  })
+  expect(response.ok()).toBe(true)
+}
+
+/** The screen on top: pages below it stay in the document, hidden, while they are on the stack. */
+export function topScreen(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
+export async function openSignIn(page: Page) {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 15_000 })
+}
+
+/** Signs in through the sign-in screen and waits for the signed-in home. */
+export async function signInThroughUi(page: Page, email: string, password: string) {
+  await openSignIn(page)
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email)
+  await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill(password)
+  await page.getByRole('button', { name: 'Masuk' }).click()
+  await page.waitForURL(/\/main/)
+}
