@@ -3,6 +3,7 @@ import cors from '@fastify/cors'
 import helmet from '@fastify/helmet'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
+import { createAuthenticate } from './auth/authenticate.ts'
 import { authRoutes } from './auth/authRoutes.ts'
 import { createDatabase } from './db/createDatabase.ts'
 import type { Database } from './db/Database.ts'
@@ -76,6 +77,7 @@ export async function buildApp(
   app.decorate('db', db)
   app.decorate('dialect', dialect)
   app.decorateRequest('session', null)
+  app.decorate('authenticate', createAuthenticate(db))
   app.addHook('onClose', async () => {
     await db.destroy()
   })

@@ -1,26 +1,20 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
-import { envelopeSchema, textMembers } from '../http/envelopeSchema.ts'
+import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { Settings } from '../settings.ts'
-import {
-  checkProfileFields,
-  normaliseEmail,
-  passwordProblems,
-  type ProfileFields,
-} from '../users/accountRules.ts'
+import { signInBody, signUpBody } from '../users/accountBodies.ts'
+import { checkProfileFields, normaliseEmail, passwordProblems } from '../users/accountRules.ts'
 import { profileResponseSchema, toProfileResponse } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
-import { createAuthenticate, sessionOf } from './authenticate.ts'
+import { sessionOf } from './authenticate.ts'
 import { decoyHash, hashPassword, verifyPassword } from './passwordHash.ts'
 import { sessionTokens } from './sessionTokens.ts'
 import { signInLimiter } from './signInLimiter.ts'
-
-type SignInBody = { email: string; password: string }
-type SignUpBody = ProfileFields & { password: string }
 
 export const authMessages = {
   signedIn: 'Login berhasil',
@@ -32,28 +26,28 @@ export const authMessages = {
 } as const
 
 export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Settings }> = async (
-  app,
+  plugin,
   { db, settings },
 ) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const users = userRepository(db)
   const tokens = sessionTokens(db)
   const limiter = signInLimiter(db)
-  const authenticate = createAuthenticate(db)
   // Made now, so the first sign-in for an unknown address is not the one that pays for it.
   void decoyHash()
 
-  app.post<{ Body: SignInBody }>(
+  app.post(
     '/api/login',
     {
       schema: {
-        body: textMembers(['email', 'password']),
-        response: {
+        body: signInBody,
+        response: answers({
           200: envelopeSchema({
             type: 'object',
             required: ['token', 'user'],
             properties: { token: { type: 'string' }, user: profileResponseSchema },
           }),
-        },
+        }),
       },
     },
     async (request, reply) => {
@@ -79,21 +73,12 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
     },
   )
 
-  app.post<{ Body: SignUpBody }>(
+  app.post(
     '/api/register',
     {
       schema: {
-        body: textMembers([
-          'email',
-          'password',
-          'name',
-          'no_hp',
-          'alamat',
-          'pekerjaan',
-          'tgl_lahir',
-          'jenis_kelamin',
-        ]),
-        response: { 201: envelopeSchema(profileResponseSchema) },
+        body: signUpBody,
+        response: answers({ 201: envelopeSchema(profileResponseSchema) }),
       },
     },
     async (request, reply) => {
@@ -122,8 +107,8 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
   app.delete(
     '/api/logout',
     {
-      onRequest: authenticate,
-      schema: { response: { 200: envelopeSchema({ type: 'null' }) } },
+      onRequest: app.authenticate,
+      schema: { response: answers({ 200: envelopeSchema({ type: 'null' }) }) },
     },
     async (request, reply) => {
       await tokens.revoke(sessionOf(request).tokenHash, new Date())

@@ -10,6 +10,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     session: Session | null
   }
+  interface FastifyInstance {
+    /** The one request hook of every route that needs a signed-in tenant (made in app.ts). */
+    authenticate: (request: FastifyRequest) => Promise<void>
+  }
 }
 
 export const sessionRequiredMessage =

@@ -1,16 +1,16 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
-import { createAuthenticate, sessionOf } from '../auth/authenticate.ts'
+import { sessionOf } from '../auth/authenticate.ts'
+import { currentUser } from '../auth/currentUser.ts'
 import type { Database } from '../db/Database.ts'
 import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
-import { envelopeSchema } from '../http/envelopeSchema.ts'
+import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { Settings } from '../settings.ts'
 import { orderRepository } from '../transaction/orderRepository.ts'
 import { profileResponseSchema, toProfileResponse } from '../users/profileRecord.ts'
-import { userRepository } from '../users/userRepository.ts'
 import { documentRepository, type StoredDocument } from './documentRepository.ts'
 import { documentStore } from './documentStore.ts'
 import { imageTypeOf } from './imageType.ts'
@@ -61,7 +61,6 @@ export const documentRoutes: FastifyPluginAsync<{
 }> = async (app, { db, settings }) => {
   const store = documentStore(settings.dataDir)
   await store.prepare()
-  const authenticate = createAuthenticate(db)
   await app.register(multipart, {
     limits: { fileSize: maxDocumentBytes, files: 1, fields: 10, parts: 11 },
   })
@@ -69,8 +68,8 @@ export const documentRoutes: FastifyPluginAsync<{
   app.post(
     '/api/transaction/docs',
     {
-      onRequest: authenticate,
-      schema: { response: { 201: envelopeSchema(profileResponseSchema) } },
+      onRequest: app.authenticate,
+      schema: { response: answers({ 201: envelopeSchema(profileResponseSchema) }) },
     },
     async (request, reply) => {
       const { userId } = sessionOf(request)
@@ -86,11 +85,8 @@ export const documentRoutes: FastifyPluginAsync<{
         await store.remove(name)
         throw error
       }
-      const user = await userRepository(db).findById(userId)
-      if (user === null) throw new HttpError(401, 'Akun tidak ditemukan. Silakan masuk kembali.')
-      return reply
-        .code(201)
-        .send(envelope(201, [documentMessages.uploaded], toProfileResponse(user)))
+      const user = toProfileResponse(await currentUser(request))
+      return reply.code(201).send(envelope(201, [documentMessages.uploaded], user))
     },
   )
 

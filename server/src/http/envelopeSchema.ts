@@ -1,3 +1,5 @@
+import { Type, type TSchema } from 'typebox'
+
 /** The response schema of a success envelope whose "data" has the given schema. */
 export function envelopeSchema(data: object) {
   return {
@@ -11,11 +13,17 @@ export function envelopeSchema(data: object) {
   } as const
 }
 
-/** Request members are declared as texts; everything else is checked by the route's own rules. */
-export function textMembers<const T extends readonly string[]>(members: T) {
-  return {
-    type: 'object',
-    required: members,
-    properties: Object.fromEntries(members.map((member) => [member, { type: 'string' }])),
-  } as const
+/** Every refusal: the status repeated, the user's texts, no data. */
+export const errorEnvelopeSchema = Type.Object({
+  status: Type.Integer(),
+  message: Type.Array(Type.String()),
+  data: Type.Null(),
+})
+
+/**
+ * A route's answers: its success schemas plus the error envelope for every 4xx, so a refusal is
+ * written by the same serializer as a success and cannot carry more than the envelope.
+ */
+export function answers<T extends Record<number, object | TSchema>>(success: T) {
+  return { ...success, '4xx': errorEnvelopeSchema }
 }

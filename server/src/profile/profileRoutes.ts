@@ -1,16 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
-import { createAuthenticate, sessionOf } from '../auth/authenticate.ts'
+import { sessionOf } from '../auth/authenticate.ts'
+import { currentUser, existingAccount } from '../auth/currentUser.ts'
 import { hashPassword } from '../auth/passwordHash.ts'
 import { sessionTokens } from '../auth/sessionTokens.ts'
 import type { Database } from '../db/Database.ts'
 import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
-import { envelopeSchema, textMembers } from '../http/envelopeSchema.ts'
+import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { Settings } from '../settings.ts'
-import { checkProfileFields, passwordProblems, type ProfileFields } from '../users/accountRules.ts'
-import { profileResponseSchema, toProfileResponse, type UserRow } from '../users/profileRecord.ts'
+import { passwordBody, profileFieldsBody } from '../users/accountBodies.ts'
+import { checkProfileFields, passwordProblems } from '../users/accountRules.ts'
+import { profileResponseSchema, toProfileResponse } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
 
 export const profileMessages = {
@@ -21,44 +24,29 @@ export const profileMessages = {
   emailInUse: 'Email sudah digunakan oleh akun lain.',
 } as const
 
-const profileAnswer = { 200: envelopeSchema(profileResponseSchema) }
+const profileAnswer = answers({ 200: envelopeSchema(profileResponseSchema) })
 
 export const profileRoutes: FastifyPluginAsync<{
   db: Kysely<Database>
   settings: Settings
-}> = async (app, { db, settings }) => {
+}> = async (plugin, { db, settings }) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const users = userRepository(db)
-  const authenticate = createAuthenticate(db)
-
-  // A live token whose account is gone answers like any other dead session.
-  const existing = (user: UserRow | null): UserRow => {
-    if (user === null) throw new HttpError(401, 'Akun tidak ditemukan. Silakan masuk kembali.')
-    return user
-  }
 
   app.get(
     '/api/user/profile',
-    { onRequest: authenticate, schema: { response: profileAnswer } },
+    { onRequest: app.authenticate, schema: { response: profileAnswer } },
     async (request) => {
-      const user = existing(await users.findById(sessionOf(request).userId))
-      return envelope(200, [profileMessages.ok], toProfileResponse(user))
+      return envelope(200, [profileMessages.ok], toProfileResponse(await currentUser(request)))
     },
   )
 
-  app.put<{ Body: ProfileFields }>(
+  app.put(
     '/api/user/profile',
     {
-      onRequest: authenticate,
+      onRequest: app.authenticate,
       schema: {
-        body: textMembers([
-          'name',
-          'email',
-          'no_hp',
-          'alamat',
-          'pekerjaan',
-          'tgl_lahir',
-          'jenis_kelamin',
-        ]),
+        body: profileFieldsBody,
         response: profileAnswer,
       },
     },
@@ -73,7 +61,7 @@ export const profileRoutes: FastifyPluginAsync<{
         const user = await db
           .transaction()
           .execute((trx) => userRepository(trx).updateProfile(userId, profile))
-        return envelope(200, [profileMessages.updated], toProfileResponse(existing(user)))
+        return envelope(200, [profileMessages.updated], toProfileResponse(existingAccount(user)))
       } catch (error) {
         if (isUniqueViolation(error)) throw new HttpError(409, profileMessages.emailInUse)
         throw error
@@ -81,11 +69,11 @@ export const profileRoutes: FastifyPluginAsync<{
     },
   )
 
-  app.put<{ Body: { password: string } }>(
+  app.put(
     '/api/user/change-password',
     {
-      onRequest: authenticate,
-      schema: { body: textMembers(['password']), response: profileAnswer },
+      onRequest: app.authenticate,
+      schema: { body: passwordBody, response: profileAnswer },
     },
     async (request) => {
       const { userId, tokenHash } = sessionOf(request)
@@ -99,7 +87,11 @@ export const profileRoutes: FastifyPluginAsync<{
         await sessionTokens(trx).revokeAllExcept(userId, tokenHash, new Date())
         return updated
       })
-      return envelope(200, [profileMessages.passwordChanged], toProfileResponse(existing(user)))
+      return envelope(
+        200,
+        [profileMessages.passwordChanged],
+        toProfileResponse(existingAccount(user)),
+      )
     },
   )
 }

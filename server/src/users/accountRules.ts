@@ -1,4 +1,5 @@
 import { formatLocalDateTime, parseLocalDateTime } from '../time/LocalDateTime.ts'
+import type { ProfileFields } from './accountBodies.ts'
 
 // Checks shared by registration, the profile update and the password change. Each answers the
 // user's sentences for every problem found, so one answer can list them all.
@@ -20,16 +21,6 @@ export function emailProblems(email: string): string[] {
 export function passwordProblems(password: string): string[] {
   const ok = password.length >= 8 && /\p{L}/u.test(password) && /\p{Nd}/u.test(password)
   return ok ? [] : ['Password minimal 8 karakter dan harus mengandung huruf dan angka.']
-}
-
-export type ProfileFields = {
-  name: string
-  email: string
-  no_hp: string
-  alamat: string
-  pekerjaan: string
-  tgl_lahir: string
-  jenis_kelamin: string
 }
 
 export type CheckedProfile = {

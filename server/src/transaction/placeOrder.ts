@@ -1,0 +1,83 @@
+import type { Transaction } from 'kysely'
+import type { Database } from '../db/Database.ts'
+import { HttpError } from '../http/HttpError.ts'
+import { parseId } from '../http/parseId.ts'
+import { roomStatus } from '../kost/roomStatus.ts'
+import { orderRepository } from './orderRepository.ts'
+import { orderMessages, rentalPeriod, rentalPrice } from './orderRules.ts'
+
+export const placeOrderMessages = {
+  kostNotFound: 'Kost tidak ditemukan.',
+  roomNotFound: 'Kamar tidak ditemukan di kost ini.',
+  roomUnavailable: 'Kamar tidak tersedia.',
+  noRoomAvailable: 'Tidak ada kamar yang tersedia di kost ini.',
+  ...orderMessages,
+} as const
+
+/** What a tenant asks for: the room 0 means "the first available one". */
+export type OrderRequest = {
+  userId: number
+  kostId: number
+  roomId: number
+  startDate: string
+  months: number
+  /** The price the tenant saw; refused unless it is the server's own. */
+  offeredPrice: number
+}
+
+export type OrderContext = { timeZone: string; now: Date }
+
+async function chooseRoom(
+  store: ReturnType<typeof orderRepository>,
+  kostId: number,
+  roomId: number,
+) {
+  if (roomId === 0) {
+    const room = await store.firstAvailableRoom(kostId)
+    if (room === null) throw new HttpError(400, placeOrderMessages.noRoomAvailable)
+    return room
+  }
+  const id = parseId(String(roomId))
+  const room = id === null ? null : await store.room(kostId, id)
+  if (room === null) throw new HttpError(400, placeOrderMessages.roomNotFound)
+  if (room.status !== roomStatus.available) {
+    throw new HttpError(400, placeOrderMessages.roomUnavailable)
+  }
+  return room
+}
+
+/**
+ * The rules of a new order, all inside the caller's transaction: the boarding house, the room,
+ * the rental period and the server's price are decided and the order written together, so a
+ * refusal leaves nothing behind and whatever else must change with an order (counts, the room)
+ * joins the same transaction here. Answers the new order's id; a refusal is an HttpError with
+ * the tenant's text.
+ */
+export async function placeOrder(
+  trx: Transaction<Database>,
+  order: OrderRequest,
+  context: OrderContext,
+): Promise<number> {
+  const store = orderRepository(trx)
+  const kostId = parseId(String(order.kostId))
+  const kost = kostId === null ? null : await store.kostPrice(kostId)
+  if (kost === null) throw new HttpError(404, placeOrderMessages.kostNotFound)
+  const room = await chooseRoom(store, kost.id, order.roomId)
+  const period = rentalPeriod(order.startDate, order.months, context.timeZone, context.now)
+  if (typeof period === 'string') throw new HttpError(400, period)
+  const price = rentalPrice(kost.lowestPrice, order.months)
+  if (order.offeredPrice !== price) throw new HttpError(400, placeOrderMessages.priceMismatch)
+  return store.insert(
+    {
+      userId: order.userId,
+      kostId: kost.id,
+      roomId: room.id,
+      startDate: period.startDate,
+      endDate: period.endDate,
+      months: order.months,
+      price,
+      status: 'menunggu',
+    },
+    context.now,
+  )
+}
