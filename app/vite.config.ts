@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { cspPlugin } from './scripts/csp-plugin.ts'
 import { sqliteWasmPlugin } from './scripts/sqlite-wasm-plugin.ts'
+import { linkSettingsPlugin } from './scripts/link-settings-plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -23,6 +24,7 @@ export default defineConfig({
     }),
     cspPlugin(),
     sqliteWasmPlugin(),
+    linkSettingsPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -6,6 +6,14 @@ import { createSecureKeyValueStore } from '@/platform/secure_store/createSecureK
 import { openSqliteDatabase } from '@/platform/sqlite/openSqliteDatabase'
 import { readAppVersionInfo } from '@/platform/version/readAppVersionInfo'
 import { USERS_TABLE_STATEMENT } from '@/data/local/dao/ProfileDao'
+import type { LinkSettings } from '@/data/model/LinkSettings'
+import type { LinkLauncher } from '@/platform/link_launcher/LinkLauncher'
+import type { MapLinkForm } from '@/platform/link_launcher/MapLinkForm'
+import {
+  createLinkLauncher,
+  platformMapLinkForm,
+} from '@/platform/link_launcher/createLinkLauncher'
+import linkSettings from 'virtual:penaru-link-settings'
 
 /** What start-up takes from the platform; tests hand in their own. */
 export interface PlatformServices {
@@ -16,6 +24,10 @@ export interface PlatformServices {
   openDatabase(): Promise<SqliteDatabase>
   /** Origin of the backend API, without a path. */
   readonly apiBaseUrl: string
+  createLinkLauncher(): LinkLauncher
+  readonly mapLinkForm: MapLinkForm
+  /** The information screens' link targets, checked when the app was built. */
+  readonly linkSettings: LinkSettings
 }
 
 export const DATABASE_NAME = 'penaruapp.db'
@@ -32,6 +44,9 @@ export function defaultPlatformServices(): PlatformServices {
         onCreate: [USERS_TABLE_STATEMENT],
       }),
     apiBaseUrl: configuredApiBaseUrl(),
+    createLinkLauncher: () => createLinkLauncher(),
+    mapLinkForm: platformMapLinkForm(),
+    linkSettings,
   }
 }
 

@@ -14,6 +14,7 @@ import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ProfileDao } from '@/data/local/dao/ProfileDao'
 import { createHttpClient } from '@/data/network/HttpClient'
 import { addBaseUrl, addInterceptor } from '@/utils/extensions/HttpClientExtension'
+import { ContactUseCase } from '@/domain/use_case/ContactUseCase'
 
 /** Builds every long-lived service in dependency order; nothing is shown before it completes. */
 export async function initApplicationModule(
@@ -39,4 +40,13 @@ export async function initApplicationModule(
   await initServiceModule(registry)
   await initRepositoryModule(registry)
   await initUseCaseModule(registry)
+  await registry.registerAsync(
+    ContactUseCase,
+    () =>
+      new ContactUseCase(
+        platform.createLinkLauncher(),
+        platform.linkSettings,
+        platform.mapLinkForm,
+      ),
+  )
 }
