@@ -102,7 +102,7 @@ export async function buildApp(
   await app.register(kostRoutes, { db, settings })
   await app.register(profileRoutes, { db, settings })
   await app.register(transactionRoutes, { db, settings })
-  await app.register(documentRoutes, { db, settings })
+  await app.register(documentRoutes, { db })
   await app.register(webAppRoutes, { staticDir: settings.staticDir })
 
   return app

@@ -4,7 +4,7 @@ import { loadSettings } from './settings.ts'
 
 const settings = loadSettings()
 const app = await buildApp(settings)
-const { seeded } = await prepareDatabase(app.db, app.dialect)
+const { seeded } = await prepareDatabase(app.db, app.dialect, settings.dataDir)
 if (seeded) app.log.info('empty database: starting catalogue added')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -25,7 +25,7 @@ describeOnEachDatabase('owner command', (database) => {
 
   describe('orders and their status', () => {
     it('lists every order with tenant, boarding house and stored document', async () => {
-      const { app, settings } = current()
+      const { app } = current()
       const sari = await signedInUser(app)
       const [first] = await insertOrders(app.db, sari.userId, 2, 1)
       const [second] = await insertOrders(app.db, sari.userId, 3, 1)
@@ -36,7 +36,6 @@ describeOnEachDatabase('owner command', (database) => {
         headers: { authorization: sari.authorization, ...body.headers },
         payload: body.payload,
       })
-      const [stored] = await fs.readdir(path.join(settings.dataDir, 'documents'))
 
       const { code, out } = await admin('orders')
       expect(code).toBe(0)
@@ -44,8 +43,43 @@ describeOnEachDatabase('owner command', (database) => {
       expect(out[0]).toMatch(
         new RegExp(`^#${second} \\| menunggu \\| Sari Wulandari <sari@example.com>`),
       )
-      expect(out[0]).toContain(`dokumen: ${path.join(settings.dataDir, 'documents', stored!)}`)
+      expect(out[0]).toContain(`dokumen: image/png, ${pngBytes.length} byte`)
       expect(out[1]).toMatch(new RegExp(`^#${first} .*dokumen: -$`))
+    })
+
+    it('saves an order’s document to a new file, and refuses a missing, damaged or taken one', async () => {
+      const { app, settings } = current()
+      const sari = await signedInUser(app)
+      const [bare, documented] = await insertOrders(app.db, sari.userId, 2, 2)
+      const body = multipartBody(pngBytes)
+      await app.inject({
+        method: 'POST',
+        url: '/api/transaction/docs',
+        headers: { authorization: sari.authorization, ...body.headers },
+        payload: body.payload,
+      })
+      const file = path.join(settings.dataDir, 'ktp-sari.png')
+
+      expect(await admin('document', String(documented), file)).toMatchObject({ code: 0 })
+      expect(await fs.readFile(file)).toEqual(pngBytes)
+      expect((await fs.stat(file)).mode & 0o777).toBe(0o600)
+
+      expect(await admin('document', String(documented), file)).toMatchObject({
+        code: 1,
+        err: [`Berkas ${file} sudah ada; pilih nama lain.`],
+      })
+      expect(await admin('document', String(bare), `${file}.2`)).toMatchObject({
+        code: 1,
+        err: [`Transaksi ${bare} belum memiliki dokumen.`],
+      })
+      await app.db
+        .updateTable('identity_documents')
+        .set({ content: Buffer.from('tampered') })
+        .execute()
+      expect(await admin('document', String(documented), `${file}.3`)).toMatchObject({
+        code: 1,
+        err: [expect.stringContaining('rusak')],
+      })
     })
 
     it('moves an order forward one step at a time and refuses anything else', async () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -23,7 +24,13 @@ describeOnEachDatabase('identity documents', (database) => {
       payload: body.payload,
     })
 
-  const storedFiles = async () => fs.readdir(path.join(current().settings.dataDir, 'documents'))
+  // Documents live in the database only: nothing of theirs may reach the data folder.
+  const dataFolderFiles = async () =>
+    (await fs.readdir(current().settings.dataDir, { recursive: true })).filter(
+      (name) => !name.startsWith('penaru.sqlite'),
+    )
+  const storedDocuments = () =>
+    current().app.db.selectFrom('identity_documents').selectAll().orderBy('id').execute()
 
   it('attaches the upload to the caller’s latest waiting order and answers the profile', async () => {
     const { app } = current()
@@ -39,16 +46,17 @@ describeOnEachDatabase('identity documents', (database) => {
     expect(body.message).toEqual(['Dokumen berhasil diunggah'])
     expect(body.data).toMatchObject({ id: sari.userId, email: 'sari@example.com' })
 
-    const documents = await app.db.selectFrom('documents').selectAll().execute()
+    const documents = await storedDocuments()
     expect(documents).toEqual([
-      expect.objectContaining({ order_id: latest, media_type: 'image/png', size: pngBytes.length }),
+      expect.objectContaining({
+        order_id: latest,
+        media_type: 'image/png',
+        size: pngBytes.length,
+        sha256: createHash('sha256').update(pngBytes).digest('hex'),
+      }),
     ])
-    const [name] = await storedFiles()
-    expect(name).toBe(documents[0]?.stored_name)
-    expect(name).toMatch(/^[0-9a-f]{32}\.png$/)
-    expect(await fs.readFile(path.join(current().settings.dataDir, 'documents', name!))).toEqual(
-      pngBytes,
-    )
+    expect(Buffer.from(documents[0]!.content)).toEqual(pngBytes)
+    expect(await dataFolderFiles()).toEqual([])
 
     // The next upload goes to the order that still lacks one.
     const second = await upload(
@@ -56,22 +64,26 @@ describeOnEachDatabase('identity documents', (database) => {
       multipartBody(jpegBytes, { filename: 'ktp.jpg' }),
     )
     expect(second.statusCode).toBe(201)
-    const orderIds = await app.db.selectFrom('documents').select('order_id').orderBy('id').execute()
-    expect(orderIds.map((row) => row.order_id)).toEqual([latest, older])
+    const stored = await storedDocuments()
+    expect(stored.map((row) => [row.order_id, row.media_type])).toEqual([
+      [latest, 'image/png'],
+      [older, 'image/jpeg'],
+    ])
+    expect(Buffer.from(stored[1]!.content)).toEqual(jpegBytes)
   })
 
   it('serves a stored document under no address', async () => {
     const { app, settings } = current()
     const sari = await signedInUser(app)
-    await insertOrders(app.db, sari.userId, 2, 1)
+    const [order] = await insertOrders(app.db, sari.userId, 2, 1)
     await upload(sari.authorization, multipartBody(pngBytes))
-    const [name] = await storedFiles()
+    const [document] = await storedDocuments()
     for (const url of [
-      `/${name}`,
-      `/documents/${name}`,
-      `/data/documents/${name}`,
-      `/api/transaction/docs/${name}`,
-      `/${path.basename(settings.dataDir)}/documents/${name}`,
+      `/${document!.sha256}`,
+      `/documents/${document!.id}`,
+      `/api/transaction/docs/${order}`,
+      `/api/transaction/${order}/docs`,
+      `/${path.basename(settings.dataDir)}/penaru.sqlite`,
     ]) {
       const response = await app.inject({
         method: 'GET',
@@ -93,8 +105,8 @@ describeOnEachDatabase('identity documents', (database) => {
       413,
       'Ukuran berkas maksimal 5 MB.',
     )
-    expect(await storedFiles()).toEqual([])
-    expect(await app.db.selectFrom('documents').selectAll().execute()).toEqual([])
+    expect(await storedDocuments()).toEqual([])
+    expect(await dataFolderFiles()).toEqual([])
   })
 
   it.each([
@@ -117,8 +129,8 @@ describeOnEachDatabase('identity documents', (database) => {
     const sari = await signedInUser(app)
     await insertOrders(app.db, sari.userId, 2, 1)
     expectRefusal(await upload(sari.authorization, body), 400, text)
-    expect(await storedFiles()).toEqual([])
-    expect(await app.db.selectFrom('documents').selectAll().execute()).toEqual([])
+    expect(await storedDocuments()).toEqual([])
+    expect(await dataFolderFiles()).toEqual([])
   })
 
   it('refuses a body that is not multipart with 400', async () => {
@@ -137,7 +149,7 @@ describeOnEachDatabase('identity documents', (database) => {
     ['without any order', 'none'],
     ['whose orders all have a document', 'documented'],
     ['whose only order is no longer waiting', 'processed'],
-  ])('answers a caller %s with 409 and keeps no file', async (_case, situation) => {
+  ])('answers a caller %s with 409 and keeps no document', async (_case, situation) => {
     const { app } = current()
     const sari = await signedInUser(app)
     const budi = await signedInUser(app, 'budi@example.com')
@@ -148,16 +160,14 @@ describeOnEachDatabase('identity documents', (database) => {
       expect((await upload(sari.authorization, multipartBody(pngBytes))).statusCode).toBe(201)
     }
     if (situation === 'processed') await insertOrders(app.db, sari.userId, 2, 1, 'diproses')
-    const before = await storedFiles()
 
     expectRefusal(
       await upload(sari.authorization, multipartBody(jpegBytes)),
       409,
       'Tidak ada transaksi yang menunggu dokumen.',
     )
-    expect(await storedFiles()).toEqual(before)
-    const attached = await app.db.selectFrom('documents').select('order_id').execute()
-    expect(attached).toHaveLength(situation === 'documented' ? 1 : 0)
+    expect(await storedDocuments()).toHaveLength(situation === 'documented' ? 1 : 0)
+    expect(await dataFolderFiles()).toEqual([])
   })
 
   describe('with two uploads at once', () => {
@@ -170,7 +180,7 @@ describeOnEachDatabase('identity documents', (database) => {
         upload(sari.authorization, multipartBody(jpegBytes)),
       ])
       expect(responses.map((response) => response.statusCode)).toEqual([201, 201])
-      const attached = await app.db.selectFrom('documents').select('order_id').execute()
+      const attached = await storedDocuments()
       expect(attached.map((row) => row.order_id).sort()).toEqual([...orders].sort())
     })
   })

@@ -36,7 +36,7 @@ describeOnEachDatabase('logs', (database) => {
       payload: { password: 'rahasiaBaru9' },
     })
     // A failure is logged with its details; the request's credentials still stay out.
-    await app.db.schema.dropTable('documents').execute()
+    await app.db.schema.dropTable('identity_documents').execute()
     await app.db.schema.dropTable('orders').execute()
     await app.inject({
       method: 'GET',

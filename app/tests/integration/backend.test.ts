@@ -1,5 +1,3 @@
-import { readdir, readFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { KostDto } from '@/data/dto/KostDto'
 import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
@@ -146,10 +144,7 @@ describe.sequential('against the real backend', () => {
     expect(created.status).toBe(TransactionStatusEnum.pending)
     expect(created.kost?.id).toBe(kost.id)
 
-    const stored = await readdir(join(backend.dataDir, 'documents'))
-    const contents = await Promise.all(
-      stored.map((name) => readFile(join(backend.dataDir, 'documents', name))),
-    )
+    const contents = await backend.storedDocuments()
     expect(contents.some((content) => content.equals(PNG))).toBe(true)
 
     const orders = valueOf(await layer.transactionRepository.getTransactions())
@@ -160,7 +155,7 @@ describe.sequential('against the real backend', () => {
 
   it('refuses an order whose price the app made up, and uploads nothing for it', async () => {
     const [house] = valueOf(await layer.mainRepository.getRecommendedKost())
-    const before = await readdir(join(backend.dataDir, 'documents'))
+    const before = await backend.storedDocuments()
     const error = errorOf(
       await layer.transactionRepository.createTransaction({
         startDate: tomorrow(),
@@ -172,7 +167,7 @@ describe.sequential('against the real backend', () => {
       }),
     )
     expect(error.response?.statusCode).toBe(400)
-    expect(await readdir(join(backend.dataDir, 'documents'))).toEqual(before)
+    expect(await backend.storedDocuments()).toEqual(before)
   })
 
   it('signs out: the token and the cached profile are gone, and the old token is refused', async () => {

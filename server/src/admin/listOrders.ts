@@ -13,7 +13,8 @@ export type OrderListing = {
   endDate: string
   months: number
   price: number
-  document: string | null
+  /** The stored identity document's type and size, when the tenant has sent one. */
+  document: { mediaType: string; size: number } | null
 }
 
 /** Every order, newest first, with its tenant, boarding house, room and stored document. */
@@ -23,7 +24,7 @@ export async function listOrders(db: Kysely<Database>): Promise<OrderListing[]> 
     .innerJoin('users', 'users.id', 'orders.user_id')
     .innerJoin('kost', 'kost.id', 'orders.kost_id')
     .innerJoin('rooms', 'rooms.id', 'orders.room_id')
-    .leftJoin('documents', 'documents.order_id', 'orders.id')
+    .leftJoin('identity_documents', 'identity_documents.order_id', 'orders.id')
     .select([
       'orders.id',
       'orders.status',
@@ -36,7 +37,8 @@ export async function listOrders(db: Kysely<Database>): Promise<OrderListing[]> 
       'orders.end_date',
       'orders.months',
       'orders.price',
-      'documents.stored_name',
+      'identity_documents.media_type',
+      'identity_documents.size',
     ])
     .orderBy('orders.created_at', 'desc')
     .orderBy('orders.id', 'desc')
@@ -53,6 +55,9 @@ export async function listOrders(db: Kysely<Database>): Promise<OrderListing[]> 
     endDate: row.end_date,
     months: row.months,
     price: row.price,
-    document: row.stored_name,
+    document:
+      row.media_type === null || row.size === null
+        ? null
+        : { mediaType: row.media_type, size: row.size },
   }))
 }

@@ -1,18 +1,19 @@
 import fs from 'node:fs/promises'
 import { createDatabase } from '../db/createDatabase.ts'
 import { migrateToLatest } from '../db/migrate.ts'
-import { documentStore } from '../documents/documentStore.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
 import type { Settings } from '../settings.ts'
 import { importKost } from './importKost.ts'
 import { parseKostImport } from './kostImportFile.ts'
 import { listOrders } from './listOrders.ts'
+import { saveDocument } from './saveDocument.ts'
 import { setOrderStatus } from './setOrderStatus.ts'
 
 export const adminUsage = [
   'Perintah pemilik kost:',
   '  orders                         daftar semua transaksi beserta dokumennya',
+  '  document <id> <berkas>         simpan dokumen identitas transaksi ke berkas baru',
   '  set-status <id> <status>       ubah status transaksi: menunggu -> diproses -> selesai',
   '  import-kost <berkas.json>      tambah atau perbarui kost dan kamar dari berkas JSON',
 ]
@@ -34,10 +35,9 @@ export async function runAdmin(
   }
   const { db, dialect } = createDatabase(settings)
   try {
-    await migrateToLatest(db, dialect)
+    await migrateToLatest(db, dialect, settings.dataDir)
     switch (command) {
       case 'orders': {
-        const documents = documentStore(settings.dataDir)
         const orders = await listOrders(db)
         if (orders.length === 0) out('Belum ada transaksi.')
         for (const order of orders) {
@@ -49,7 +49,7 @@ export async function runAdmin(
               `${order.kost} / ${order.room}`,
               `${order.startDate.slice(0, 10)} s.d. ${order.endDate.slice(0, 10)} (${order.months} bulan)`,
               `Rp ${order.price}`,
-              `dokumen: ${order.document === null ? '-' : documents.pathOf(order.document)}`,
+              `dokumen: ${order.document === null ? '-' : `${order.document.mediaType}, ${order.document.size} byte`}`,
             ].join(' | '),
           )
         }
@@ -68,6 +68,21 @@ export async function runAdmin(
           return 1
         }
         out(`Transaksi #${id} sekarang berstatus "${status}".`)
+        return 0
+      }
+      case 'document': {
+        const [idText, file] = rest
+        const id = parseId(idText ?? '')
+        if (id === null || file === undefined) {
+          err('Pemakaian: document <id transaksi> <berkas>')
+          return 1
+        }
+        const refusal = await saveDocument(db, id, file)
+        if (refusal !== null) {
+          err(refusal)
+          return 1
+        }
+        out(`Dokumen transaksi #${id} disimpan di ${file}.`)
         return 0
       }
       case 'import-kost': {

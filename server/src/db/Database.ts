@@ -75,11 +75,15 @@ export interface OrdersTable {
   created_at: string
 }
 
-export interface DocumentsTable {
+/** An order's identity document: the picture itself, written in the transaction of its row. */
+export interface IdentityDocumentsTable {
   id: Generated<number>
   order_id: number
-  stored_name: string
+  /** Decided by the content's first bytes. */
   media_type: string
+  content: Buffer
+  /** Hex SHA-256 of the content, so a damaged copy is noticed when the owner reads it. */
+  sha256: string
   size: number
   created_at: string
 }
@@ -92,5 +96,5 @@ export interface Database {
   kost: KostTable
   rooms: RoomsTable
   orders: OrdersTable
-  documents: DocumentsTable
+  identity_documents: IdentityDocumentsTable
 }

@@ -1,20 +1,40 @@
+import fs from 'node:fs/promises'
+import path from 'node:path'
 import { sql, Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely'
 import type { Database } from './Database.ts'
 import * as initial from './migrations/2026-12-19T00-00-initial.ts'
 import * as pendingSignIns from './migrations/2026-12-20T00-00-pending-sign-ins.ts'
+import {
+  documentsInDatabase,
+  type LegacyDocumentsReport,
+} from './migrations/2026-12-20T02-00-rel-documents-in-database.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
-const migrations: Record<string, Migration> = {
-  '2026-12-19T00-00-initial': initial,
-  '2026-12-20T00-00-pending-sign-ins': pendingSignIns,
+function migrations(dataDir: string, documents: LegacyDocumentsReport): Record<string, Migration> {
+  return {
+    '2026-12-19T00-00-initial': initial,
+    '2026-12-20T00-00-pending-sign-ins': pendingSignIns,
+    '2026-12-20T02-00-rel-documents-in-database': documentsInDatabase(dataDir, documents),
+  }
 }
 
-const provider: MigrationProvider = {
-  getMigrations: async () => migrations,
+export type MigrationReport = { documents: LegacyDocumentsReport }
+
+/**
+ * Identity documents once lived as files under DATA_DIR/documents. They are in the database
+ * now, so whatever is left there (files the migration imported, orphans of uploads killed before
+ * their commit) is deleted, on every start, never before the migration has committed.
+ */
+async function removeLegacyDocumentFiles(dataDir: string) {
+  await fs.rm(path.join(dataDir, 'documents'), { recursive: true, force: true })
 }
 
-export async function migrateToLatest(db: Kysely<Database>, dialect: 'sqlite' | 'postgres') {
+export async function migrateToLatest(
+  db: Kysely<Database>,
+  dialect: 'sqlite' | 'postgres',
+  dataDir: string,
+): Promise<MigrationReport> {
   // On PostgreSQL the bookkeeping tables go into the schema this connection works in, so
   // databases with several schemas (one per test run) never see each other's history.
   const migrationTableSchema =
@@ -22,10 +42,16 @@ export async function migrateToLatest(db: Kysely<Database>, dialect: 'sqlite' | 
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
           ?.schema
       : undefined
+  const documents: LegacyDocumentsReport = { imported: 0, lost: [] }
+  const provider: MigrationProvider = {
+    getMigrations: async () => migrations(dataDir, documents),
+  }
   const migrator = new Migrator({ db, provider, migrationTableSchema })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((result) => result.status === 'Error')
   if (error !== undefined || failed !== undefined) {
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error })
   }
+  await removeLegacyDocumentFiles(dataDir)
+  return { documents }
 }

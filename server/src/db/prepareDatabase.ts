@@ -4,7 +4,11 @@ import { migrateToLatest } from './migrate.ts'
 import { seedIfEmpty } from './seed/seedIfEmpty.ts'
 
 /** Brings a database to the current schema and gives a fresh one its starting catalogue. */
-export async function prepareDatabase(db: Kysely<Database>, dialect: 'sqlite' | 'postgres') {
-  await migrateToLatest(db, dialect)
-  return { seeded: await seedIfEmpty(db) }
+export async function prepareDatabase(
+  db: Kysely<Database>,
+  dialect: 'sqlite' | 'postgres',
+  dataDir: string,
+) {
+  const { documents } = await migrateToLatest(db, dialect, dataDir)
+  return { seeded: await seedIfEmpty(db), documents }
 }

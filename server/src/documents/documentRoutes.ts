@@ -8,11 +8,9 @@ import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
-import type { Settings } from '../settings.ts'
 import { orderRepository } from '../transaction/orderRepository.ts'
 import { profileResponseSchema, toProfileResponse } from '../users/profileRecord.ts'
-import { documentRepository, type StoredDocument } from './documentRepository.ts'
-import { documentStore } from './documentStore.ts'
+import { documentRepository, type NewDocument } from './documentRepository.ts'
 import { imageTypeOf } from './imageType.ts'
 
 export const maxDocumentBytes = 5 * 1024 * 1024
@@ -55,12 +53,7 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
-export const documentRoutes: FastifyPluginAsync<{
-  db: Kysely<Database>
-  settings: Settings
-}> = async (app, { db, settings }) => {
-  const store = documentStore(settings.dataDir)
-  await store.prepare()
+export const documentRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = async (app, { db }) => {
   await app.register(multipart, {
     limits: { fileSize: maxDocumentBytes, files: 1, fields: 10, parts: 11 },
   })
@@ -78,13 +71,9 @@ export const documentRoutes: FastifyPluginAsync<{
       const type = imageTypeOf(content)
       if (type === null) throw new HttpError(400, documentMessages.notAnImage)
 
-      const name = await store.save(content, type.extension)
-      try {
-        await attach(userId, { storedName: name, mediaType: type.mediaType, size: content.length })
-      } catch (error) {
-        await store.remove(name)
-        throw error
-      }
+      // The whole picture is in memory (at most 5 MiB) before the transaction starts, and is
+      // written with its row: a document exists exactly when its row does.
+      await attach(userId, { mediaType: type.mediaType, content })
       const user = toProfileResponse(await currentUser(request))
       return reply.code(201).send(envelope(201, [documentMessages.uploaded], user))
     },
@@ -95,7 +84,7 @@ export const documentRoutes: FastifyPluginAsync<{
    * document. Two uploads racing for that order meet at the unique order column; the loser tries
    * again and takes the next order, or finds none.
    */
-  async function attach(userId: number, document: StoredDocument) {
+  async function attach(userId: number, document: NewDocument) {
     for (let attempt = 0; ; attempt += 1) {
       try {
         await db.transaction().execute(async (trx) => {

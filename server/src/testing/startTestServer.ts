@@ -5,7 +5,13 @@ import { buildApp } from '../app.ts'
 import { prepareDatabase } from '../db/prepareDatabase.ts'
 import { loadSettings, type Settings } from '../settings.ts'
 
-export type TestServer = { url: string; dataDir: string; close(): Promise<void> }
+export type TestServer = {
+  url: string
+  dataDir: string
+  /** The identity documents the server holds, oldest first. */
+  storedDocuments(): Promise<Buffer[]>
+  close(): Promise<void>
+}
 
 /**
  * A real server for the app's integration and browser tests: a fresh temporary data folder,
@@ -22,7 +28,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   }
   const app = await buildApp(settings)
   try {
-    await prepareDatabase(app.db, app.dialect)
+    await prepareDatabase(app.db, app.dialect, settings.dataDir)
     await app.listen({ port: 0, host: '127.0.0.1' })
   } catch (error) {
     await app.close()
@@ -33,6 +39,14 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,
+    async storedDocuments() {
+      const rows = await app.db
+        .selectFrom('identity_documents')
+        .select('content')
+        .orderBy('id')
+        .execute()
+      return rows.map((row) => Buffer.from(row.content))
+    },
     async close() {
       await app.close()
       await fs.rm(dataDir, { recursive: true, force: true })

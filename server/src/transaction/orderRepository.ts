@@ -106,9 +106,9 @@ export function orderRepository(db: Kysely<Database>) {
         .where(({ not, exists, selectFrom }) =>
           not(
             exists(
-              selectFrom('documents')
-                .select('documents.id')
-                .whereRef('documents.order_id', '=', 'orders.id'),
+              selectFrom('identity_documents')
+                .select('identity_documents.id')
+                .whereRef('identity_documents.order_id', '=', 'orders.id'),
             ),
           ),
         )

@@ -25,7 +25,7 @@ export async function createTestApp(
     databaseUrl,
   }
   const app = await buildApp(settings, options)
-  await prepareDatabase(app.db, app.dialect)
+  await prepareDatabase(app.db, app.dialect, settings.dataDir)
   return {
     app,
     settings,

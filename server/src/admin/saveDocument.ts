@@ -1,0 +1,28 @@
+import fs from 'node:fs/promises'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/Database.ts'
+import { documentRepository } from '../documents/documentRepository.ts'
+
+/**
+ * Writes an order's identity document to a new file for the owner to look at; answers null when
+ * done, or the reason it was refused. An existing file is never overwritten, and the copy is
+ * readable by the owner's user only, as the document is personal data.
+ */
+export async function saveDocument(
+  db: Kysely<Database>,
+  orderId: number,
+  file: string,
+): Promise<string | null> {
+  const document = await documentRepository(db).ofOrder(orderId)
+  if (document === null) return `Transaksi ${orderId} belum memiliki dokumen.`
+  if (!document.intact)
+    return `Dokumen transaksi ${orderId} rusak: isinya tidak cocok dengan sidik SHA-256.`
+  try {
+    await fs.writeFile(file, document.content, { flag: 'wx', mode: 0o600 })
+  } catch (error) {
+    const code = (error as { code?: unknown }).code
+    if (code === 'EEXIST') return `Berkas ${file} sudah ada; pilih nama lain.`
+    return `Berkas ${file} tidak dapat ditulis (${String(code ?? error)}).`
+  }
+  return null
+}
