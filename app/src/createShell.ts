@@ -4,7 +4,7 @@ import type { RouterHistory, Router } from 'vue-router'
 import MyApp from './MyApp.vue'
 import type { ServiceRegistry } from '@/di/ServiceRegistry'
 import { AppPages } from '@/res/routes/AppPages'
-import type { RouteEntry } from '@/res/routes/RouteEntry'
+import type { RouteTable } from '@/res/routes/RouteEntry'
 import { createAppRouter } from '@/res/routes/createAppRouter'
 import { IonicDialogPresenter } from '@/res/routes/IonicDialogPresenter'
 import { IonicPageNavigation } from '@/res/routes/IonicPageNavigation'
@@ -19,7 +19,7 @@ export interface Shell {
 /** The application shell over a filled registry: navigator, router, Ionic and `MyApp`. */
 export async function createShell(
   registry: ServiceRegistry,
-  options: { routes?: readonly RouteEntry[]; history?: RouterHistory } = {},
+  options: { routes?: RouteTable; history?: RouterHistory } = {},
 ): Promise<Shell> {
   const routes = options.routes ?? AppPages
   const pages = new IonicPageNavigation()

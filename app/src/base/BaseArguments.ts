@@ -7,7 +7,10 @@ export class BaseArguments {
 }
 
 /** The argument type of screens that receive none. */
-export class NoArguments extends BaseArguments {}
+export class NoArguments extends BaseArguments {
+  // Makes the type nominal: an argument whose fields are all optional must not pass for none.
+  declare private readonly noArguments: never
+}
 
 /** The state type of screens that keep no loaded data. */
 export type NoState = undefined

@@ -1,12 +1,16 @@
-import { ServiceRegistry, type RouteScopedInstance } from '@/di/ServiceRegistry'
-import { DebugLogger } from '@/platform/logger/DebugLogger'
-import { RouteNavigator } from '@/res/routes/RouteNavigator'
-import { BaseArguments } from './BaseArguments'
+import type { RouteScopedInstance } from '@/di/ServiceRegistry'
+import type { DebugLogger } from '@/platform/logger/DebugLogger'
+import type { Clock } from '@/platform/clock/Clock'
+import type { RouteNavigator } from '@/res/routes/RouteNavigator'
+import { RequestError } from '@/data/network/RequestError'
+import { HttpErrorHandler } from '@/utils/handler/HttpErrorHandler'
+import type { BaseArguments } from './BaseArguments'
+import type { FailureReport } from './FailureReport'
 import { Observable } from './Observable'
+import { release, type Owned } from './Owned'
+import type { Result } from './Result'
+import type { ScreenContext } from './ScreenContext'
 import { ScreenStatus } from './ScreenStatus'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ArgumentClass<A> = abstract new (...args: any[]) => A
 
 /**
  * Base of every screen controller. The life cycle is driven by the registry (start, close) and by
@@ -17,33 +21,29 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   readonly status = new Observable<ScreenStatus>(ScreenStatus.empty)
   readonly state = new Observable<S | undefined>(undefined)
   protected readonly navigator: RouteNavigator
-  private capturedArgument: BaseArguments | undefined
-  private sharedLogger: DebugLogger | undefined
+  protected readonly logger: DebugLogger
+  protected readonly clock: Clock
+  private capturedArgument: A | undefined
+  private owned: Owned[] = []
 
-  constructor(
-    protected readonly registry: ServiceRegistry,
-    private readonly argumentClass?: ArgumentClass<A>,
-  ) {
-    this.navigator = registry.find(RouteNavigator)
-    this.capturedArgument = this.navigator.currentArgument
+  constructor(screen: ScreenContext<A>) {
+    this.navigator = screen.navigator
+    this.logger = screen.logger
+    this.clock = screen.clock
+    this.capturedArgument = screen.argument
   }
 
-  /** The route's argument; reading it when the route carried none of this type is a bug. */
+  /** The route's argument; reading it on a route that carried none is a bug. */
   get argument(): A {
     const captured = this.capturedArgument
-    if (!this.argumentClass || !(captured instanceof this.argumentClass)) {
+    if (captured === undefined) {
       throw new Error(`${this.constructor.name} was opened without its argument`)
     }
-    return captured as A
+    return captured
   }
 
   get hasArgument(): boolean {
-    return !!this.argumentClass && this.capturedArgument instanceof this.argumentClass
-  }
-
-  protected get logger(): DebugLogger {
-    this.sharedLogger ??= this.registry.find(DebugLogger)
-    return this.sharedLogger
+    return this.capturedArgument !== undefined
   }
 
   // Hooks, all empty by default.
@@ -52,7 +52,12 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   protected onObserve(): void {}
   protected disposeComponent(): void {}
 
+  /**
+   * Starts the screen. The main shell starts a living tab's controller again on every tap, so
+   * what the last start created is released first.
+   */
   onInit(): void {
+    this.releaseOwned()
     this.emitEmpty()
     this.retrieveArguments()
     this.initComponent()
@@ -67,6 +72,7 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
 
   onClose(): void {
     this.disposeComponent()
+    this.releaseOwned()
     this.logger.debug(`${this.constructor.name} component disposed`)
     this.capturedArgument = undefined
   }
@@ -95,6 +101,53 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
     void this.process()
   }
 
+  /**
+   * Registers what this controller created (text holders, focus nodes, observables, timers,
+   * subscriptions) so it is released when the screen closes or starts again.
+   */
+  protected own<T extends Owned>(resource: T): T {
+    this.owned.push(resource)
+    return resource
+  }
+
+  /**
+   * The load step of a screen: loading, then success with the value, or the failure reported as
+   * `report` says. Resolves with the value, or undefined after a failure.
+   */
+  protected async load<T extends S>(
+    request: () => Promise<Result<T, Error>>,
+    report: FailureReport = {},
+  ): Promise<T | undefined> {
+    this.emitLoading()
+    const result = await request()
+    return result.fold<T | undefined>(
+      (error) => {
+        this.reportFailure(error, report)
+        return undefined
+      },
+      (value) => {
+        this.emitSuccess(value)
+        return value
+      },
+    )
+  }
+
+  /** The error panel and the "Error" dialog of a failed request, as `report` chooses them. */
+  protected reportFailure(error: Error, report: FailureReport = {}): void {
+    const panel = report.panel ?? 'message'
+    if (panel === 'message') this.emitError(error.message || undefined)
+    else if (panel === 'textForm') this.emitError(String(error))
+    else if (panel !== 'none') this.emitError(panel.text)
+
+    const dialog = report.dialog ?? 'backendMessage'
+    if (dialog === 'none') return
+    const status = error instanceof RequestError ? error.statusCode : undefined
+    if (report.quietStatus !== undefined && status === report.quietStatus) return
+    void this.navigator.showErrorDialog(
+      dialog === 'backendMessage' ? HttpErrorHandler.messageOf(error) : dialog.text,
+    )
+  }
+
   /** Runs a user action; an error nothing else handled ends as the error status. */
   protected async guard(action: () => Promise<void> | void): Promise<void> {
     try {
@@ -110,6 +163,10 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
 
   private retrieveArguments(): void {
     if (this.hasArgument) this.logger.debug(`Arguments retrieved ${String(this.capturedArgument)}`)
+  }
+
+  private releaseOwned(): void {
+    for (const resource of this.owned.splice(0).reverse()) release(resource)
   }
 
   private reportUnexpected(error: unknown): void {

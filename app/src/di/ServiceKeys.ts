@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios'
-import { ServiceKey } from './ServiceRegistry'
+import { ServiceKey } from '@/base/ServiceKey'
 import type { SecureKeyValueStore } from '@/platform/secure_store/SecureKeyValueStore'
 import type { SqliteDatabase } from '@/platform/sqlite/SqliteDatabase'
 import type { AppVersionInfo } from '@/platform/version/AppVersionInfo'

@@ -1,3 +1,5 @@
+import { ServiceKey } from '@/base/ServiceKey'
+
 /**
  * Process-wide services looked up by type. Start-up fills it with eager entries that live as
  * long as the app; route bindings add lazy entries that are built on first use and deleted with
@@ -8,11 +10,6 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceType<T> = (abstract new (...args: any[]) => T) | ServiceKey<T>
 
-export class ServiceKey<T> {
-  declare private readonly marker: T
-  constructor(readonly name: string) {}
-}
-
 /** What the registry drives on the instances it builds lazily (the screen controllers). */
 export interface RouteScopedInstance {
   onInit?(): void
@@ -21,15 +18,9 @@ export interface RouteScopedInstance {
 
 export type ScopeId = number
 
-interface EagerEntry {
-  kind: 'eager'
-  instance: unknown
-}
-
 interface LazyEntry {
-  kind: 'lazy'
-  scope: ScopeId | undefined
-  factory: () => unknown
+  readonly scope: ScopeId | undefined
+  readonly factory: () => unknown
   instance?: unknown
   built: boolean
 }
@@ -42,31 +33,38 @@ export class ServiceNotRegisteredError extends Error {
 }
 
 export class ServiceRegistry {
-  private readonly entries = new Map<ServiceType<unknown>, EagerEntry | LazyEntry>()
+  private readonly eager = new Map<ServiceType<unknown>, unknown>()
+  /** Per type, one entry per route scope that registered it, oldest first. */
+  private readonly lazy = new Map<ServiceType<unknown>, LazyEntry[]>()
   private activeScope: ScopeId | undefined
 
   async registerAsync<T>(type: ServiceType<T>, builder: () => Promise<T> | T): Promise<void> {
     const instance = await builder()
-    this.entries.set(type, { kind: 'eager', instance })
+    this.eager.set(type, instance)
   }
 
   /**
-   * Stores a factory under `type`, bound to the scope of the binding that is running. A type that
-   * is already registered keeps its entry: a route below on the stack still owns it.
+   * Stores a factory under `type` in the scope of the binding that is running. Another route's
+   * scope gets its own entry, so the same screen twice on the stack never shares a controller;
+   * a second registration in one scope is a programming error.
    */
   registerLazy<T>(type: ServiceType<T>, factory: () => T): void {
-    if (this.entries.has(type)) return
-    this.entries.set(type, { kind: 'lazy', scope: this.activeScope, factory, built: false })
+    const entries = this.lazy.get(type) ?? []
+    if (entries.some((entry) => entry.scope === this.activeScope)) {
+      throw new Error(`${type.name} is registered twice in one route scope`)
+    }
+    entries.push({ scope: this.activeScope, factory, built: false })
+    this.lazy.set(type, entries)
   }
 
-  isRegistered(type: ServiceType<unknown>): boolean {
-    return this.entries.has(type)
-  }
-
+  /**
+   * The eager instance, or the lazy one of the newest scope holding `type` (the route nearest the
+   * top of the stack), built and started on the first ask.
+   */
   find<T>(type: ServiceType<T>): T {
-    const entry = this.entries.get(type)
+    if (this.eager.has(type)) return this.eager.get(type) as T
+    const entry = this.lazy.get(type)?.at(-1)
     if (!entry) throw new ServiceNotRegisteredError(type)
-    if (entry.kind === 'eager') return entry.instance as T
     if (!entry.built) {
       entry.instance = entry.factory()
       entry.built = true
@@ -88,29 +86,15 @@ export class ServiceRegistry {
 
   /** Deletes every lazy entry of a route that left the stack; built controllers close first. */
   deleteScope(scope: ScopeId): void {
-    for (const [type, entry] of [...this.entries]) {
-      if (entry.kind !== 'lazy' || entry.scope !== scope) continue
-      this.entries.delete(type)
-      if (entry.built) (entry.instance as RouteScopedInstance).onClose?.()
+    for (const [type, entries] of [...this.lazy]) {
+      const leaving = entries.filter((entry) => entry.scope === scope)
+      if (leaving.length === 0) continue
+      const staying = entries.filter((entry) => entry.scope !== scope)
+      if (staying.length > 0) this.lazy.set(type, staying)
+      else this.lazy.delete(type)
+      for (const entry of leaving) {
+        if (entry.built) (entry.instance as RouteScopedInstance).onClose?.()
+      }
     }
-  }
-
-  /** Deletes one lazy entry now (the main shell rebuilds a tab's controller on every tap). */
-  delete(type: ServiceType<unknown>): void {
-    const entry = this.entries.get(type)
-    if (!entry || entry.kind !== 'lazy') return
-    this.entries.delete(type)
-    if (entry.built) (entry.instance as RouteScopedInstance).onClose?.()
-  }
-
-  /** Re-registers a deleted lazy entry in the scope it had. */
-  replaceLazy<T>(type: ServiceType<T>, scope: ScopeId | undefined, factory: () => T): void {
-    this.delete(type)
-    this.entries.set(type, { kind: 'lazy', scope, factory, built: false })
-  }
-
-  scopeOf(type: ServiceType<unknown>): ScopeId | undefined {
-    const entry = this.entries.get(type)
-    return entry?.kind === 'lazy' ? entry.scope : undefined
   }
 }

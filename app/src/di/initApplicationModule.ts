@@ -10,6 +10,8 @@ import { initServiceModule } from './initServiceModule'
 import { initRepositoryModule } from './initRepositoryModule'
 import { initUseCaseModule } from './initUseCaseModule'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { Clock } from '@/platform/clock/Clock'
+import { SystemClock } from '@/platform/clock/SystemClock'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ProfileDao } from '@/data/local/dao/ProfileDao'
 import { createHttpClient } from '@/data/network/HttpClient'
@@ -25,6 +27,7 @@ export async function initApplicationModule(
     DebugLogger,
     () => new DebugLogger({ enabled: platform.loggingEnabled, sink: platform.logSink }),
   )
+  await registry.registerAsync(Clock, () => new SystemClock())
   await registry.registerAsync(SECURE_KEY_VALUE_STORE, () => platform.createSecureStore())
   await registry.registerAsync(
     StoragePreference,

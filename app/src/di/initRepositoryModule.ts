@@ -6,10 +6,15 @@ import { TransactionService } from '@/data/network/service/TransactionService'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ProfileDao } from '@/data/local/dao/ProfileDao'
 import { AuthRepository } from '@/domain/repository/AuthRepository'
+import { RemoteAuthRepository } from '@/domain/repository/RemoteAuthRepository'
 import { MainRepository } from '@/domain/repository/MainRepository'
+import { RemoteMainRepository } from '@/domain/repository/RemoteMainRepository'
 import { KostRepository } from '@/domain/repository/KostRepository'
+import { RemoteKostRepository } from '@/domain/repository/RemoteKostRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
+import { RemoteTransactionRepository } from '@/domain/repository/RemoteTransactionRepository'
 import { ProfileRepository } from '@/domain/repository/ProfileRepository'
+import { RemoteProfileRepository } from '@/domain/repository/RemoteProfileRepository'
 
 /** The five repositories are registered back to back; all are stored before this resolves. */
 export async function initRepositoryModule(registry: ServiceRegistry): Promise<void> {
@@ -17,26 +22,31 @@ export async function initRepositoryModule(registry: ServiceRegistry): Promise<v
   await Promise.all([
     registry.registerAsync(
       AuthRepository,
-      () => new AuthRepository(find(AuthService), find(StoragePreference), find(ProfileDao)),
+      () => new RemoteAuthRepository(find(AuthService), find(StoragePreference), find(ProfileDao)),
     ),
     registry.registerAsync(
       MainRepository,
       () =>
-        new MainRepository(
+        new RemoteMainRepository(
           find(ProfileService),
           find(KostService),
           find(StoragePreference),
           find(ProfileDao),
         ),
     ),
-    registry.registerAsync(KostRepository, () => new KostRepository(find(KostService))),
+    registry.registerAsync(KostRepository, () => new RemoteKostRepository(find(KostService))),
     registry.registerAsync(
       TransactionRepository,
-      () => new TransactionRepository(find(TransactionService), find(StoragePreference)),
+      () => new RemoteTransactionRepository(find(TransactionService), find(StoragePreference)),
     ),
     registry.registerAsync(
       ProfileRepository,
-      () => new ProfileRepository(find(ProfileService), find(StoragePreference), find(ProfileDao)),
+      () =>
+        new RemoteProfileRepository(
+          find(ProfileService),
+          find(StoragePreference),
+          find(ProfileDao),
+        ),
     ),
   ])
 }

@@ -4,11 +4,11 @@ import { AuthService } from '@/data/network/service/AuthService'
 import { KostService } from '@/data/network/service/KostService'
 import { ProfileService } from '@/data/network/service/ProfileService'
 import { TransactionService } from '@/data/network/service/TransactionService'
-import { AuthRepository } from '@/domain/repository/AuthRepository'
-import { KostRepository } from '@/domain/repository/KostRepository'
-import { MainRepository } from '@/domain/repository/MainRepository'
-import { ProfileRepository } from '@/domain/repository/ProfileRepository'
-import { TransactionRepository } from '@/domain/repository/TransactionRepository'
+import { RemoteAuthRepository } from '@/domain/repository/RemoteAuthRepository'
+import { RemoteKostRepository } from '@/domain/repository/RemoteKostRepository'
+import { RemoteMainRepository } from '@/domain/repository/RemoteMainRepository'
+import { RemoteProfileRepository } from '@/domain/repository/RemoteProfileRepository'
+import { RemoteTransactionRepository } from '@/domain/repository/RemoteTransactionRepository'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { BetterSqliteDatabase } from './BetterSqliteDatabase'
 import { InMemorySecureKeyValueStore } from './InMemorySecureKeyValueStore'
@@ -37,11 +37,16 @@ export function testDataLayer(baseUrl: string) {
     database,
     storagePreference,
     profileDao,
-    authRepository: new AuthRepository(authService, storagePreference, profileDao),
-    mainRepository: new MainRepository(profileService, kostService, storagePreference, profileDao),
-    kostRepository: new KostRepository(kostService),
-    transactionRepository: new TransactionRepository(transactionService, storagePreference),
-    profileRepository: new ProfileRepository(profileService, storagePreference, profileDao),
+    authRepository: new RemoteAuthRepository(authService, storagePreference, profileDao),
+    mainRepository: new RemoteMainRepository(
+      profileService,
+      kostService,
+      storagePreference,
+      profileDao,
+    ),
+    kostRepository: new RemoteKostRepository(kostService),
+    transactionRepository: new RemoteTransactionRepository(transactionService, storagePreference),
+    profileRepository: new RemoteProfileRepository(profileService, storagePreference, profileDao),
   }
 }
 

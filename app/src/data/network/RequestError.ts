@@ -53,6 +53,11 @@ export class RequestError extends Error {
     this.cause = cause
   }
 
+  /** The HTTP status of the answer, when the backend answered at all. */
+  get statusCode(): number | undefined {
+    return this.response?.statusCode
+  }
+
   /** A success answer that lacks the record the caller asked for. */
   static missingData(): RequestError {
     return new RequestError(RequestErrorKind.unknown, 'Data tidak ditemukan')

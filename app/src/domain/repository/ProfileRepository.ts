@@ -1,18 +1,8 @@
 import type { Result } from '@/base/Result'
-import type { ProfileDao } from '@/data/local/dao/ProfileDao'
-import type { StoragePreference } from '@/data/local/share_pref/StoragePreference'
-import { GenderEnum } from '@/data/enum/GenderEnum'
-import { ProfileDto } from '@/data/dto/ProfileDto'
+import { ServiceKey } from '@/base/ServiceKey'
+import type { ProfileDto } from '@/data/dto/ProfileDto'
 import type { ProfileModel } from '@/data/model/ProfileModel'
-import { RequestError } from '@/data/network/RequestError'
-import { ChangePasswordRequest } from '@/data/network/request/ChangePasswordRequest'
-import { UpdateProfileRequest } from '@/data/network/request/UpdateProfileRequest'
-import type { BaseResponse } from '@/base/BaseResponse'
-import type { ProfileResponse } from '@/data/network/response/ProfileResponse'
-import type { ProfileService } from '@/data/network/service/ProfileService'
-import { bearerAuthorization } from './bearerAuthorization'
-import { guardRequest } from './guardRequest'
-import { refreshCachedProfile } from './refreshCachedProfile'
+import type { RequestError } from '@/data/network/RequestError'
 
 export interface ProfileUpdateInput {
   readonly name: string
@@ -23,61 +13,11 @@ export interface ProfileUpdateInput {
 }
 
 /** The signed-in user's own account: read (and cache), edit, change the password. */
-export class ProfileRepository {
-  private readonly cancelToken = new AbortController()
-
-  constructor(
-    private readonly profileService: ProfileService,
-    private readonly storagePreference: StoragePreference,
-    private readonly profileDao: ProfileDao,
-  ) {}
-
-  getProfile(): Promise<Result<ProfileModel, Error>> {
-    return refreshCachedProfile(
-      this.profileService,
-      this.storagePreference,
-      this.profileDao,
-      this.cancelToken.signal,
-    )
-  }
-
-  /**
-   * The edit screen has no birth-date or gender input, so the backend gets the moment of saving
-   * and the first gender. The cache is left alone; the next profile read refreshes it.
-   */
-  updateProfile(input: ProfileUpdateInput): Promise<Result<ProfileDto, RequestError>> {
-    return guardRequest(async () => {
-      const authorization = await bearerAuthorization(this.storagePreference)
-      const request = new UpdateProfileRequest(
-        input.name,
-        input.email,
-        input.phoneNumber,
-        input.address,
-        input.occupation,
-        new Date(),
-        GenderEnum.Male,
-      )
-      return toProfileDto(
-        await this.profileService.updateProfile(this.cancelToken.signal, request, authorization),
-      )
-    })
-  }
-
-  changePassword(password: string): Promise<Result<ProfileDto, RequestError>> {
-    return guardRequest(async () => {
-      const authorization = await bearerAuthorization(this.storagePreference)
-      return toProfileDto(
-        await this.profileService.changePassword(
-          this.cancelToken.signal,
-          new ChangePasswordRequest(password),
-          authorization,
-        ),
-      )
-    })
-  }
+export interface ProfileRepository {
+  /** Fetches and caches the profile; every failure (also of storage) is the failure side. */
+  getProfile(): Promise<Result<ProfileModel, Error>>
+  updateProfile(input: ProfileUpdateInput): Promise<Result<ProfileDto, RequestError>>
+  changePassword(password: string): Promise<Result<ProfileDto, RequestError>>
 }
 
-function toProfileDto(response: BaseResponse<ProfileResponse>): ProfileDto {
-  if (response.data === undefined) throw RequestError.missingData()
-  return ProfileDto.fromResponse(response.data)
-}
+export const ProfileRepository = new ServiceKey<ProfileRepository>('ProfileRepository')

@@ -1,4 +1,4 @@
-import type { RouteEntry } from './RouteEntry'
+import type { RouteTable } from './RouteEntry'
 import { SplashBinding } from '@/presentation/views/splash/binding/SplashBinding'
 import { SignInBinding } from '@/presentation/views/sign_in/binding/SignInBinding'
 import { SignUpBinding } from '@/presentation/views/sign_up/binding/SignUpBinding'
@@ -6,36 +6,33 @@ import { AccountSignUpBinding } from '@/presentation/views/sign_up/binding/Accou
 import { SuccessBinding } from '@/presentation/views/success/binding/SuccessBinding'
 import { MainBinding } from '@/presentation/views/main/binding/MainBinding'
 
-/** The route table. Views are imported on first use, so each screen is its own chunk. */
-export const AppPages: readonly RouteEntry[] = [
-  {
-    name: '/splash',
+/**
+ * The route table, one entry per route of the contract (`AppRoutes`). Views are imported on first
+ * use, so each screen is its own chunk.
+ */
+export const AppPages: RouteTable = {
+  '/splash': {
     view: () => import('@/presentation/views/splash/view/SplashView.vue'),
     binding: SplashBinding,
   },
-  {
-    name: '/sign-in',
+  '/sign-in': {
     view: () => import('@/presentation/views/sign_in/view/SignInView.vue'),
     binding: SignInBinding,
   },
-  {
-    name: '/sign-up',
+  '/sign-up': {
     view: () => import('@/presentation/views/sign_up/view/SignUpView.vue'),
     binding: SignUpBinding,
   },
-  {
-    name: '/sign-up/account',
+  '/sign-up/account': {
     view: () => import('@/presentation/views/sign_up/view/AccountSignUpView.vue'),
     binding: AccountSignUpBinding,
   },
-  {
-    name: '/success',
+  '/success': {
     view: () => import('@/presentation/views/success/view/SuccessView.vue'),
     binding: SuccessBinding,
   },
-  {
-    name: '/main',
+  '/main': {
     view: () => import('@/presentation/views/main/view/MainView.vue'),
     binding: MainBinding,
   },
-]
+}

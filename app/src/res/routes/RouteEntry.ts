@@ -1,18 +1,26 @@
 import type { Component } from 'vue'
-import type { ServiceRegistry } from '@/di/ServiceRegistry'
-
-/** Registers a screen's controller lazily when its route is entered. */
-export interface Binding {
-  dependencies(registry: ServiceRegistry): void
-}
+import type { BaseArguments, NoArguments } from '@/base/BaseArguments'
+import type { Binding } from '@/base/Binding'
+import type { ArgumentOf, RouteName } from './AppRoutes'
 
 export type RouteTransition = 'default' | 'bottomUp'
 
-export interface RouteEntry {
-  readonly name: string
+/** One page of the route table: its view, the binding of its controller, its transition. */
+export interface RouteEntry<A extends BaseArguments = NoArguments> {
   /** Screens are loaded when first opened, so the first screen does not carry them all. */
   readonly view: () => Promise<Component | { default: Component }>
-  readonly binding: Binding
+  readonly binding: Binding<A>
   readonly transition?: RouteTransition
-  readonly children?: readonly RouteEntry[]
+  readonly children?: readonly ChildRouteEntry[]
 }
+
+/** A page shown inside its parent's page (the main shell's tabs); never pushed by name. */
+export interface ChildRouteEntry extends RouteEntry {
+  readonly name: string
+}
+
+/**
+ * Pages by route name; each route's binding must take that route's argument. A route of the
+ * contract without a page yet is refused when pushed.
+ */
+export type RouteTable = { readonly [N in RouteName]?: RouteEntry<ArgumentOf<N>> }

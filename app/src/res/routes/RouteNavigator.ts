@@ -1,8 +1,12 @@
 import type { Router } from 'vue-router'
 import type { ScopeId, ServiceRegistry } from '@/di/ServiceRegistry'
 import type { BaseArguments } from '@/base/BaseArguments'
+import type { ScreenContext } from '@/base/ScreenContext'
+import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { Clock } from '@/platform/clock/Clock'
 import type { DialogSpec } from './DialogSpec'
-import type { RouteEntry, RouteTransition } from './RouteEntry'
+import type { RouteEntry, RouteTable, RouteTransition } from './RouteEntry'
+import type { ArgumentParameter, ResultOf, RouteName } from './AppRoutes'
 
 /** How the navigator moves the page stack; the Ionic router outlet in the app. */
 export interface PageNavigation {
@@ -17,8 +21,12 @@ export interface DialogPresenter {
   present(dialog: DialogSpec): Promise<{ dismiss(): Promise<void>; closed: Promise<void> }>
 }
 
+/** A page of the table with its argument type forgotten; the table's type already matched them. */
+type AnyRouteEntry = RouteEntry<BaseArguments>
+
 interface StackEntry {
-  readonly route: RouteEntry
+  readonly name: RouteName
+  readonly route: AnyRouteEntry
   readonly argument: BaseArguments | undefined
   readonly scope: ScopeId
   readonly resolve: (result: unknown) => void
@@ -28,7 +36,7 @@ interface OpenDialog {
   dismiss(): Promise<void>
 }
 
-export const INITIAL_ROUTE = '/splash'
+export const INITIAL_ROUTE: RouteName = '/splash'
 
 /**
  * The one way screens move. It owns the stack of routes with their arguments, the promise of each
@@ -47,7 +55,7 @@ export class RouteNavigator {
 
   constructor(
     private readonly registry: ServiceRegistry,
-    private readonly routes: readonly RouteEntry[],
+    private readonly routes: RouteTable,
     private readonly pages: PageNavigation,
     private readonly dialogPresenter: DialogPresenter,
   ) {}
@@ -56,41 +64,44 @@ export class RouteNavigator {
     return this.stack.at(-1)?.argument
   }
 
-  get currentRoute(): string | undefined {
-    return this.stack.at(-1)?.route.name
+  get currentRoute(): RouteName | undefined {
+    return this.stack.at(-1)?.name
   }
 
   /** Route names from the bottom of the stack to the top. */
-  get routeNames(): string[] {
-    return this.stack.map((entry) => entry.route.name)
+  get routeNames(): RouteName[] {
+    return this.stack.map((entry) => entry.name)
   }
 
   get canGoBack(): boolean {
     return this.dialogs.length > 0 || this.stack.length > 1
   }
 
-  push<R = unknown>(route: string, argument?: BaseArguments): Promise<R | undefined> {
+  push<N extends RouteName>(
+    route: N,
+    ...argument: ArgumentParameter<N>
+  ): Promise<ResultOf<N> | undefined> {
     if (this.currentRoute === route) return Promise.resolve(undefined)
     const entry = this.findRoute(route)
-    const result = this.enter(entry, argument)
+    const result = this.enter(route, entry, argument[0])
     this.move(route, () => this.pages.push(route, entry.transition ?? 'default'))
-    return result as Promise<R | undefined>
+    return result as Promise<ResultOf<N> | undefined>
   }
 
-  replace(route: string, argument?: BaseArguments): void {
+  replace<N extends RouteName>(route: N, ...argument: ArgumentParameter<N>): void {
     const entry = this.findRoute(route)
     // The old route goes first, so a route that comes back gets its own fresh controller.
     const old = this.stack.pop()
     if (old) this.leave(old, undefined)
-    void this.enter(entry, argument)
+    void this.enter(route, entry, argument[0])
     this.move(route, () => this.pages.replace(route))
   }
 
-  clearAndPush(route: string, argument?: BaseArguments): void {
+  clearAndPush<N extends RouteName>(route: N, ...argument: ArgumentParameter<N>): void {
     const entry = this.findRoute(route)
     const old = this.stack.splice(0, this.stack.length)
     for (const leaving of old.reverse()) this.leave(leaving, undefined)
-    void this.enter(entry, argument)
+    void this.enter(route, entry, argument[0])
     this.move(route, () => this.pages.root(route))
   }
 
@@ -146,7 +157,7 @@ export class RouteNavigator {
       }
       if (this.stack.length === 0) {
         if (to.path !== INITIAL_ROUTE) return INITIAL_ROUTE
-        void this.enter(this.findRoute(INITIAL_ROUTE), undefined)
+        void this.enter(INITIAL_ROUTE, this.findRoute(INITIAL_ROUTE), undefined)
         return true
       }
       if (this.dialogs.length > 0) {
@@ -154,12 +165,12 @@ export class RouteNavigator {
         return false
       }
       const below = this.stack.at(-2)
-      if (below && isRoute(to.path, below.route)) {
+      if (below && isRoute(to.path, below)) {
         this.leave(this.stack.pop()!, undefined)
         return true
       }
       const top = this.stack.at(-1)!
-      return isRoute(to.path, top.route)
+      return isRoute(to.path, top)
     })
   }
 
@@ -168,12 +179,34 @@ export class RouteNavigator {
     navigate()
   }
 
-  private enter(route: RouteEntry, argument: BaseArguments | undefined): Promise<unknown> {
+  /**
+   * The binding runs now, with this entry's own argument in the screen context, so a controller
+   * built later (when its view mounts) still gets the argument it was pushed with.
+   */
+  private enter(
+    name: RouteName,
+    route: AnyRouteEntry,
+    argument: BaseArguments | undefined,
+  ): Promise<unknown> {
     const scope = this.nextScope++
-    return new Promise((resolve) => {
-      this.stack.push({ route, argument, scope, resolve })
-      this.registry.runInScope(scope, () => route.binding.dependencies(this.registry))
-    })
+    const screen: ScreenContext<BaseArguments> = {
+      navigator: this,
+      logger: this.registry.find(DebugLogger),
+      clock: this.registry.find(Clock),
+      argument,
+    }
+    let resolve!: (result: unknown) => void
+    const result = new Promise<unknown>((settle) => (resolve = settle))
+    this.stack.push({ name, route, argument, scope, resolve })
+    try {
+      this.registry.runInScope(scope, () => route.binding.dependencies(this.registry, screen))
+    } catch (error) {
+      // A binding that throws is a programming error; the route must not stay half-entered.
+      this.stack.pop()
+      this.registry.deleteScope(scope)
+      throw error
+    }
+    return result
   }
 
   private leave(entry: StackEntry, result: unknown): void {
@@ -181,17 +214,14 @@ export class RouteNavigator {
     entry.resolve(result)
   }
 
-  private findRoute(name: string): RouteEntry {
-    for (const route of this.routes) {
-      if (route.name === name) return route
-      const child = route.children?.find((candidate) => candidate.name === name)
-      if (child) return child
-    }
-    throw new Error(`Unknown route ${name}`)
+  private findRoute(name: RouteName): AnyRouteEntry {
+    const route = this.routes[name] as AnyRouteEntry | undefined
+    if (!route) throw new Error(`Unknown route ${name}`)
+    return route
   }
 }
 
 /** A path shows a route when it is the route itself or one of its child routes. */
-function isRoute(path: string, route: RouteEntry): boolean {
-  return path === route.name || (route.children ?? []).some((child) => child.name === path)
+function isRoute(path: string, entry: StackEntry): boolean {
+  return path === entry.name || (entry.route.children ?? []).some((child) => child.name === path)
 }

@@ -12,35 +12,46 @@ import { APP_VERSION_INFO } from '@/di/ServiceKeys'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
-import type { RouteEntry } from '@/res/routes/RouteEntry'
+import type { RouteEntry, RouteTable } from '@/res/routes/RouteEntry'
+import type { RouteName } from '@/res/routes/AppRoutes'
+import { Clock } from '@/platform/clock/Clock'
 import { createShell } from '@/createShell'
 import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
+import { FakeClock } from '../../support/FakeClock'
 
 /** A page that only names its route, standing in for screens a test does not look at. */
-export function placeholderRoute(name: string): RouteEntry {
+export function placeholderRoute(name: RouteName): RouteEntry {
   const view = defineComponent({
     name: `Placeholder${name}`,
     setup: () => () => h(IonPage, () => h(IonContent, () => h('p', `placeholder ${name}`))),
   })
-  return { name, view: async () => view, binding: { dependencies: () => undefined } }
+  return { view: async () => view, binding: { dependencies: () => undefined } }
+}
+
+/** A table of placeholder pages, one per name. */
+export function placeholderRoutes(names: readonly RouteName[]): RouteTable {
+  return Object.fromEntries(names.map((name) => [name, placeholderRoute(name)]))
 }
 
 /**
  * The real shell (navigator, Ionic router outlet, dialogs) over a registry holding just what the
- * screens under test take from it, mounted into the test page.
+ * screens under test take from it, mounted into the test page. Time is a fake clock the test
+ * moves on.
  */
 export async function startTestShell(options: {
-  routes: readonly RouteEntry[]
+  routes: RouteTable
   store?: InMemorySecureKeyValueStore
   register?: (registry: ServiceRegistry) => Promise<void> | void
 }) {
   const lines: string[] = []
   const store = options.store ?? new InMemorySecureKeyValueStore()
   const registry = new ServiceRegistry()
+  const clock = new FakeClock()
   await registry.registerAsync(
     DebugLogger,
     () => new DebugLogger({ enabled: true, sink: (_level, line) => lines.push(line) }),
   )
+  await registry.registerAsync(Clock, () => clock)
   await registry.registerAsync(
     StoragePreference,
     () => new StoragePreference(store, registry.find(DebugLogger)),
@@ -66,6 +77,7 @@ export async function startTestShell(options: {
     navigator,
     store,
     lines,
+    clock,
     unmount: () => {
       app.unmount()
       host.remove()

@@ -3,10 +3,10 @@ import { page, userEvent } from 'vitest/browser'
 import { defineComponent, h } from 'vue'
 import BaseView from '@/base/BaseView.vue'
 import { BaseController } from '@/base/BaseController'
-import { NoArguments } from '@/base/BaseArguments'
+import type { NoArguments } from '@/base/BaseArguments'
+import type { ScreenContext } from '@/base/ScreenContext'
 import { useController } from '@/base/useController'
-import type { ServiceRegistry } from '@/di/ServiceRegistry'
-import type { RouteEntry } from '@/res/routes/RouteEntry'
+import type { RouteEntry, RouteTable } from '@/res/routes/RouteEntry'
 import { placeholderRoute, sleep, startTestShell } from '../shell/startTestShell'
 
 /** A screen whose load step the test scripts: each run takes the next step from `script`. */
@@ -14,8 +14,8 @@ class ProbeController extends BaseController<NoArguments, string> {
   static script: ((controller: ProbeController) => Promise<void>)[] = []
   taps = 0
   runs = 0
-  constructor(registry: ServiceRegistry) {
-    super(registry, NoArguments)
+  constructor(screen: ScreenContext) {
+    super(screen)
   }
   protected override async onProcess() {
     this.runs++
@@ -23,7 +23,7 @@ class ProbeController extends BaseController<NoArguments, string> {
   }
 }
 
-function probeRoute(name: string, extendBody = false): RouteEntry {
+function probeRoute(extendBody = false): RouteEntry {
   const view = defineComponent({
     setup() {
       const controller = useController(ProbeController)
@@ -34,13 +34,22 @@ function probeRoute(name: string, extendBody = false): RouteEntry {
     },
   })
   return {
-    name,
     view: async () => view,
-    binding: { dependencies: (r) => r.registerLazy(ProbeController, () => new ProbeController(r)) },
+    binding: {
+      dependencies: (r, screen) =>
+        r.registerLazy(ProbeController, () => new ProbeController(screen)),
+    },
   }
 }
 
-const routes = [placeholderRoute('/splash'), probeRoute('/probe'), probeRoute('/extended', true)]
+// Stand-ins on routes of the contract: a probe with the normal layout, and one extending its body.
+const PROBE = '/policy'
+const EXTENDED = '/about-us'
+const routes: RouteTable = {
+  '/splash': placeholderRoute('/splash'),
+  [PROBE]: probeRoute(),
+  [EXTENDED]: probeRoute(true),
+}
 
 let shell: Awaited<ReturnType<typeof startTestShell>> | undefined
 afterEach(() => {
@@ -48,7 +57,7 @@ afterEach(() => {
   ProbeController.script = []
 })
 
-async function open(route: string) {
+async function open(route: typeof PROBE | typeof EXTENDED) {
   shell = await startTestShell({ routes })
   void shell.navigator.push(route)
   await expect.poll(() => shell!.router.currentRoute.value.path).toBe(route)
@@ -57,7 +66,7 @@ async function open(route: string) {
 
 describe('screen framework', () => {
   it('shows the body at once when the load step emits nothing', async () => {
-    await open('/probe')
+    await open(PROBE)
     await expect.element(page.getByRole('button', { name: 'Tombol' })).toBeVisible()
   })
 
@@ -71,7 +80,7 @@ describe('screen framework', () => {
         c.emitSuccess('ok')
       },
     ]
-    const controller = await open('/probe')
+    const controller = await open(PROBE)
     await expect.element(page.getByText('Terjadi kesalahan')).toBeVisible()
     await page.getByRole('button', { name: 'Coba Lagi' }).click()
     await expect.element(page.getByRole('progressbar')).toBeVisible()
@@ -83,7 +92,7 @@ describe('screen framework', () => {
 
   it('shows the error message when there is one', async () => {
     ProbeController.script = [async (c) => c.emitError('RequestError [connection error]: offline')]
-    await open('/probe')
+    await open(PROBE)
     await expect.element(page.getByText('RequestError [connection error]: offline')).toBeVisible()
   })
 
@@ -96,7 +105,7 @@ describe('screen framework', () => {
         c.emitEmpty()
       },
     ]
-    const controller = await open('/probe')
+    const controller = await open(PROBE)
     await expect.element(page.getByRole('progressbar')).toBeVisible()
     // Tap where the button will be once the layer is gone.
     await userEvent.click(document.body, { position: { x: 60, y: 30 } })
@@ -111,7 +120,7 @@ describe('screen framework', () => {
 
   it('shows nothing for an error on a screen whose body extends under the bars', async () => {
     ProbeController.script = [async (c) => c.emitError('gagal')]
-    await open('/extended')
+    await open(EXTENDED)
     await sleep(200)
     expect(document.body.textContent).not.toContain('gagal')
     expect(document.body.textContent).not.toContain('Coba Lagi')
@@ -120,7 +129,7 @@ describe('screen framework', () => {
 
 describe('navigation stays in step with the router', () => {
   it("pops the navigator's route and disposes its controller on the browser's back", async () => {
-    await open('/probe')
+    await open(PROBE)
     shell!.router.back()
     await expect.poll(() => shell!.navigator.routeNames).toEqual(['/splash'])
     expect(shell!.lines).toContain('ProbeController component disposed')
@@ -128,12 +137,12 @@ describe('navigation stays in step with the router', () => {
   })
 
   it('refuses forward history and typed URLs that the navigator did not open', async () => {
-    await open('/probe')
+    await open(PROBE)
     shell!.router.back()
     await expect.poll(() => shell!.navigator.routeNames).toEqual(['/splash'])
     shell!.router.forward()
     await sleep(200)
-    await shell!.router.push('/extended').catch(() => undefined)
+    await shell!.router.push(EXTENDED).catch(() => undefined)
     await sleep(200)
     expect(shell!.navigator.routeNames).toEqual(['/splash'])
     expect(shell!.router.currentRoute.value.path).toBe('/splash')
@@ -142,7 +151,7 @@ describe('navigation stays in step with the router', () => {
 
 describe('dialogs', () => {
   it('show each text of the content on a line of its own', async () => {
-    await open('/probe')
+    await open(PROBE)
     void shell!.navigator.showErrorDialog('Email sudah terdaftar\nGunakan email lain')
     const dialog = page.getByRole('alertdialog')
     await expect.element(dialog).toBeVisible()

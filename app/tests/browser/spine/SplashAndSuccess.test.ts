@@ -1,17 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { AppPages } from '@/res/routes/AppPages'
-import type { RouteEntry } from '@/res/routes/RouteEntry'
+import type { RouteTable } from '@/res/routes/RouteEntry'
+import type { RouteName } from '@/res/routes/AppRoutes'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
 import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
+import { ChangePasswordArgument } from '@/presentation/views/change_password/argument/ChangePasswordArgument'
+import { DetailDormitoryArgument } from '@/presentation/views/detail_dormitory/argument/DetailDormitoryArgument'
+import { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
+import { AccountSignUpArgument } from '@/presentation/views/sign_up/argument/AccountSignUpArgument'
 import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
-import { placeholderRoute, sleep, startTestShell } from '../shell/startTestShell'
+import { placeholderRoutes, sleep, startTestShell } from '../shell/startTestShell'
 
-const real = (name: string) => AppPages.find((route) => route.name === name)!
-const routes: RouteEntry[] = [
-  real('/splash'),
-  real('/success'),
-  ...[
+const routes: RouteTable = {
+  '/splash': AppPages['/splash'],
+  '/success': AppPages['/success'],
+  ...placeholderRoutes([
     '/sign-in',
     '/sign-up',
     '/sign-up/account',
@@ -19,8 +23,8 @@ const routes: RouteEntry[] = [
     '/change-password',
     '/dormitory/detail',
     '/form/order',
-  ].map(placeholderRoute),
-]
+  ]),
+}
 
 let shell: Awaited<ReturnType<typeof startTestShell>> | undefined
 afterEach(() => shell?.unmount())
@@ -49,9 +53,12 @@ describe('splash', () => {
       shell = await startTestShell({ routes, store: store() })
       await expect.element(page.getByRole('img', { name: 'Penaru' })).toBeVisible()
       await expect.element(page.getByText('1.0.0')).toBeVisible()
-      await sleep(2500)
+      await expect.poll(() => shell!.clock.pendingTimers).toBe(1)
+      shell.clock.advance(2999)
+      await sleep(50)
       expect(shell.navigator.routeNames).toEqual(['/splash'])
-      await expect.poll(() => shell!.navigator.routeNames, { timeout: 2000 }).toEqual([target])
+      shell.clock.advance(1)
+      await expect.poll(() => shell!.navigator.routeNames).toEqual([target])
       await expect.element(page.getByText(`placeholder ${target}`)).toBeVisible()
       expect(shell.lines).toContain(`isSignIn: ${logged}`)
       expect(shell.lines).toContain('SplashController component disposed')
@@ -66,28 +73,53 @@ describe('splash', () => {
   )
 })
 
+type Navigator = Awaited<ReturnType<typeof startTestShell>>['navigator']
+
 describe('success', () => {
-  it.each([
+  it.each<[OtpPurposeEnum, RouteName[], (navigator: Navigator) => void, string]>([
     [
       OtpPurposeEnum.signUp,
-      ['/sign-in', '/sign-up', '/sign-up/account'],
       ['/sign-in'],
+      (navigator) => {
+        navigator.clearAndPush('/sign-in')
+        void navigator.push('/sign-up')
+        void navigator.push(
+          '/sign-up/account',
+          new AccountSignUpArgument('Budi', '0812', 'Guru', 'Nganjuk'),
+        )
+      },
       'berhasil.png',
     ],
-    [OtpPurposeEnum.changePassword, ['/main', '/change-password'], ['/main'], 'berhasil2.png'],
+    [
+      OtpPurposeEnum.changePassword,
+      ['/main'],
+      (navigator) => {
+        navigator.clearAndPush('/main')
+        void navigator.push(
+          '/change-password',
+          new ChangePasswordArgument(OtpPurposeEnum.changePassword),
+        )
+      },
+      'berhasil2.png',
+    ],
     [
       OtpPurposeEnum.transaction,
-      ['/main', '/dormitory/detail', '/form/order'],
       ['/main'],
+      (navigator) => {
+        navigator.clearAndPush('/main')
+        void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+        void navigator.push('/form/order', new OrderFormArgument(1, 2))
+      },
       'berhasil.png',
     ],
   ])(
     'after %s shows title, picture and message, then returns to %j',
-    async (purpose, below, landing, picture) => {
+    async (purpose, landing, openBelow, picture) => {
       shell = await startTestShell({ routes, store: storeWith('token') })
-      await expect.poll(() => shell!.navigator.routeNames, { timeout: 5000 }).toEqual(['/main'])
-      shell.navigator.clearAndPush(below[0])
-      for (const route of below.slice(1)) void shell.navigator.push(route)
+      await expect.poll(() => shell!.clock.pendingTimers).toBe(1)
+      shell.clock.advance(3000)
+      await expect.poll(() => shell!.navigator.routeNames).toEqual(['/main'])
+      openBelow(shell.navigator)
       void shell.navigator.push(
         '/success',
         new SuccessArgument(purpose, 'Judul Berhasil', 'Pesan penjelasan.'),
@@ -98,9 +130,12 @@ describe('success', () => {
       const img = document.querySelector<HTMLImageElement>('.success__picture')!
       expect(img.getAttribute('src')).toBe(`/assets/images/${picture}`)
 
-      await sleep(2500)
+      await expect.poll(() => shell!.clock.pendingTimers).toBe(1)
+      shell.clock.advance(2999)
+      await sleep(50)
       expect(shell.navigator.currentRoute).toBe('/success')
-      await expect.poll(() => shell!.navigator.routeNames, { timeout: 2000 }).toEqual(landing)
+      shell.clock.advance(1)
+      await expect.poll(() => shell!.navigator.routeNames).toEqual(landing)
       await expect.element(page.getByText(`placeholder ${landing.at(-1)}`)).toBeVisible()
     },
   )

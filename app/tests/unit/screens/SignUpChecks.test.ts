@@ -1,31 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { ServiceRegistry } from '@/di/ServiceRegistry'
-import { DebugLogger } from '@/platform/logger/DebugLogger'
-import { RouteNavigator } from '@/res/routes/RouteNavigator'
-import { AppPages } from '@/res/routes/AppPages'
-import { AuthRepository } from '@/domain/repository/AuthRepository'
+import { Result } from '@/base/Result'
+import { ProfileDto } from '@/data/dto/ProfileDto'
+import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
+import { RequestError, RequestErrorKind } from '@/data/network/RequestError'
 import { SignUpController } from '@/presentation/views/sign_up/controller/SignUpController'
 import { AccountSignUpController } from '@/presentation/views/sign_up/controller/AccountSignUpController'
 import { AccountSignUpArgument } from '@/presentation/views/sign_up/argument/AccountSignUpArgument'
-import { FakeDialogPresenter, FakePageNavigation } from '../../support/FakePageNavigation'
-import { testDataLayer } from '../../support/testDataLayer'
+import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
+import { FakeAuthRepository } from '../../support/FakeAuthRepository'
+import { screenFixture } from '../../support/screenFixture'
 
-// Nothing listens here: a check that wrongly lets the form through fails on the request.
-const UNREACHABLE = 'http://127.0.0.1:9'
+const budi = new AccountSignUpArgument('Budi', '0812', 'Guru', 'Nganjuk')
 
-async function setUp() {
-  const registry = new ServiceRegistry()
-  await registry.registerAsync(DebugLogger, () => new DebugLogger({ enabled: false }))
-  await registry.registerAsync(AuthRepository, () => testDataLayer(UNREACHABLE).authRepository)
-  const dialogs = new FakeDialogPresenter()
-  const navigator = new RouteNavigator(registry, AppPages, new FakePageNavigation(), dialogs)
-  await registry.registerAsync(RouteNavigator, () => navigator)
-  void navigator.push('/sign-in')
-  return { registry, navigator, dialogs }
+async function stepOne() {
+  const fixture = await screenFixture()
+  void fixture.navigator.push('/sign-in')
+  void fixture.navigator.push('/sign-up')
+  const controller = fixture.start(new SignUpController(fixture.screen()))
+  return { ...fixture, controller }
 }
 
-const shownDialog = (dialogs: FakeDialogPresenter) =>
-  dialogs.open.map((dialog) => `${dialog.spec.title}: ${dialog.spec.content}`)
+async function stepTwo() {
+  const fixture = await screenFixture()
+  const auth = new FakeAuthRepository()
+  void fixture.navigator.push('/sign-in')
+  void fixture.navigator.push('/sign-up/account', budi)
+  const controller = fixture.start(new AccountSignUpController(fixture.screen(budi), auth))
+  return { ...fixture, auth, controller }
+}
 
 describe('sign-up step 1 reports the first missing input', () => {
   it.each([
@@ -35,9 +37,7 @@ describe('sign-up step 1 reports the first missing input', () => {
     [['Budi', 'Guru', '0812', ''], true, 'Alamat tidak boleh kosong'],
     [['Budi', 'Guru', '0812', 'Nganjuk'], false, 'Anda harus menyetujui syarat dan ketentuan'],
   ])('%j agreed=%s → "%s"', async ([name, occupation, phone, address], agreed, message) => {
-    const { registry, navigator, dialogs } = await setUp()
-    void navigator.push('/sign-up')
-    const controller = registry.find(SignUpController)
+    const { controller, navigator, shownDialogs } = await stepOne()
     controller.nameController.text.value = name
     controller.occupationController.text.value = occupation
     controller.phoneController.text.value = phone
@@ -45,14 +45,12 @@ describe('sign-up step 1 reports the first missing input', () => {
     controller.setAgreed(agreed)
     controller.navigateToAccountSignUp()
     await Promise.resolve()
-    expect(shownDialog(dialogs)).toEqual([`Error: ${message}`])
+    expect(shownDialogs()).toEqual([`Error: ${message}`])
     expect(navigator.routeNames).toEqual(['/sign-in', '/sign-up'])
   })
 
   it('passes texts of spaces on to step 2 exactly as typed', async () => {
-    const { registry, navigator, dialogs } = await setUp()
-    void navigator.push('/sign-up')
-    const controller = registry.find(SignUpController)
+    const { controller, navigator, dialogs } = await stepOne()
     controller.nameController.text.value = ' '
     controller.occupationController.text.value = 'Guru '
     controller.phoneController.text.value = '0812 3456'
@@ -74,32 +72,68 @@ describe('sign-up step 2 checks before it registers', () => {
     ['a@contoh.id', 'rahasia123', '', 'Konfirmasi password tidak boleh kosong'],
     ['a@contoh.id', 'rahasia123', 'Rahasia123', 'Password dan konfirmasi password tidak sama'],
   ])('%s / %s / %s → "%s"', async (email, password, confirmation, message) => {
-    const { registry, navigator, dialogs } = await setUp()
-    void navigator.push(
-      '/sign-up/account',
-      new AccountSignUpArgument('Budi', '0812', 'Guru', 'Nganjuk'),
-    )
-    const controller = registry.find(AccountSignUpController)
+    const { controller, auth, shownDialogs } = await stepTwo()
     controller.emailController.text.value = email
     controller.passwordController.text.value = password
     controller.confirmPasswordController.text.value = confirmation
     await controller.register()
-    expect(shownDialog(dialogs)).toEqual([`Error: ${message}`])
+    expect(shownDialogs()).toEqual([`Error: ${message}`])
     expect(controller.status.value.kind).toBe('empty')
+    expect(auth.calls).toEqual([])
   })
 
-  it('shows the unknown-error text when the backend cannot be reached', async () => {
-    const { registry, navigator, dialogs } = await setUp()
-    void navigator.push(
-      '/sign-up/account',
-      new AccountSignUpArgument('Budi', '0812', 'Guru', 'Nganjuk'),
-    )
-    const controller = registry.find(AccountSignUpController)
+  it.each([
+    [
+      'the backend cannot be reached',
+      new RequestError(RequestErrorKind.connectionError, 'The connection to the server failed.'),
+      'An unknown error occurred.',
+    ],
+    [
+      'the backend refuses the e-mail',
+      new RequestError(RequestErrorKind.badResponse, 'status 400', {
+        statusCode: 400,
+        data: { status: 400, message: ['Email sudah terdaftar', 'Gunakan email lain'] },
+      }),
+      'Email sudah terdaftar\nGunakan email lain',
+    ],
+  ])('shows the dialog and stays on step 2 when %s', async (_case, failure, text) => {
+    const { controller, auth, navigator, shownDialogs } = await stepTwo()
     controller.emailController.text.value = 'a@contoh.id'
     controller.passwordController.text.value = 'rahasia123'
     controller.confirmPasswordController.text.value = 'rahasia123'
+    auth.failNextWith(failure)
     await controller.register()
-    expect(shownDialog(dialogs)).toEqual(['Error: An unknown error occurred.'])
+    expect(shownDialogs()).toEqual([`Error: ${text}`])
+    expect(controller.status.value.kind).toBe('empty')
     expect(navigator.currentRoute).toBe('/sign-up/account')
+  })
+
+  it("registers with both steps' texts and opens the success screen", async () => {
+    const { controller, auth, navigator } = await stepTwo()
+    controller.emailController.text.value = 'a@contoh.id'
+    controller.passwordController.text.value = 'rahasia123'
+    controller.confirmPasswordController.text.value = 'rahasia123'
+    auth.answer('signUp', Result.success(new ProfileDto('Budi', '0812', 'Guru')))
+    await controller.register()
+    expect(auth.callsOf('signUp')).toEqual([
+      [
+        {
+          address: 'Nganjuk',
+          email: 'a@contoh.id',
+          name: 'Budi',
+          occupation: 'Guru',
+          password: 'rahasia123',
+          phone: '0812',
+        },
+      ],
+    ])
+    expect(navigator.routeNames).toEqual(['/sign-in', '/sign-up/account', '/success'])
+    expect(navigator.currentArgument).toEqual(
+      new SuccessArgument(
+        OtpPurposeEnum.signUp,
+        'Registrasi Berhasil',
+        'Akun anda berhasil terdaftar. Silahkan login untuk melanjutkan.',
+      ),
+    )
   })
 })

@@ -1,24 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { ServiceRegistry, ServiceNotRegisteredError } from '@/di/ServiceRegistry'
+import { ServiceNotRegisteredError } from '@/di/ServiceRegistry'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { RouteNavigator } from '@/res/routes/RouteNavigator'
-import type { RouteEntry } from '@/res/routes/RouteEntry'
+import type { RouteTable } from '@/res/routes/RouteEntry'
 import { BaseController } from '@/base/BaseController'
-import { BaseArguments, NoArguments, type NoState } from '@/base/BaseArguments'
-import { FakeDialogPresenter, FakePageNavigation } from '../../support/FakePageNavigation'
+import type { NoArguments, NoState } from '@/base/BaseArguments'
+import type { ScreenContext } from '@/base/ScreenContext'
+import { Observable } from '@/base/Observable'
+import { DetailDormitoryArgument } from '@/presentation/views/detail_dormitory/argument/DetailDormitoryArgument'
+import { TextEditingController } from '@/presentation/components/input/TextEditingController'
+import { screenFixture, settle } from '../../support/screenFixture'
 
-class DetailArgument extends BaseArguments {
-  constructor(readonly id: number) {
-    super()
-  }
-}
-
-class DetailController extends BaseController<DetailArgument, string> {
+class DetailController extends BaseController<DetailDormitoryArgument, string> {
   disposed = 0
   processRuns = 0
   failNext: Error | undefined
-  constructor(registry: ServiceRegistry) {
-    super(registry, DetailArgument)
+  constructor(screen: ScreenContext<DetailDormitoryArgument>) {
+    super(screen)
   }
   protected override async onProcess() {
     this.processRuns++
@@ -34,8 +32,8 @@ class DetailController extends BaseController<DetailArgument, string> {
 }
 
 class HomeController extends BaseController<NoArguments, NoState> {
-  constructor(registry: ServiceRegistry) {
-    super(registry, NoArguments)
+  constructor(screen: ScreenContext) {
+    super(screen)
   }
   save(): Promise<void> {
     return this.guard(() => Promise.reject(new Error('secure store locked')))
@@ -43,35 +41,27 @@ class HomeController extends BaseController<NoArguments, NoState> {
 }
 
 const view = async () => ({})
-const routes: RouteEntry[] = [
-  {
-    name: '/home',
-    view,
-    binding: { dependencies: (r) => r.registerLazy(HomeController, () => new HomeController(r)) },
-  },
-  {
-    name: '/detail',
+const routes: RouteTable = {
+  '/sign-in': {
     view,
     binding: {
-      dependencies: (r) => r.registerLazy(DetailController, () => new DetailController(r)),
+      dependencies: (r, screen) => r.registerLazy(HomeController, () => new HomeController(screen)),
     },
   },
-  { name: '/other', view, binding: { dependencies: () => undefined } },
-]
+  '/dormitory/detail': {
+    view,
+    binding: {
+      dependencies: (r, screen) =>
+        r.registerLazy(DetailController, () => new DetailController(screen)),
+    },
+  },
+  '/policy': { view, binding: { dependencies: () => undefined } },
+}
 
 async function setUp() {
-  const lines: string[] = []
-  const registry = new ServiceRegistry()
-  await registry.registerAsync(
-    DebugLogger,
-    () => new DebugLogger({ enabled: true, sink: (_l, line) => lines.push(line) }),
-  )
-  const pages = new FakePageNavigation()
-  const dialogs = new FakeDialogPresenter()
-  const navigator = new RouteNavigator(registry, routes, pages, dialogs)
-  await registry.registerAsync(RouteNavigator, () => navigator)
-  void navigator.push('/home')
-  return { registry, navigator, pages, dialogs, lines }
+  const fixture = await screenFixture(routes)
+  void fixture.navigator.push('/sign-in')
+  return fixture
 }
 
 describe('service registry', () => {
@@ -84,37 +74,78 @@ describe('service registry', () => {
 
   it('keeps eager entries when route scopes are deleted', async () => {
     const { registry, navigator } = await setUp()
-    void navigator.push('/detail', new DetailArgument(1))
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     navigator.back()
     expect(registry.find(DebugLogger)).toBeInstanceOf(DebugLogger)
     expect(registry.find(RouteNavigator)).toBe(navigator)
+  })
+
+  it('gives the same screen pushed twice a controller of its own, each with its own argument', async () => {
+    const { registry, navigator } = await setUp()
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    const first = registry.find(DetailController)
+    void navigator.push('/policy')
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(2))
+    const second = registry.find(DetailController)
+    expect(second).not.toBe(first)
+    expect([first.argument.id, second.argument.id]).toEqual([1, 2])
+
+    navigator.back()
+    expect(second.disposed).toBe(1)
+    expect(first.disposed).toBe(0)
+    navigator.back()
+    expect(registry.find(DetailController)).toBe(first)
+  })
+
+  it('refuses a second registration of one type in one route scope', async () => {
+    const { registry, navigator } = await screenFixture({
+      '/policy': {
+        view,
+        binding: {
+          dependencies: (r, screen) => {
+            r.registerLazy(HomeController, () => new HomeController(screen))
+            r.registerLazy(HomeController, () => new HomeController(screen))
+          },
+        },
+      },
+    })
+    expect(() => navigator.push('/policy')).toThrow('HomeController is registered twice')
+    expect(navigator.routeNames).toEqual([])
+    expect(() => registry.find(HomeController)).toThrow(ServiceNotRegisteredError)
   })
 })
 
 describe('controller life cycle', () => {
   it('builds the controller on first find, logs its start and the argument', async () => {
     const { registry, navigator, lines } = await setUp()
-    void navigator.push('/detail', new DetailArgument(7))
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(7))
     const controller = registry.find(DetailController)
     expect(registry.find(DetailController)).toBe(controller)
     expect(controller.argument.id).toBe(7)
-    expect(lines).toContain("Arguments retrieved Instance of 'DetailArgument'")
+    expect(lines).toContain("Arguments retrieved Instance of 'DetailDormitoryArgument'")
     expect(lines).toContain('DetailController component initialized')
     expect(controller.processRuns).toBe(1)
   })
 
-  it('logs no argument line when the route was pushed without one', async () => {
-    const { registry, navigator, lines } = await setUp()
-    void navigator.push('/detail')
-    const controller = registry.find(DetailController)
+  it('binds the argument when the route is pushed, not when its view first asks', async () => {
+    const { registry, navigator } = await setUp()
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    // Another route is already on top when the detail view mounts and asks for its controller.
+    void navigator.push('/policy')
+    expect(registry.find(DetailController).argument.id).toBe(1)
+  })
+
+  it('logs no argument line for a route opened without one', async () => {
+    const { registry, lines } = await setUp()
+    const controller = registry.find(HomeController)
     expect(controller.hasArgument).toBe(false)
-    expect(() => controller.argument).toThrow()
+    expect(() => controller.argument).toThrow('HomeController was opened without its argument')
     expect(lines.some((line) => line.startsWith('Arguments retrieved'))).toBe(false)
   })
 
   it('disposes the controller when its route is popped and builds a fresh one on the next push', async () => {
     const { registry, navigator, lines } = await setUp()
-    void navigator.push('/detail', new DetailArgument(1))
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     const first = registry.find(DetailController)
     navigator.back()
     expect(first.disposed).toBe(1)
@@ -122,7 +153,7 @@ describe('controller life cycle', () => {
     expect(() => first.argument).toThrow()
     expect(() => registry.find(DetailController)).toThrow(ServiceNotRegisteredError)
 
-    void navigator.push('/detail', new DetailArgument(2))
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(2))
     const second = registry.find(DetailController)
     expect(second).not.toBe(first)
     expect(second.argument.id).toBe(2)
@@ -130,12 +161,12 @@ describe('controller life cycle', () => {
 
   it('turns an error escaping the load step into the error status without message', async () => {
     const { registry, navigator, lines } = await setUp()
-    void navigator.push('/detail', new DetailArgument(1))
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     const controller = registry.find(DetailController)
     await Promise.resolve()
     controller.failNext = new TypeError('body could not be decoded')
     controller.onRefresh()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(controller.status.value).toEqual({ kind: 'error', message: undefined })
     expect(lines.some((line) => line.includes('body could not be decoded'))).toBe(true)
     expect(controller.processRuns).toBe(2)
@@ -148,13 +179,13 @@ describe('controller life cycle', () => {
     expect(home.status.value).toEqual({ kind: 'error', message: undefined })
     expect(lines.some((line) => line.includes('secure store locked'))).toBe(true)
     home.onRefresh()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(home.status.value.kind).toBe('empty')
   })
 
   it('keeps the state on every emission but success', async () => {
     const { registry, navigator } = await setUp()
-    void navigator.push('/detail', new DetailArgument(1))
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     const controller = registry.find(DetailController)
     controller.emitSuccess('loaded')
     controller.emitLoading()
@@ -164,18 +195,68 @@ describe('controller life cycle', () => {
   })
 })
 
+/** Creates one of each kind of owned resource per start and reports what was released. */
+class FormController extends BaseController<NoArguments, NoState> {
+  readonly released: string[] = []
+  field!: TextEditingController
+  agreed!: Observable<boolean>
+  constructor(screen: ScreenContext) {
+    super(screen)
+  }
+  protected override initComponent() {
+    const start = this.released.length
+    this.field = this.own(new TextEditingController())
+    const field = this.field
+    const dispose = field.dispose.bind(field)
+    field.dispose = () => {
+      this.released.push(`field ${start}`)
+      dispose()
+    }
+    this.agreed = this.own(new Observable(false))
+    this.own(this.clock.after(1000, () => this.released.push('timer ran')))
+    this.own(() => this.released.push(`listener ${start}`))
+  }
+}
+
+describe('owned resources', () => {
+  it('are released, newest first, on close and before a repeated start', async () => {
+    const fixture = await screenFixture(routes)
+    const controller = fixture.start(new FormController(fixture.screen()))
+    const firstField = controller.field
+    const firstAgreed = controller.agreed
+    let echoed = ''
+    firstField.addListener((text) => (echoed = text))
+
+    controller.onInit()
+    expect(controller.released).toEqual(['listener 0', 'field 0'])
+    firstField.text.value = 'ditulis setelah dilepas'
+    expect(echoed).toBe('')
+    firstAgreed.value = true
+    expect(firstAgreed.value).toBe(false)
+    expect(controller.field).not.toBe(firstField)
+
+    controller.onClose()
+    expect(controller.released).toEqual(['listener 0', 'field 0', 'listener 2', 'field 2'])
+    fixture.clock.advance(5000)
+    expect(controller.released).not.toContain('timer ran')
+    expect(fixture.clock.pendingTimers).toBe(0)
+  })
+})
+
 describe('route navigator', () => {
   it('does not push a second copy of the current route', async () => {
     const { navigator, pages } = await setUp()
-    void navigator.push('/detail', new DetailArgument(1))
-    await expect(navigator.push('/detail', new DetailArgument(2))).resolves.toBeUndefined()
-    expect(navigator.routeNames).toEqual(['/home', '/detail'])
-    expect(pages.moves).toEqual(['push /home', 'push /detail'])
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    await expect(
+      navigator.push('/dormitory/detail', new DetailDormitoryArgument(2)),
+    ).resolves.toBeUndefined()
+    expect(navigator.routeNames).toEqual(['/sign-in', '/dormitory/detail'])
+    expect(pages.moves).toEqual(['push /sign-in', 'push /dormitory/detail'])
   })
 
   it("completes a push with the popped route's result", async () => {
     const { navigator } = await setUp()
-    const result = navigator.push<string>('/detail', new DetailArgument(1))
+    const result = navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     navigator.back('chosen')
     await expect(result).resolves.toBe('chosen')
   })
@@ -183,8 +264,14 @@ describe('route navigator', () => {
   it('does nothing on back at the first route', async () => {
     const { navigator, pages } = await setUp()
     navigator.back()
-    expect(navigator.routeNames).toEqual(['/home'])
-    expect(pages.moves).toEqual(['push /home'])
+    expect(navigator.routeNames).toEqual(['/sign-in'])
+    expect(pages.moves).toEqual(['push /sign-in'])
+  })
+
+  it('refuses a route of the contract that has no page yet', async () => {
+    const { navigator } = await setUp()
+    expect(() => navigator.push('/search')).toThrow('Unknown route /search')
+    expect(navigator.routeNames).toEqual(['/sign-in'])
   })
 
   it('replaces the current route and deletes its controller', async () => {
@@ -192,37 +279,37 @@ describe('route navigator', () => {
     const home = registry.find(HomeController)
     let closed = false
     home.onClose = () => void (closed = true)
-    navigator.replace('/other')
-    expect(navigator.routeNames).toEqual(['/other'])
+    navigator.replace('/policy')
+    expect(navigator.routeNames).toEqual(['/policy'])
     expect(closed).toBe(true)
     expect(() => registry.find(HomeController)).toThrow(ServiceNotRegisteredError)
   })
 
   it('clears the whole stack and pushes one route', async () => {
     const { registry, navigator, pages } = await setUp()
-    void navigator.push('/detail', new DetailArgument(1))
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     const detail = registry.find(DetailController)
-    navigator.clearAndPush('/other')
-    expect(navigator.routeNames).toEqual(['/other'])
+    navigator.clearAndPush('/policy')
+    expect(navigator.routeNames).toEqual(['/policy'])
     expect(detail.disposed).toBe(1)
     navigator.back()
-    expect(navigator.routeNames).toEqual(['/other'])
-    expect(pages.moves.at(-1)).toBe('root /other')
+    expect(navigator.routeNames).toEqual(['/policy'])
+    expect(pages.moves.at(-1)).toBe('root /policy')
   })
 
   it('gives a route that comes back through clearAndPush a fresh controller', async () => {
     const { registry, navigator } = await setUp()
     const before = registry.find(HomeController)
-    void navigator.push('/detail', new DetailArgument(1))
-    navigator.clearAndPush('/home')
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    navigator.clearAndPush('/sign-in')
     const after = registry.find(HomeController)
     expect(after).not.toBe(before)
-    expect(navigator.routeNames).toEqual(['/home'])
+    expect(navigator.routeNames).toEqual(['/sign-in'])
   })
 
   it('closes the top dialog before popping a route, and forgets a dialog closed by a tap outside', async () => {
     const { navigator, dialogs } = await setUp()
-    void navigator.push('/detail', new DetailArgument(1))
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     void navigator.showErrorDialog('Email tidak boleh kosong')
     await Promise.resolve()
     expect(dialogs.open.map((d) => d.spec)).toEqual([
@@ -233,15 +320,15 @@ describe('route navigator', () => {
       },
     ])
     dialogs.open[0].spec.actions[0].onPressed()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(dialogs.open).toHaveLength(0)
-    expect(navigator.routeNames).toEqual(['/home', '/detail'])
+    expect(navigator.routeNames).toEqual(['/sign-in', '/dormitory/detail'])
 
     const shown = navigator.showErrorDialog('lagi')
     await Promise.resolve()
     dialogs.open[0].tapOutside()
     await shown
     navigator.back()
-    expect(navigator.routeNames).toEqual(['/home'])
+    expect(navigator.routeNames).toEqual(['/sign-in'])
   })
 })

@@ -1,20 +1,18 @@
 import { BaseController } from '@/base/BaseController'
-import { NoArguments, type NoState } from '@/base/BaseArguments'
-import type { ServiceRegistry } from '@/di/ServiceRegistry'
-import { AuthRepository } from '@/domain/repository/AuthRepository'
-import { RequestError } from '@/data/network/RequestError'
-import { HttpErrorHandler } from '@/utils/handler/HttpErrorHandler'
+import type { NoArguments, NoState } from '@/base/BaseArguments'
+import type { ScreenContext } from '@/base/ScreenContext'
+import type { AuthRepository } from '@/domain/repository/AuthRepository'
 
 /**
  * The signed-in home. Until the tabs arrive it greets the user and lets them sign out, so a
  * signed-in device is never stuck.
  */
 export class MainController extends BaseController<NoArguments, NoState> {
-  private readonly authRepository: AuthRepository
-
-  constructor(registry: ServiceRegistry) {
-    super(registry, NoArguments)
-    this.authRepository = registry.find(AuthRepository)
+  constructor(
+    screen: ScreenContext,
+    private readonly authRepository: AuthRepository,
+  ) {
+    super(screen)
   }
 
   signOut(): Promise<void> {
@@ -23,10 +21,7 @@ export class MainController extends BaseController<NoArguments, NoState> {
       const result = await this.authRepository.signOut()
       this.emitEmpty()
       result.fold(
-        (error) => {
-          const body = error instanceof RequestError ? error.response?.data : undefined
-          void this.navigator.showErrorDialog(HttpErrorHandler.parseErrorResponse(body))
-        },
+        (error) => this.reportFailure(error, { panel: 'none' }),
         () => this.navigator.clearAndPush('/sign-in'),
       )
     })

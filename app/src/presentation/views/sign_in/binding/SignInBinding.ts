@@ -1,8 +1,11 @@
-import type { Binding } from '@/res/routes/RouteEntry'
+import type { Binding } from '@/base/Binding'
+import { AuthRepository } from '@/domain/repository/AuthRepository'
 import { SignInController } from '../controller/SignInController'
 
 export const SignInBinding: Binding = {
-  dependencies(registry) {
-    registry.registerLazy(SignInController, () => new SignInController(registry))
-  },
+  dependencies: (registry, screen) =>
+    registry.registerLazy(
+      SignInController,
+      () => new SignInController(screen, registry.find(AuthRepository)),
+    ),
 }

@@ -1,32 +1,30 @@
 import { BaseController } from '@/base/BaseController'
-import { NoArguments, type NoState } from '@/base/BaseArguments'
-import type { ServiceRegistry } from '@/di/ServiceRegistry'
-import { AuthRepository } from '@/domain/repository/AuthRepository'
-import { TextEditingController } from '@/presentation/components/input/TextEditingController'
-import { HttpErrorHandler } from '@/utils/handler/HttpErrorHandler'
+import type { NoArguments, NoState } from '@/base/BaseArguments'
+import type { ScreenContext } from '@/base/ScreenContext'
+import type { AuthRepository } from '@/domain/repository/AuthRepository'
 import { RequestError } from '@/data/network/RequestError'
+import { TextEditingController } from '@/presentation/components/input/TextEditingController'
 
 export class SignInController extends BaseController<NoArguments, NoState> {
-  private readonly authRepository: AuthRepository
   emailController!: TextEditingController
   passwordController!: TextEditingController
 
-  constructor(registry: ServiceRegistry) {
-    super(registry, NoArguments)
-    this.authRepository = registry.find(AuthRepository)
+  constructor(
+    screen: ScreenContext,
+    private readonly authRepository: AuthRepository,
+  ) {
+    super(screen)
   }
 
   protected override initComponent(): void {
-    this.emailController = new TextEditingController()
-    this.passwordController = new TextEditingController()
+    this.emailController = this.own(new TextEditingController())
+    this.passwordController = this.own(new TextEditingController())
   }
 
-  protected override disposeComponent(): void {
-    this.emailController.dispose()
-    this.passwordController.dispose()
-  }
-
-  /** Texts go as typed; the backend decides. Only rejected credentials (401) are reported. */
+  /**
+   * Texts go as typed; the backend decides. Only rejected credentials (401) are reported; the
+   * screen keeps its body whatever happens.
+   */
   signIn(): Promise<void> {
     return this.guard(async () => {
       const result = await this.authRepository.signIn(
@@ -35,10 +33,8 @@ export class SignInController extends BaseController<NoArguments, NoState> {
       )
       result.fold(
         (error) => {
-          if (error instanceof RequestError && error.response?.statusCode === 401) {
-            void this.navigator.showErrorDialog(
-              HttpErrorHandler.parseErrorResponse(error.response.data),
-            )
+          if (error instanceof RequestError && error.statusCode === 401) {
+            this.reportFailure(error, { panel: 'none' })
           }
         },
         () => this.navigator.replace('/main'),

@@ -1,8 +1,7 @@
-import type { Binding } from '@/res/routes/RouteEntry'
+import type { Binding } from '@/base/Binding'
 import { SignUpController } from '../controller/SignUpController'
 
 export const SignUpBinding: Binding = {
-  dependencies(registry) {
-    registry.registerLazy(SignUpController, () => new SignUpController(registry))
-  },
+  dependencies: (registry, screen) =>
+    registry.registerLazy(SignUpController, () => new SignUpController(screen)),
 }

@@ -1,36 +1,30 @@
 import { BaseController } from '@/base/BaseController'
 import type { NoState } from '@/base/BaseArguments'
-import type { ServiceRegistry } from '@/di/ServiceRegistry'
-import { AuthRepository } from '@/domain/repository/AuthRepository'
+import type { ScreenContext } from '@/base/ScreenContext'
+import { firstProblem } from '@/base/firstProblem'
+import type { AuthRepository } from '@/domain/repository/AuthRepository'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
-import { RequestError } from '@/data/network/RequestError'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
-import { HttpErrorHandler } from '@/utils/handler/HttpErrorHandler'
-import { AccountSignUpArgument } from '../argument/AccountSignUpArgument'
+import type { AccountSignUpArgument } from '../argument/AccountSignUpArgument'
 import { SuccessArgument } from '../../success/argument/SuccessArgument'
 import { SignUpTexts } from '../SignUpTexts'
 
 export class AccountSignUpController extends BaseController<AccountSignUpArgument, NoState> {
-  private readonly authRepository: AuthRepository
   emailController!: TextEditingController
   passwordController!: TextEditingController
   confirmPasswordController!: TextEditingController
 
-  constructor(registry: ServiceRegistry) {
-    super(registry, AccountSignUpArgument)
-    this.authRepository = registry.find(AuthRepository)
+  constructor(
+    screen: ScreenContext<AccountSignUpArgument>,
+    private readonly authRepository: AuthRepository,
+  ) {
+    super(screen)
   }
 
   protected override initComponent(): void {
-    this.emailController = new TextEditingController()
-    this.passwordController = new TextEditingController()
-    this.confirmPasswordController = new TextEditingController()
-  }
-
-  protected override disposeComponent(): void {
-    this.emailController.dispose()
-    this.passwordController.dispose()
-    this.confirmPasswordController.dispose()
+    this.emailController = this.own(new TextEditingController())
+    this.passwordController = this.own(new TextEditingController())
+    this.confirmPasswordController = this.own(new TextEditingController())
   }
 
   register(): Promise<void> {
@@ -38,11 +32,12 @@ export class AccountSignUpController extends BaseController<AccountSignUpArgumen
       const email = this.emailController.text.value
       const password = this.passwordController.text.value
       const confirmation = this.confirmPasswordController.text.value
-      const problem =
-        (email === '' && SignUpTexts.emailEmpty) ||
-        (password === '' && SignUpTexts.passwordEmpty) ||
-        (confirmation === '' && SignUpTexts.confirmationEmpty) ||
-        (password !== confirmation && SignUpTexts.passwordMismatch)
+      const problem = firstProblem([
+        [email === '', SignUpTexts.emailEmpty],
+        [password === '', SignUpTexts.passwordEmpty],
+        [confirmation === '', SignUpTexts.confirmationEmpty],
+        [password !== confirmation, SignUpTexts.passwordMismatch],
+      ])
       if (problem) {
         void this.navigator.showErrorDialog(problem)
         return
@@ -57,10 +52,7 @@ export class AccountSignUpController extends BaseController<AccountSignUpArgumen
         phone: personal.phoneNumber,
       })
       result.fold(
-        (error) => {
-          const body = error instanceof RequestError ? error.response?.data : undefined
-          void this.navigator.showErrorDialog(HttpErrorHandler.parseErrorResponse(body))
-        },
+        (error) => this.reportFailure(error, { panel: 'none' }),
         () => {
           void this.navigator.push(
             '/success',

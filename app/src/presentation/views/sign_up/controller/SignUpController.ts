@@ -1,7 +1,8 @@
 import { BaseController } from '@/base/BaseController'
-import { NoArguments, type NoState } from '@/base/BaseArguments'
+import type { NoArguments, NoState } from '@/base/BaseArguments'
 import { Observable } from '@/base/Observable'
-import type { ServiceRegistry } from '@/di/ServiceRegistry'
+import type { ScreenContext } from '@/base/ScreenContext'
+import { firstProblem } from '@/base/firstProblem'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
 import { AccountSignUpArgument } from '../argument/AccountSignUpArgument'
 import { SignUpTexts } from '../SignUpTexts'
@@ -13,24 +14,16 @@ export class SignUpController extends BaseController<NoArguments, NoState> {
   addressController!: TextEditingController
   isAgreed!: Observable<boolean>
 
-  constructor(registry: ServiceRegistry) {
-    super(registry, NoArguments)
+  constructor(screen: ScreenContext) {
+    super(screen)
   }
 
   protected override initComponent(): void {
-    this.nameController = new TextEditingController()
-    this.occupationController = new TextEditingController()
-    this.phoneController = new TextEditingController()
-    this.addressController = new TextEditingController()
-    this.isAgreed = new Observable(false)
-  }
-
-  protected override disposeComponent(): void {
-    this.nameController.dispose()
-    this.occupationController.dispose()
-    this.phoneController.dispose()
-    this.addressController.dispose()
-    this.isAgreed.close()
+    this.nameController = this.own(new TextEditingController())
+    this.occupationController = this.own(new TextEditingController())
+    this.phoneController = this.own(new TextEditingController())
+    this.addressController = this.own(new TextEditingController())
+    this.isAgreed = this.own(new Observable(false))
   }
 
   setAgreed(agreed: boolean): void {
@@ -43,12 +36,13 @@ export class SignUpController extends BaseController<NoArguments, NoState> {
     const occupation = this.occupationController.text.value
     const phone = this.phoneController.text.value
     const address = this.addressController.text.value
-    const problem =
-      (name === '' && SignUpTexts.nameEmpty) ||
-      (occupation === '' && SignUpTexts.occupationEmpty) ||
-      (phone === '' && SignUpTexts.phoneEmpty) ||
-      (address === '' && SignUpTexts.addressEmpty) ||
-      (!this.isAgreed.value && SignUpTexts.agreementMissing)
+    const problem = firstProblem([
+      [name === '', SignUpTexts.nameEmpty],
+      [occupation === '', SignUpTexts.occupationEmpty],
+      [phone === '', SignUpTexts.phoneEmpty],
+      [address === '', SignUpTexts.addressEmpty],
+      [!this.isAgreed.value, SignUpTexts.agreementMissing],
+    ])
     if (problem) {
       void this.navigator.showErrorDialog(problem)
       return

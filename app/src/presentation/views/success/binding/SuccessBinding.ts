@@ -1,8 +1,8 @@
-import type { Binding } from '@/res/routes/RouteEntry'
+import type { Binding } from '@/base/Binding'
+import type { SuccessArgument } from '../argument/SuccessArgument'
 import { SuccessController } from '../controller/SuccessController'
 
-export const SuccessBinding: Binding = {
-  dependencies(registry) {
-    registry.registerLazy(SuccessController, () => new SuccessController(registry))
-  },
+export const SuccessBinding: Binding<SuccessArgument> = {
+  dependencies: (registry, screen) =>
+    registry.registerLazy(SuccessController, () => new SuccessController(screen)),
 }

@@ -1,8 +1,8 @@
 import { BaseController } from '@/base/BaseController'
 import type { NoState } from '@/base/BaseArguments'
-import type { ServiceRegistry } from '@/di/ServiceRegistry'
+import type { ScreenContext } from '@/base/ScreenContext'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
-import { SuccessArgument } from '../argument/SuccessArgument'
+import type { SuccessArgument } from '../argument/SuccessArgument'
 
 export const SUCCESS_WAIT_MS = 3000
 
@@ -13,8 +13,8 @@ const POPS = new Map<OtpPurposeEnum, number>([
 ])
 
 export class SuccessController extends BaseController<SuccessArgument, NoState> {
-  constructor(registry: ServiceRegistry) {
-    super(registry, SuccessArgument)
+  constructor(screen: ScreenContext<SuccessArgument>) {
+    super(screen)
   }
 
   get picture(): string {
@@ -25,9 +25,9 @@ export class SuccessController extends BaseController<SuccessArgument, NoState> 
 
   protected override onObserve(): void {
     const pops = POPS.get(this.argument.purpose) ?? 1
-    // The timer outlives the screen on purpose: a user who left early still gets the pops.
-    setTimeout(() => {
+    // Not owned on purpose: a user who left early still gets the pops.
+    this.clock.after(SUCCESS_WAIT_MS, () => {
       for (let i = 0; i < pops; i++) this.navigator.back()
-    }, SUCCESS_WAIT_MS)
+    })
   }
 }

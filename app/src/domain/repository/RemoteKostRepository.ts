@@ -1,0 +1,37 @@
+import type { Result } from '@/base/Result'
+import { KostDto } from '@/data/dto/KostDto'
+import { RequestError } from '@/data/network/RequestError'
+import type { KostService } from '@/data/network/service/KostService'
+import { guardRequest } from './guardRequest'
+import { toKostDtos } from './toKostDtos'
+import type { KostRepository } from './KostRepository'
+
+/** One boarding house, the search and a district's list. */
+export class RemoteKostRepository implements KostRepository {
+  private readonly cancelToken = new AbortController()
+
+  constructor(private readonly kostService: KostService) {}
+
+  /** A success without the house is reported as a failure, so the detail screen never waits. */
+  getKostById(id: number): Promise<Result<KostDto, RequestError>> {
+    return guardRequest(async () => {
+      const response = await this.kostService.getKostById(this.cancelToken.signal, id)
+      if (response.data === undefined) throw RequestError.missingData()
+      return KostDto.fromResponse(response.data)
+    })
+  }
+
+  searchKost(q: string): Promise<Result<KostDto[], RequestError>> {
+    return guardRequest(async () =>
+      toKostDtos((await this.kostService.searchKost(this.cancelToken.signal, q)).data),
+    )
+  }
+
+  getKostBySubLocality(subLocality: string): Promise<Result<KostDto[], RequestError>> {
+    return guardRequest(async () =>
+      toKostDtos(
+        (await this.kostService.getKostBySubLocality(this.cancelToken.signal, subLocality)).data,
+      ),
+    )
+  }
+}

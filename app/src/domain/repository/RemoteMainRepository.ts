@@ -1,0 +1,49 @@
+import type { Result } from '@/base/Result'
+import type { ProfileDao } from '@/data/local/dao/ProfileDao'
+import type { StoragePreference } from '@/data/local/share_pref/StoragePreference'
+import type { KostDto } from '@/data/dto/KostDto'
+import { DashboardModel } from '@/data/model/DashboardModel'
+import type { ProfileModel } from '@/data/model/ProfileModel'
+import type { RequestError } from '@/data/network/RequestError'
+import type { KostService } from '@/data/network/service/KostService'
+import type { ProfileService } from '@/data/network/service/ProfileService'
+import { guardRequest } from './guardRequest'
+import { toKostDtos } from './toKostDtos'
+import { refreshCachedProfile } from './refreshCachedProfile'
+import type { MainRepository } from './MainRepository'
+
+/** What the main tabs load: the dashboard rows, the full listing and the user's profile. */
+export class RemoteMainRepository implements MainRepository {
+  private readonly cancelToken = new AbortController()
+
+  constructor(
+    private readonly profileService: ProfileService,
+    private readonly kostService: KostService,
+    private readonly storagePreference: StoragePreference,
+    private readonly profileDao: ProfileDao,
+  ) {}
+
+  /** Both rows are the backend's listing, fetched one after the other; a first failure ends it. */
+  getDashboard(): Promise<Result<DashboardModel, RequestError>> {
+    return guardRequest(async () => {
+      const popular = await this.kostService.getKost(this.cancelToken.signal)
+      const cheap = await this.kostService.getKost(this.cancelToken.signal)
+      return new DashboardModel(toKostDtos(popular.data), toKostDtos(cheap.data))
+    })
+  }
+
+  getRecommendedKost(): Promise<Result<KostDto[], RequestError>> {
+    return guardRequest(async () =>
+      toKostDtos((await this.kostService.getKost(this.cancelToken.signal)).data),
+    )
+  }
+
+  getProfile(): Promise<Result<ProfileModel, Error>> {
+    return refreshCachedProfile(
+      this.profileService,
+      this.storagePreference,
+      this.profileDao,
+      this.cancelToken.signal,
+    )
+  }
+}

@@ -1,0 +1,18 @@
+import { Result } from '@/base/Result'
+import type { KostRepository } from '@/domain/repository/KostRepository'
+import { ScriptedFake } from './ScriptedFake'
+
+/** Lists are empty unless scripted; one boarding house answers only what was scripted. */
+export class FakeKostRepository extends ScriptedFake<KostRepository> implements KostRepository {
+  getKostById(id: number) {
+    return this.run('getKostById', [id])
+  }
+
+  searchKost(q: string) {
+    return this.run('searchKost', [q], () => Result.success([]))
+  }
+
+  getKostBySubLocality(subLocality: string) {
+    return this.run('getKostBySubLocality', [subLocality], () => Result.success([]))
+  }
+}

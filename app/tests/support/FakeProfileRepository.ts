@@ -1,0 +1,20 @@
+import type { ProfileRepository, ProfileUpdateInput } from '@/domain/repository/ProfileRepository'
+import { ScriptedFake } from './ScriptedFake'
+
+/** Every call answers only what a test scripted. */
+export class FakeProfileRepository
+  extends ScriptedFake<ProfileRepository>
+  implements ProfileRepository
+{
+  getProfile() {
+    return this.run('getProfile', [])
+  }
+
+  updateProfile(input: ProfileUpdateInput) {
+    return this.run('updateProfile', [input])
+  }
+
+  changePassword(password: string) {
+    return this.run('changePassword', [password])
+  }
+}
