@@ -9,8 +9,10 @@ import { createDatabase } from './db/createDatabase.ts'
 import type { Database } from './db/Database.ts'
 import { documentRoutes } from './documents/documentRoutes.ts'
 import { clientErrorHandler } from './http/clientErrorHandler.ts'
+import { capConnectionsPerAddress } from './http/connectionCap.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
 import { refuseBareOptions } from './http/refuseBareOptions.ts'
+import { installShutdown, type Shutdown } from './http/shutdown.ts'
 import { kostRoutes } from './kost/kostRoutes.ts'
 import { profileRoutes } from './profile/profileRoutes.ts'
 import type { Settings } from './settings.ts'
@@ -21,6 +23,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>
     dialect: 'sqlite' | 'postgres'
+    shutdown: Shutdown
   }
 }
 
@@ -71,7 +74,28 @@ export async function buildApp(
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: errorHandler,
     clientErrorHandler,
+    // A client that sends slowly, or never finishes, is answered 408 and let go instead of
+    // holding its socket for ever; idle kept-alive connections close after a while.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      // How often Node looks for overdue requests: often enough that a timeout is kept closely.
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(
+          1000,
+          Math.floor(Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 4),
+        ),
+      ),
+    },
+    // The drain answers new requests itself, with the envelope (http/shutdown.ts).
+    return503OnClosing: false,
   })
+  if (settings.maxConnectionsPerAddress > 0 && settings.trustProxy === false) {
+    capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress)
+  }
+  app.decorate('shutdown', installShutdown(app))
 
   const { db, dialect } = createDatabase(settings)
   app.decorate('db', db)

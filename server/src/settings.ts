@@ -21,6 +21,19 @@ export type Settings = {
    * the failed-sign-in limit per address needs it, or every client shares the balancer's address.
    */
   trustProxy: boolean | string
+  /** A request's whole exchange, headers and body, must arrive within this time (408 after). */
+  requestTimeoutMs: number
+  /** A request's header must arrive within this time. */
+  headersTimeoutMs: number
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number
+  /**
+   * Open connections one client address may hold; 0 for no cap. Not applied behind a trusted
+   * proxy, whose own address carries every client's connections.
+   */
+  maxConnectionsPerAddress: number
+  /** On SIGTERM, how long requests under way may take to finish before they are cut. */
+  shutdownGraceMs: number
 }
 
 const defaultStaticDir = path.resolve(
@@ -40,6 +53,15 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number,
   if (raw === undefined || raw === '') return fallback
   if (!/^[0-9]+$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
     throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`)
+  }
+  return Number(raw)
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number) {
+  const raw = env[name]?.trim()
+  if (raw === undefined || raw === '') return fallback
+  if (!/^[0-9]+$/.test(raw) || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, got "${raw}"`)
   }
   return Number(raw)
 }
@@ -84,5 +106,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     staticDir: path.resolve(env.STATIC_DIR?.trim() || defaultStaticDir),
     logLevel,
     trustProxy: trustProxy(env),
+    requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS', 30_000, 3_600_000),
+    headersTimeoutMs: positiveInteger(env, 'HEADERS_TIMEOUT_MS', 10_000, 3_600_000),
+    keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000, 3_600_000),
+    maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 100_000),
+    shutdownGraceMs: positiveInteger(env, 'SHUTDOWN_GRACE_MS', 10_000, 600_000),
   }
 }

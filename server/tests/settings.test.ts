@@ -16,6 +16,11 @@ describe('settings', () => {
       staticDir: path.resolve(import.meta.dirname, '..', '..', 'app', 'dist'),
       logLevel: 'info',
       trustProxy: false,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 10_000,
+      maxConnectionsPerAddress: 100,
+      shutdownGraceMs: 10_000,
     })
   })
 
@@ -32,6 +37,11 @@ describe('settings', () => {
       STATIC_DIR: '/srv/web',
       LOG_LEVEL: 'warn',
       TRUST_PROXY: '10.0.0.0/8,127.0.0.1',
+      REQUEST_TIMEOUT_MS: '20000',
+      HEADERS_TIMEOUT_MS: '5000',
+      KEEP_ALIVE_TIMEOUT_MS: '4000',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
+      SHUTDOWN_GRACE_MS: '3000',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -45,6 +55,11 @@ describe('settings', () => {
       staticDir: '/srv/web',
       logLevel: 'warn',
       trustProxy: '10.0.0.0/8,127.0.0.1',
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 5_000,
+      keepAliveTimeoutMs: 4_000,
+      maxConnectionsPerAddress: 0,
+      shutdownGraceMs: 3_000,
     })
   })
 
@@ -55,6 +70,8 @@ describe('settings', () => {
     [{ POPULAR_LIMIT: '-5' }, 'POPULAR_LIMIT'],
     [{ TZ: 'Mars/Olympus' }, 'TZ'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ REQUEST_TIMEOUT_MS: '0' }, 'REQUEST_TIMEOUT_MS'],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '-1' }, 'MAX_CONNECTIONS_PER_ADDRESS'],
   ])('refuses %o naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name)
   })

@@ -18,6 +18,9 @@ export function createDatabase(options: {
 }): DatabaseConnection {
   if (options.databaseUrl !== undefined) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 })
+    // An idle connection the database ends (a restart, a fail-over, an administrator) must not
+    // take the process down: the pool drops it and the next query opens a fresh one.
+    pool.on('error', () => {})
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',

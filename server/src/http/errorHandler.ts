@@ -3,6 +3,7 @@ import { envelope } from './envelope.ts'
 import { HttpError } from './HttpError.ts'
 import { messages } from './messages.ts'
 import { schemaMessages } from './schemaMessages.ts'
+import { storageFailureOf } from './storageFailure.ts'
 
 type Refusal = { status: number; texts: string[] }
 
@@ -37,11 +38,17 @@ function refusalFor(error: FastifyError): Refusal | null {
 }
 
 /**
- * The only place that shapes an error answer. Known refusals keep their status and Indonesian
- * texts; everything else is logged with its details and answered as a bare 500, so no internal
+ * The only place that shapes an error answer. A database that cannot take the write answers
+ * 507 or 503; known refusals keep their status and Indonesian texts; everything else is logged with its details and answered as a bare 500, so no internal
  * text or stack trace ever reaches a client.
  */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const storage = storageFailureOf(error)
+  if (storage !== null) {
+    request.log.error({ err: error }, 'database could not be written')
+    reply.header('retry-after', '30')
+    return reply.code(storage.status).send(envelope(storage.status, [storage.text], null))
+  }
   const refusal = refusalFor(error)
   if (refusal === null) {
     request.log.error({ err: error }, 'request failed')

@@ -15,7 +15,10 @@ export async function createTestApp(
   overrides: Partial<Settings> = {},
   options: BuildOptions = {},
 ): Promise<TestApp & { close(): Promise<void> }> {
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-server-test-'))
+  // A data folder the test brings (a small file system, say) is the test's to remove.
+  const ownDataDir = overrides.dataDir === undefined
+  const dataDir =
+    overrides.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-server-test-')))
   const { databaseUrl, drop } = await database.create()
   const settings: Settings = {
     ...loadSettings({ LOG_LEVEL: 'silent' }),
@@ -32,7 +35,7 @@ export async function createTestApp(
     async close() {
       await app.close()
       await drop()
-      await fs.rm(dataDir, { recursive: true, force: true })
+      if (ownDataDir) await fs.rm(dataDir, { recursive: true, force: true })
     },
   }
 }

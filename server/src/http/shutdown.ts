@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { envelope } from './envelope.ts'
+
+export const shuttingDownMessage =
+  'Server sedang dimulai ulang. Silakan coba lagi dalam beberapa saat.'
+
+export type Shutdown = {
+  /** True once the drain has begun. */
+  readonly draining: boolean
+  /**
+   * Stops accepting connections, lets the requests under way finish (at most `graceMs`, then
+   * they are cut), answers any new request on a kept-alive connection 503 with the envelope,
+   * and closes the server and its database. Answers whether every request finished in time.
+   */
+  drain(graceMs: number): Promise<boolean>
+}
+
+/**
+ * Graceful shutdown, installed as the app's first request hook so a request arriving during the
+ * drain is answered before it touches anything. Answers during the drain say "Connection: close",
+ * so a load balancer's kept-alive connection moves on to another server.
+ */
+export function installShutdown(app: FastifyInstance): Shutdown {
+  let draining = false
+  let inFlight = 0
+  let settle: (() => void) | undefined
+
+  app.addHook('onRequest', async (_request: FastifyRequest, reply: FastifyReply) => {
+    if (!draining) {
+      inFlight += 1
+      reply.raw.once('close', () => {
+        inFlight -= 1
+        if (inFlight === 0) settle?.()
+      })
+      return
+    }
+    reply.header('connection', 'close').header('retry-after', '5')
+    return reply.code(503).send(envelope(503, [shuttingDownMessage], null))
+  })
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) reply.header('connection', 'close')
+  })
+
+  return {
+    get draining() {
+      return draining
+    },
+    async drain(graceMs: number): Promise<boolean> {
+      draining = true
+      const finished =
+        inFlight === 0
+          ? Promise.resolve(true)
+          : new Promise<boolean>((resolve) => {
+              settle = () => resolve(true)
+            })
+      // No new connections from here on; idle kept-alive ones are closed now.
+      app.server.close()
+      app.server.closeIdleConnections()
+      let timer: NodeJS.Timeout | undefined
+      const inTime = await Promise.race([
+        finished,
+        new Promise<boolean>((resolve) => {
+          timer = setTimeout(() => resolve(false), graceMs)
+        }),
+      ])
+      clearTimeout(timer)
+      app.server.closeAllConnections()
+      await app.close()
+      return inTime
+    },
+  }
+}
