@@ -4,6 +4,12 @@ import { migrateToLatest } from '../db/migrate.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
 import type { Settings } from '../settings.ts'
+import {
+  backupDatabase,
+  postgresBackupAdvice,
+  postgresRestoreAdvice,
+  restoreDatabase,
+} from './backupDatabase.ts'
 import { importKost } from './importKost.ts'
 import { parseKostImport } from './kostImportFile.ts'
 import { listOrders } from './listOrders.ts'
@@ -16,6 +22,8 @@ export const adminUsage = [
   '  document <id> <berkas>         simpan dokumen identitas transaksi ke berkas baru',
   '  set-status <id> <status>       ubah status transaksi: menunggu -> diproses -> selesai',
   '  import-kost <berkas.json>      tambah atau perbarui kost dan kamar dari berkas JSON',
+  '  backup <berkas>                cadangkan basis data SQLite (boleh saat server berjalan)',
+  '  restore <berkas>               pulihkan basis data SQLite dari cadangan (server harus berhenti)',
 ]
 
 /**
@@ -32,6 +40,23 @@ export async function runAdmin(
   if (command === undefined || command === 'help' || command === '--help') {
     adminUsage.forEach(out)
     return command === undefined ? 1 : 0
+  }
+  if (command === 'backup' || command === 'restore') {
+    const [file] = rest
+    if (file === undefined) {
+      err(`Pemakaian: ${command} <berkas>`)
+      return 1
+    }
+    if (settings.databaseUrl !== undefined) {
+      ;(command === 'backup' ? postgresBackupAdvice : postgresRestoreAdvice).forEach(err)
+      return 1
+    }
+    const outcome =
+      command === 'backup'
+        ? await backupDatabase(settings.dataDir, file)
+        : await restoreDatabase(settings.dataDir, file, new Date())
+    outcome.lines.forEach(outcome.ok ? out : err)
+    return outcome.ok ? 0 : 1
   }
   const { db, dialect } = createDatabase(settings)
   try {

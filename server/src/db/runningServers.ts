@@ -38,5 +38,5 @@ export function runningServers(dataDir: string): number[] {
     .map((name) => /^([0-9]+)\.pid$/.exec(name)?.[1])
     .filter((pid): pid is string => pid !== undefined)
     .map(Number)
-    .filter((pid) => pid !== process.pid && isAlive(pid))
+    .filter((pid) => isAlive(pid))
 }
