@@ -4,6 +4,95 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// The app's layers, as the app README lists them. Each rule names what a layer must not import;
+// type-only imports carry no code and stay allowed. Patterns match both '@/…' and relative paths.
+const APP = 'app/src'
+const PRESENTATION =
+  '(^|/)(presentation|res)/|(^|/)base/(?!(Result|ServiceKey|BaseResponse)$)[^/]+$|(^|/)(MyApp\\.vue|createShell|main)$|(^|/)utils/mixins/'
+const NATIVE_OR_HTTP =
+  '^(axios|@capacitor/.*|@capacitor-community/.*|@aparajita/.*|capacitor-.*|jeep-sqlite.*|sql\\.js.*)$'
+
+/** One restriction per entry: what may not be imported, and why. */
+function layerRule(...restrictions) {
+  return [
+    'error',
+    {
+      patterns: restrictions.map(([regex, message]) => ({
+        regex,
+        message,
+        allowTypeImports: true,
+      })),
+    },
+  ]
+}
+
+const notPresentation = [PRESENTATION, 'Only presentation may import presentation (layer rule).']
+const layerRules = [
+  {
+    files: [
+      `${APP}/{data,domain,platform,di}/**`,
+      `${APP}/base/{Result,ServiceKey,BaseResponse}.ts`,
+      `${APP}/utils/{extensions,handler,links}/**`,
+    ],
+    rules: { '@typescript-eslint/no-restricted-imports': layerRule(notPresentation) },
+  },
+  {
+    files: [`${APP}/data/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(notPresentation, [
+        '(^|/)(domain|di)/',
+        'Data is below repositories and start-up (layer rule).',
+      ]),
+    },
+  },
+  {
+    files: [`${APP}/domain/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(notPresentation, [
+        '(^|/)di/',
+        'Repositories get what they use from start-up, not from the registry (layer rule).',
+      ]),
+    },
+  },
+  {
+    files: [`${APP}/platform/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(notPresentation, [
+        '(^|/)(data|domain|di)/',
+        'The platform layer is the lowest (layer rule).',
+      ]),
+    },
+  },
+  {
+    files: [`${APP}/presentation/views/**/controller/**`, `${APP}/base/BaseController.ts`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(
+        [NATIVE_OR_HTTP, 'Controllers talk to repositories and use cases only (layer rule).'],
+        [
+          '(^|/)(platform|data/local|data/network/service)/',
+          'Controllers talk to repositories and use cases only (layer rule).',
+        ],
+      ),
+    },
+  },
+  {
+    files: [
+      `${APP}/presentation/views/**/view/**`,
+      `${APP}/presentation/components/**`,
+      `${APP}/base/*.vue`,
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(
+        [NATIVE_OR_HTTP, 'Views show what their controller holds (layer rule).'],
+        [
+          '(^|/)(platform|domain|di|data/network|data/local)/',
+          'Views show what their controller holds (layer rule).',
+        ],
+      ),
+    },
+  },
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,5 +123,6 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
     },
   },
+  ...layerRules,
   prettier,
 )
