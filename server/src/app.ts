@@ -13,6 +13,7 @@ import { capConnectionsPerAddress } from './http/connectionCap.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
 import { refuseBareOptions } from './http/refuseBareOptions.ts'
 import { installShutdown, type Shutdown } from './http/shutdown.ts'
+import { createKostReads, type KostReads } from './kost/kostReads.ts'
 import { kostRoutes } from './kost/kostRoutes.ts'
 import { profileRoutes } from './profile/profileRoutes.ts'
 import type { Settings } from './settings.ts'
@@ -24,6 +25,7 @@ declare module 'fastify' {
     db: Kysely<Database>
     dialect: 'sqlite' | 'postgres'
     shutdown: Shutdown
+    kostReads: KostReads
   }
 }
 
@@ -97,9 +99,10 @@ export async function buildApp(
   }
   app.decorate('shutdown', installShutdown(app))
 
-  const { db, dialect } = createDatabase(settings)
+  const { db, dialect, raw } = createDatabase(settings)
   app.decorate('db', db)
   app.decorate('dialect', dialect)
+  app.decorate('kostReads', createKostReads(raw))
   app.decorateRequest('session', null)
   app.decorate('authenticate', createAuthenticate(db))
   app.addHook('onClose', async () => {
@@ -123,7 +126,7 @@ export async function buildApp(
   app.setNotFoundHandler(notFoundHandler)
 
   await app.register(authRoutes, { db, settings })
-  await app.register(kostRoutes, { db, settings })
+  await app.register(kostRoutes, { kost: app.kostReads, settings })
   await app.register(profileRoutes, { db, settings })
   await app.register(transactionRoutes, { db, settings })
   await app.register(documentRoutes, { db })

@@ -51,6 +51,8 @@ export interface KostTable {
   lowest_price: number
   highest_price: number
   created_at: string
+  /** Orders ever placed for the house, kept by triggers on orders: the popular ranking. */
+  order_count: Generated<number>
 }
 
 export interface RoomsTable {

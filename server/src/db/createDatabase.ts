@@ -5,9 +5,14 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import pg from 'pg'
 import type { Database } from './Database.ts'
 
+/** The driver under Kysely, for the hot read paths that keep their prepared statements. */
+export type RawConnection =
+  { dialect: 'sqlite'; sqlite: SQLite.Database } | { dialect: 'postgres'; pool: pg.Pool }
+
 export type DatabaseConnection = {
   db: Kysely<Database>
   dialect: 'sqlite' | 'postgres'
+  raw: RawConnection
 }
 
 export const sqliteFileName = 'penaru.sqlite'
@@ -24,6 +29,7 @@ export function createDatabase(options: {
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
+      raw: { dialect: 'postgres', pool },
     }
   }
   fs.mkdirSync(options.dataDir, { recursive: true })
@@ -37,5 +43,6 @@ export function createDatabase(options: {
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
     dialect: 'sqlite',
+    raw: { dialect: 'sqlite', sqlite },
   }
 }

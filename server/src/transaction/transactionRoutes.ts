@@ -8,7 +8,6 @@ import { envelope } from '../http/envelope.ts'
 import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
-import { kostRepository } from '../kost/kostRepository.ts'
 import type { Settings } from '../settings.ts'
 import { toProfileResponse } from '../users/profileRecord.ts'
 import { orderRepository } from './orderRepository.ts'
@@ -40,7 +39,7 @@ export const transactionRoutes: FastifyPluginAsync<{
     rows: OrderRow[],
   ): Promise<TransactionResponse[]> {
     const user = toProfileResponse(await currentUser(request))
-    const kostById = await kostRepository(db).byIds(rows.map((row) => row.kost_id))
+    const kostById = await app.kostReads.byIds(rows.map((row) => row.kost_id))
     return rows.flatMap((row) => {
       const kost = kostById.get(row.kost_id)
       return kost === undefined ? [] : [toTransactionResponse(row, user, kost)]

@@ -1,0 +1,145 @@
+import fs from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import autocannon from 'autocannon'
+import { buildApp } from '../src/app.ts'
+import { prepareDatabase } from '../src/db/prepareDatabase.ts'
+import { loadSettings } from '../src/settings.ts'
+import { referencePopularIds, referenceSearchIds } from '../src/testing/referenceQueries.ts'
+import { addSyntheticCatalogue } from '../src/testing/syntheticCatalogue.ts'
+
+// The read paths at catalogue scale: 100,000 made-up houses with rooms and orders in a temporary
+// database (SQLite, or PostgreSQL when DATABASE_URL is set), timed at the SQL level (the read
+// function alone) and at the HTTP level (one connection, loopback), next to the plain LIKE and
+// count query they replace, whose answers they must equal. Not a test; it gates nothing.
+
+const count = Number(process.env.BENCH_HOUSES ?? 100_000)
+const rounds = Number(process.env.BENCH_ROUNDS ?? 300)
+const referenceRounds = Number(process.env.BENCH_REFERENCE_ROUNDS ?? 10)
+const httpSeconds = Number(process.env.BENCH_SECONDS ?? 3)
+
+function percentiles(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b)
+  const at = (share: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0
+  return { p50: at(0.5), p99: at(0.99) }
+}
+
+async function timed<T>(times: number, run: () => Promise<T>) {
+  const samples: number[] = []
+  let last: T | undefined
+  for (let round = 0; round < times; round += 1) {
+    const start = process.hrtime.bigint()
+    last = await run()
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6)
+  }
+  return { ...percentiles(samples), last: last as T }
+}
+
+const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-bench-scale-'))
+const settings = { ...loadSettings({ ...process.env, LOG_LEVEL: 'silent' }), dataDir, port: 0 }
+const app = await buildApp(settings)
+try {
+  await prepareDatabase(app.db, app.dialect, dataDir)
+  const started = Date.now()
+  await addSyntheticCatalogue(app.db, { count, orders: Math.floor(count / 3), batch: 1000 })
+  console.log(
+    `\n${count} synthetic houses added to the seeded catalogue on ${app.dialect} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  )
+  const bagor = await app.kostReads.districtByName('Bagor')
+  if (bagor === null) throw new Error('district Bagor missing')
+  const reads = app.kostReads
+
+  type Case = {
+    name: string
+    url: string
+    read: () => Promise<{ id_kost: number }[]>
+    reference: () => Promise<number[]>
+  }
+  const search = (label: string, text: string): Case => ({
+    name: `search ${label} "${text}"`,
+    url: `/api/kost/search?q=${encodeURIComponent(text)}`,
+    read: () => reads.search(text),
+    reference: () => referenceSearchIds(app.db, text),
+  })
+  const cases: Case[] = [
+    {
+      name: 'popular list',
+      url: '/api/kost',
+      read: () => reads.popular({ limit: settings.popularLimit, offset: 0 }),
+      reference: () => referencePopularIds(app.db, { limit: settings.popularLimit }),
+    },
+    search('common word', 'putri'),
+    search('rare word', 'zamrud'),
+    search('3 letters', 'mer'),
+    search('no match', 'qwerty'),
+    search('2 letters', 'ng'),
+    search('accented', 'élite'),
+    {
+      name: 'district page 1 (20)',
+      url: '/api/kost/kecamatan?q=Bagor&limit=20',
+      read: () => reads.inDistrict(bagor.id, { limit: 20, offset: 0 }),
+      reference: () => referencePopularIds(app.db, { districtId: bagor.id, limit: 20 }),
+    },
+    {
+      name: 'district page at 5,000 (20)',
+      url: '/api/kost/kecamatan?q=Bagor&limit=20&offset=5000',
+      read: () => reads.inDistrict(bagor.id, { limit: 20, offset: 5000 }),
+      reference: () =>
+        referencePopularIds(app.db, { districtId: bagor.id, limit: 20, offset: 5000 }),
+    },
+    {
+      name: 'full list page at 50,000 (20)',
+      url: '/api/kost?limit=20&offset=50000',
+      read: () => reads.popular({ limit: 20, offset: 50_000 }),
+      reference: () => referencePopularIds(app.db, { limit: 20, offset: 50_000 }),
+    },
+  ]
+
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as { port: number }
+
+  const header =
+    'query'.padEnd(32) +
+    'SQL p50'.padStart(9) +
+    'SQL p99'.padStart(9) +
+    'LIKE p50'.padStart(10) +
+    'LIKE p99'.padStart(10) +
+    'HTTP p50'.padStart(10) +
+    'HTTP p99'.padStart(10) +
+    'req/s'.padStart(8) +
+    '  hits  same as LIKE'
+  console.log(
+    `\nms; SQL: ${rounds} rounds, LIKE: ${referenceRounds}, HTTP: 1 connection ${httpSeconds} s\n`,
+  )
+  console.log(header)
+  for (const item of cases) {
+    const fast = await timed(rounds, item.read)
+    const reference = await timed(referenceRounds, item.reference)
+    const http = await autocannon({
+      url: `http://127.0.0.1:${port}${item.url}`,
+      connections: 1,
+      duration: httpSeconds,
+    })
+    const same =
+      JSON.stringify(fast.last.map((kost) => kost.id_kost)) === JSON.stringify(reference.last)
+    console.log(
+      item.name.padEnd(32) +
+        fast.p50.toFixed(2).padStart(9) +
+        fast.p99.toFixed(2).padStart(9) +
+        reference.p50.toFixed(1).padStart(10) +
+        reference.p99.toFixed(1).padStart(10) +
+        http.latency.p50.toFixed(2).padStart(10) +
+        http.latency.p99.toFixed(2).padStart(10) +
+        http.requests.average.toFixed(0).padStart(8) +
+        `  ${String(fast.last.length).padStart(4)}  ${same ? 'yes' : 'NO'}${http.non2xx + http.errors > 0 ? ' (HTTP errors)' : ''}`,
+    )
+  }
+  const whole = await timed(3, () => reads.inDistrict(bagor.id, { limit: null, offset: 0 }))
+  console.log(
+    `\nwhole district list without paging (${whole.last.length} houses, as before): p50 ${whole.p50.toFixed(1)} ms`,
+  )
+} finally {
+  await app.close()
+  await fs.rm(dataDir, { recursive: true, force: true })
+}
