@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { cspPlugin } from './scripts/csp-plugin.ts'
 import { sqliteWasmPlugin } from './scripts/sqlite-wasm-plugin.ts'
 import { linkSettingsPlugin } from './scripts/link-settings-plugin.ts'
+import { themePlugin } from './scripts/theme-plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -22,6 +23,7 @@ export default defineConfig({
         },
       },
     }),
+    themePlugin(),
     cspPlugin(),
     sqliteWasmPlugin(),
     linkSettingsPlugin(),

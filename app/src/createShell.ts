@@ -28,8 +28,13 @@ export async function createShell(
   const router = createAppRouter(routes, options.history)
   navigator.attach(router)
   const app = createApp(MyApp, { registry, pages })
-    // Plain-text messages only: the backend's texts are never read as markup.
-    .use(IonicVue, { innerHTMLTemplatesEnabled: false })
+    // Plain-text messages only: the backend's texts are never read as markup. With reduced
+    // motion asked for, pages and dialogs change without animation.
+    .use(IonicVue, { innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() })
     .use(router)
   return { app, router, navigator }
+}
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
 }

@@ -1,4 +1,4 @@
-import { ColorPalette } from './ColorPalette'
+import { ColorPalette } from './ColorPalette.ts'
 
 /** The app's four palettes. Only the neutral one has black (0) and white (1000). */
 export const ColorsTheme = {

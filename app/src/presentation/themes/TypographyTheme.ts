@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'vue'
-
 /** The fifteen named text styles. Colour and line height are left to the surrounding text. */
 export type TextStyleName =
   | 'displayLarge'
@@ -19,18 +17,12 @@ export type TextStyleName =
   | 'labelSmall'
 
 export interface TextStyle {
-  /** Pixels. */
+  /** Pixels at the default text size; the stylesheet writes them in rem so they follow it. */
   readonly size: number
   readonly weight: 400 | 500 | 600
   /** Pixels; undefined keeps the font's own spacing. */
   readonly letterSpacing: number | undefined
 }
-
-/** What a template binds with `:style`. */
-export type TextStyleCss = Pick<
-  CSSProperties,
-  'fontFamily' | 'fontSize' | 'fontWeight' | 'letterSpacing'
->
 
 const FONT_FAMILY = 'Poppins'
 
@@ -57,15 +49,11 @@ export const TypographyTheme = {
   fontFamily: FONT_FAMILY,
   styles,
 
-  /** The style as a Vue style object; spread it and add `color` to derive a coloured variant. */
-  style(name: TextStyleName): TextStyleCss {
-    const { size, weight, letterSpacing } = styles[name]
-    const css: TextStyleCss = {
-      fontFamily: `'${FONT_FAMILY}', sans-serif`,
-      fontSize: `${size}px`,
-      fontWeight: weight,
-    }
-    if (letterSpacing !== undefined) css.letterSpacing = `${letterSpacing}px`
-    return css
+  /**
+   * The class the generated stylesheet gives the style ("labelMedium" → "text-label-medium").
+   * A view puts it on the element and sets only the colour of a derived style itself.
+   */
+  className(name: TextStyleName): string {
+    return `text-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`
   },
 } as const

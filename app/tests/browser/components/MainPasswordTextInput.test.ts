@@ -20,7 +20,8 @@ describe('MainPasswordTextInput', () => {
 
     expect(field.element()).toHaveProperty('type', 'password')
     expect(eye().icon).toBe(eyeOffOutline)
-    expect(getComputedStyle(eye()).color).toBe('rgb(201, 197, 202)')
+    // Neutral 600: the palette's 800 is too faint on white for a control (1.7 : 1).
+    expect(getComputedStyle(eye()).color).toBe('rgb(147, 144, 148)')
 
     await page.getByRole('button', { name: 'Tampilkan kata sandi' }).click()
     expect(field.element()).toHaveProperty('type', 'text')

@@ -37,7 +37,7 @@ describe('MainTextInput read-only (NoFocusNode)', () => {
     expect(input.value).toBe('Senin, 05 Februari 2024')
     expect(controller.text.value).toBe('Senin, 05 Februari 2024')
     expect(getComputedStyle(input).color).toBe('rgb(28, 27, 31)')
-    expect(getComputedStyle(input.parentElement!).borderColor).toBe('rgb(201, 197, 202)')
+    expect(getComputedStyle(input.parentElement!).borderColor).toBe('rgb(147, 144, 148)')
   })
 
   it('lets a tap on its suffix icon through to onTap', async () => {
