@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './support/accessibility'
 import { dumpBrowserStorage } from './support/browserStorage'
 import {
   expectErrorDialog,
@@ -10,8 +11,10 @@ import {
 
 test('a new tenant registers in two steps and lands back on sign-in', async ({ page }) => {
   await openSignIn(page)
+  await expectNoSeriousA11yViolations(page, 'sign-in')
   await page.getByRole('button', { name: 'Daftar Di Sini' }).click()
   await expect(page.getByText('Daftarkan Akun Anda')).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'sign-up step 1')
 
   await page.getByRole('button', { name: 'Lanjut' }).click()
   await expectErrorDialog(page, 'Nama tidak boleh kosong')
@@ -28,6 +31,7 @@ test('a new tenant registers in two steps and lands back on sign-in', async ({ p
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Lanjut' }).click()
   await expect(page.getByRole('button', { name: 'Daftar', exact: true })).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'sign-up step 2')
 
   const email = uniqueEmail()
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email)
@@ -51,6 +55,7 @@ test('a new tenant registers in two steps and lands back on sign-in', async ({ p
   await expect(
     page.getByText('Akun anda berhasil terdaftar. Silahkan login untuk melanjutkan.'),
   ).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'success')
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 6000 })
   await expect(page).toHaveURL(/\/sign-in$/)
 })
@@ -106,6 +111,7 @@ test('signing in: a wrong password shows the message, the right one opens the ma
   const token = (await (await accepted).json()).data.token as string
   await expect(page).toHaveURL(/\/main/)
   await expect(page.getByText('Selamat Datang')).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'main')
 
   // The token is kept encrypted; the profile row is in the SQLite file.
   await expect
@@ -122,6 +128,7 @@ test('signing in: a wrong password shows the message, the right one opens the ma
   // A fresh load on a deep URL starts at the splash and, signed in, opens the main screen.
   await page.goto('/main')
   await expect(page.getByRole('img', { name: 'Penaru' })).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'splash')
   await expect(page.getByText('Selamat Datang')).toBeVisible({ timeout: 10_000 })
   await expect(page).toHaveURL(/\/main/)
 

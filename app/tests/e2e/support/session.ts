@@ -1,15 +1,18 @@
 import { expect, type Page } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './accessibility'
+import { waitForAnimationsToEnd } from './animations'
 
 export function uniqueEmail(): string {
   return `penyewa.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`
 }
 
-/** The "Error" dialog with the given text; "OK" closes it. */
+/** The "Error" dialog with the given text, checked by axe-core; "OK" closes it. */
 export async function expectErrorDialog(page: Page, text: string) {
   const dialog = page.getByRole('alertdialog')
   await expect(dialog).toBeVisible()
   await expect(dialog.getByText('Error', { exact: true })).toBeVisible()
   await expect(dialog).toContainText(text)
+  await expectNoSeriousA11yViolations(page, `the "Error" dialog (${text})`)
   await dialog.getByRole('button', { name: 'OK' }).click()
   await expect(dialog).toBeHidden()
 }
@@ -47,4 +50,26 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill(password)
   await page.getByRole('button', { name: 'Masuk' }).click()
   await page.waitForURL(/\/main/)
+}
+
+/** Step 1 of the sign-up filled in and ticked; "Lanjut" is left to the caller. */
+export async function fillSignUpPersonalData(page: Page) {
+  // A tap while the page is still sliding in is lost.
+  await waitForAnimationsToEnd(page)
+  await page.getByRole('textbox', { name: 'Nama Lengkap', exact: true }).fill('Budi Santoso')
+  await page.getByRole('textbox', { name: 'Pekerjaan', exact: true }).fill('Karyawan')
+  await page.getByRole('textbox', { name: 'Nomor Telepon', exact: true }).fill('081298765432')
+  await page.getByRole('textbox', { name: 'Alamat', exact: true }).fill('Jl. Dermojoyo 5, Nganjuk')
+  const agreement = page.getByRole('checkbox', { name: 'Dengan ini Anda telah menyetujui' })
+  await agreement.click()
+  await expect(agreement).toBeChecked()
+}
+
+/** From a fresh start through sign-up step 1 to step 2. */
+export async function openSignUpAccountStep(page: Page) {
+  await openSignIn(page)
+  await page.getByRole('button', { name: 'Daftar Di Sini' }).click()
+  await fillSignUpPersonalData(page)
+  await page.getByRole('button', { name: 'Lanjut' }).click()
+  await expect(page.getByRole('button', { name: 'Daftar', exact: true })).toBeVisible()
 }
