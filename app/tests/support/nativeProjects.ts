@@ -85,8 +85,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 function packageOfSpecifier(specifier: string): string | undefined {
-  if (specifier.startsWith('.') || specifier.startsWith('@/') || specifier.startsWith('node:'))
-    return undefined
+  // "virtual:" modules are made by the build's own plugins, not installed packages.
+  if (/^(\.|@\/|node:|virtual:)/.test(specifier)) return undefined
   const parts = specifier.split('/')
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]
 }
