@@ -1,5 +1,8 @@
 /** Base of every route argument record. */
 export class BaseArguments {
+  // Nominal: only argument records pass for one (a text or a plain object does not).
+  declare private readonly argumentRecord: never
+
   /** The default text form names the class; no argument defines its own. */
   toString(): string {
     return `Instance of '${this.constructor.name}'`

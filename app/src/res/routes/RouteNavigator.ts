@@ -118,6 +118,16 @@ export class RouteNavigator {
     this.leave(top, result)
   }
 
+  /**
+   * Pops `route` with its result, of the type the contract gives it (the duration selector's
+   * choice). Only while `route` is on top and no dialog covers it, so a late call from a screen
+   * that already left cannot pop the screen below.
+   */
+  returnResult<N extends RouteName>(route: N, result: ResultOf<N>): void {
+    if (this.currentRoute !== route || this.dialogs.length > 0) return
+    this.back(result)
+  }
+
   /** Shows a dialog; resolves once it is closed, by `back()` or by a tap outside it. */
   async showDialog(dialog: DialogSpec): Promise<void> {
     // Tracked before it has finished appearing, so a quick "OK" closes it, not the route below.

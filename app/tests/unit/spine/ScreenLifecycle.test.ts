@@ -8,6 +8,8 @@ import type { NoArguments, NoState } from '@/base/BaseArguments'
 import type { ScreenContext } from '@/base/ScreenContext'
 import { Observable } from '@/base/Observable'
 import { DetailDormitoryArgument } from '@/presentation/views/detail_dormitory/argument/DetailDormitoryArgument'
+import { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
+import { DurationItem } from '@/data/model/DurationItem'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
 import { screenFixture, settle } from '../../support/screenFixture'
 
@@ -56,6 +58,7 @@ const routes: RouteTable = {
     },
   },
   '/policy': { view, binding: { dependencies: () => undefined } },
+  '/select/duration': { view, binding: { dependencies: () => undefined } },
 }
 
 async function setUp() {
@@ -259,6 +262,19 @@ describe('route navigator', () => {
     const result = navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     navigator.back('chosen')
     await expect(result).resolves.toBe('chosen')
+  })
+
+  it('returns a typed result only from the route on top', async () => {
+    const { navigator } = await setUp()
+    const choice = new DurationSelectorArgument(new DurationItem('2 Bulan', 2))
+    const result = navigator.push('/select/duration', new DurationSelectorArgument())
+    void navigator.push('/policy')
+    navigator.returnResult('/select/duration', choice)
+    expect(navigator.routeNames).toEqual(['/sign-in', '/select/duration', '/policy'])
+    navigator.back()
+    navigator.returnResult('/select/duration', choice)
+    await expect(result).resolves.toBe(choice)
+    expect(navigator.routeNames).toEqual(['/sign-in'])
   })
 
   it('does nothing on back at the first route', async () => {

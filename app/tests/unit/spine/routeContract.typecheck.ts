@@ -37,6 +37,9 @@ export function routeContractChecks(navigator: RouteNavigator, noArgumentBinding
   )
   void wrong
 
+  // @ts-expect-error a result of another type handed back
+  navigator.returnResult('/select/duration', 'Dua bulan')
+
   const table: RouteTable = {
     // @ts-expect-error a binding that takes no argument on a route that has one
     '/form/order': { view: async () => ({}), binding: noArgumentBinding },
