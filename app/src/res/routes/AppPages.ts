@@ -5,6 +5,12 @@ import { SignUpBinding } from '@/presentation/views/sign_up/binding/SignUpBindin
 import { AccountSignUpBinding } from '@/presentation/views/sign_up/binding/AccountSignUpBinding'
 import { SuccessBinding } from '@/presentation/views/success/binding/SuccessBinding'
 import { MainBinding } from '@/presentation/views/main/binding/MainBinding'
+import { PolicyBinding } from '@/presentation/views/policy/binding/PolicyBinding'
+import { AboutUsBinding } from '@/presentation/views/about_us/binding/AboutUsBinding'
+import { HelpCenterBinding } from '@/presentation/views/help_center/binding/HelpCenterBinding'
+import { EditProfileBinding } from '@/presentation/views/edit_profile/binding/EditProfileBinding'
+import { DetailProfileBinding } from '@/presentation/views/detail_profile/binding/DetailProfileBinding'
+import { ChangePasswordBinding } from '@/presentation/views/change_password/binding/ChangePasswordBinding'
 
 /**
  * The route table, one entry per route of the contract (`AppRoutes`). Views are imported on first
@@ -34,5 +40,29 @@ export const AppPages: RouteTable = {
   '/main': {
     view: () => import('@/presentation/views/main/view/MainView.vue'),
     binding: MainBinding,
+  },
+  '/profile/edit': {
+    view: () => import('@/presentation/views/edit_profile/view/EditProfileView.vue'),
+    binding: EditProfileBinding,
+  },
+  '/profile/detail': {
+    view: () => import('@/presentation/views/detail_profile/view/DetailProfileView.vue'),
+    binding: DetailProfileBinding,
+  },
+  '/change-password': {
+    view: () => import('@/presentation/views/change_password/view/ChangePasswordView.vue'),
+    binding: ChangePasswordBinding,
+  },
+  '/policy': {
+    view: () => import('@/presentation/views/policy/view/PolicyView.vue'),
+    binding: PolicyBinding,
+  },
+  '/about-us': {
+    view: () => import('@/presentation/views/about_us/view/AboutUsView.vue'),
+    binding: AboutUsBinding,
+  },
+  '/help-center': {
+    view: () => import('@/presentation/views/help_center/view/HelpCenterView.vue'),
+    binding: HelpCenterBinding,
   },
 }
