@@ -11,6 +11,8 @@ import { defaultPlatformServices } from '@/di/PlatformServices'
 import { registerPlatformPlugins } from '@/platform/registerPlatformPlugins'
 import { registerSqliteWebComponent } from '@/platform/sqlite/registerSqliteWebComponent'
 import { pickLocale } from '@/res/AppLocale'
+import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { startStatusBarTheme } from '@/presentation/themes/startStatusBarTheme'
 import { createShell } from './createShell'
 
 async function main(): Promise<void> {
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
   const { app, router } = await createShell(registry)
   app.mount('#app')
   await router.isReady()
+  startStatusBarTheme(router, registry.find(DebugLogger))
 }
 
 void main()

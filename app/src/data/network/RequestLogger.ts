@@ -46,7 +46,9 @@ export class RequestLogger {
   }
 
   onError(error: unknown): Promise<never> {
-    const lines = [`<-- FAILED ${isAxiosError(error) && error.config ? requestLine(error.config) : ''}`]
+    const lines = [
+      `<-- FAILED ${isAxiosError(error) && error.config ? requestLine(error.config) : ''}`,
+    ]
     lines.push(RequestError.from(error).toString())
     if (isAxiosError(error) && error.response) {
       lines.push(

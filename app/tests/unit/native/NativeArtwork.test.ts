@@ -8,7 +8,7 @@ import {
   encodePng,
   outputs,
 } from '../../../scripts/render-native-assets.mjs'
-import { ColorsTheme } from '@/presentation/themes/ColorsTheme'
+import { ColorRoles } from '@/presentation/themes/MainTheme'
 import { androidAttribute, androidDir, elements, readXml } from '../../support/nativeProjects'
 
 const res = join(androidDir, 'app', 'src', 'main', 'res')
@@ -48,10 +48,9 @@ describe('native artwork', () => {
     ).toBe(ICON_BACKGROUND)
   })
 
-  it('the launch screens flow into the web splash and the status bar into the app bar', () => {
-    expect(SPLASH_BACKGROUND).toBe(ColorsTheme.primaryColor.tone(900))
+  it('the launch screens flow into the web splash', () => {
+    expect(SPLASH_BACKGROUND).toBe(ColorRoles.splashBackground)
     expect(colour('splash_background')).toBe(SPLASH_BACKGROUND)
-    expect(colour('status_bar_background')).toBe(ColorsTheme.primaryColor.tone(800))
   })
 
   it('writes PNG rows a decoder reads back, with or without the alpha channel', () => {

@@ -4,7 +4,16 @@ import type { SqliteDatabase } from '@/platform/sqlite/SqliteDatabase'
 export const USERS_TABLE_STATEMENT =
   'CREATE TABLE users(id INTEGER PRIMARY KEY, name TEXT, email TEXT, address TEXT, dateBirth INTEGER, photo TEXT, phoneNumber TEXT, gender TEXT, occupation TEXT)'
 
-const COLUMNS = ['id', 'name', 'email', 'address', 'dateBirth', 'phoneNumber', 'gender', 'occupation']
+const COLUMNS = [
+  'id',
+  'name',
+  'email',
+  'address',
+  'dateBirth',
+  'phoneNumber',
+  'gender',
+  'occupation',
+]
 
 /** Reads and writes the cached profile row (always id 1). */
 export class ProfileDao {

@@ -29,6 +29,11 @@ export class AuthService {
   }
 
   signOut(signal: AbortSignal, authorization?: string): Promise<BaseResponse<unknown>> {
-    return sendRequest(this.http, signal, { method: 'DELETE', path: '/api/logout', authorization }, unread)
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'DELETE', path: '/api/logout', authorization },
+      unread,
+    )
   }
 }
