@@ -1,0 +1,4 @@
+/** The backend origin a production web build may connect to, from its Content-Security-Policy. */
+export function apiOriginOfBuild(indexHtml: string): string | undefined
+/** Why a web build must not be copied into the native projects, or undefined when it may. */
+export function buildProblem(indexHtml: string): string | undefined
