@@ -9,6 +9,9 @@ import { createAppRouter } from '@/res/routes/createAppRouter'
 import { IonicDialogPresenter } from '@/res/routes/IonicDialogPresenter'
 import { IonicPageNavigation } from '@/res/routes/IonicPageNavigation'
 import { RouteNavigator } from '@/res/routes/RouteNavigator'
+import { leaveAppOnRootBack } from '@/res/routes/leaveAppOnRootBack'
+import type { SystemBack } from '@/platform/system_back/SystemBack'
+import { createSystemBack } from '@/platform/system_back/createSystemBack'
 
 export interface Shell {
   readonly app: App
@@ -19,7 +22,7 @@ export interface Shell {
 /** The application shell over a filled registry: navigator, router, Ionic and `MyApp`. */
 export async function createShell(
   registry: ServiceRegistry,
-  options: { routes?: RouteTable; history?: RouterHistory } = {},
+  options: { routes?: RouteTable; history?: RouterHistory; systemBack?: SystemBack } = {},
 ): Promise<Shell> {
   const routes = options.routes ?? AppPages
   const pages = new IonicPageNavigation()
@@ -27,11 +30,22 @@ export async function createShell(
   await registry.registerAsync(RouteNavigator, () => navigator)
   const router = createAppRouter(routes, options.history)
   navigator.attach(router)
+  const stopLeavingOnRootBack = leaveAppOnRootBack(
+    navigator,
+    options.systemBack ?? createSystemBack(),
+  )
   const app = createApp(MyApp, { registry, pages })
     // Plain-text messages only: the backend's texts are never read as markup. With reduced
-    // motion asked for, pages and dialogs change without animation.
-    .use(IonicVue, { innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() })
+    // motion asked for, pages and dialogs change without animation. The system back action
+    // goes through Ionic's handlers on every platform (by default only on devices), so the web
+    // build and its tests take it the way the phones do.
+    .use(IonicVue, {
+      innerHTMLTemplatesEnabled: false,
+      animated: !prefersReducedMotion(),
+      hardwareBackButton: true,
+    })
     .use(router)
+  app.onUnmount(stopLeavingOnRootBack)
   return { app, router, navigator }
 }
 

@@ -17,6 +17,7 @@ import type { RouteEntry, RouteTable } from '@/res/routes/RouteEntry'
 import type { RouteName } from '@/res/routes/AppRoutes'
 import { Clock } from '@/platform/clock/Clock'
 import { createShell } from '@/createShell'
+import type { SystemBack } from '@/platform/system_back/SystemBack'
 import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
 import { FakeClock } from '../../support/FakeClock'
 
@@ -43,6 +44,7 @@ export async function startTestShell(options: {
   routes: RouteTable
   store?: InMemorySecureKeyValueStore
   register?: (registry: ServiceRegistry) => Promise<void> | void
+  systemBack?: SystemBack
 }) {
   const lines: string[] = []
   const store = options.store ?? new InMemorySecureKeyValueStore()
@@ -66,6 +68,7 @@ export async function startTestShell(options: {
   const { app, router, navigator } = await createShell(registry, {
     routes: options.routes,
     history: createMemoryHistory(),
+    systemBack: options.systemBack,
   })
   const host = document.createElement('div')
   document.body.replaceChildren(host)
