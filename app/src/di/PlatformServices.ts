@@ -14,6 +14,8 @@ import {
   platformMapLinkForm,
 } from '@/platform/link_launcher/createLinkLauncher'
 import linkSettings from 'virtual:penaru-link-settings'
+import type { RuntimePermissions } from '@/platform/permissions/RuntimePermissions'
+import { createRuntimePermissions } from '@/platform/permissions/createRuntimePermissions'
 
 /** What start-up takes from the platform; tests hand in their own. */
 export interface PlatformServices {
@@ -22,6 +24,7 @@ export interface PlatformServices {
   createSecureStore(): Promise<SecureKeyValueStore>
   readVersionInfo(): Promise<AppVersionInfo>
   openDatabase(): Promise<SqliteDatabase>
+  createRuntimePermissions(): Promise<RuntimePermissions>
   /** Origin of the backend API, without a path. */
   readonly apiBaseUrl: string
   createLinkLauncher(): LinkLauncher
@@ -43,6 +46,7 @@ export function defaultPlatformServices(): PlatformServices {
         version: DATABASE_VERSION,
         onCreate: [USERS_TABLE_STATEMENT],
       }),
+    createRuntimePermissions: () => createRuntimePermissions(),
     apiBaseUrl: configuredApiBaseUrl(),
     createLinkLauncher: () => createLinkLauncher(),
     mapLinkForm: platformMapLinkForm(),

@@ -3,6 +3,7 @@ import type { PlatformServices } from './PlatformServices'
 import {
   APP_VERSION_INFO,
   HTTP_CLIENT,
+  RUNTIME_PERMISSIONS,
   SECURE_KEY_VALUE_STORE,
   SQLITE_DATABASE,
 } from './ServiceKeys'
@@ -39,6 +40,7 @@ export async function initApplicationModule(
   )
   await registry.registerAsync(SQLITE_DATABASE, () => platform.openDatabase())
   await registry.registerAsync(ProfileDao, () => new ProfileDao(registry.find(SQLITE_DATABASE)))
+  await registry.registerAsync(RUNTIME_PERMISSIONS, () => platform.createRuntimePermissions())
 
   await initServiceModule(registry)
   await initRepositoryModule(registry)

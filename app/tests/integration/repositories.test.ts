@@ -11,6 +11,7 @@ import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { errorOf, valueOf } from '../support/results'
 import { envelope, ScriptedHttpServer } from '../support/ScriptedHttpServer'
 import { SESSION_TOKEN_KEY, testDataLayer, type TestDataLayer } from '../support/testDataLayer'
+import { FakeRuntimePermissions } from '../support/FakeRuntimePermissions'
 
 let server: ScriptedHttpServer
 let layer: TestDataLayer
@@ -74,6 +75,7 @@ describe('AuthRepository.signIn', () => {
     const session = new ApplicationUseCase(
       new DebugLogger({ enabled: false }),
       layer.storagePreference,
+      new FakeRuntimePermissions(),
     )
     expect(await session.isUserLoggedIn()).toBe(false)
   })

@@ -20,6 +20,7 @@ import { createShell } from '@/createShell'
 import type { SystemBack } from '@/platform/system_back/SystemBack'
 import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
 import { FakeClock } from '../../support/FakeClock'
+import { FakeRuntimePermissions } from '../../support/FakeRuntimePermissions'
 
 /** A page that only names its route, standing in for screens a test does not look at. */
 export function placeholderRoute(name: RouteName): RouteEntry {
@@ -62,7 +63,12 @@ export async function startTestShell(options: {
   await registry.registerAsync(APP_VERSION_INFO, () => ({ version: '1.0.0', build: 'web' }))
   await registry.registerAsync(
     ApplicationUseCase,
-    () => new ApplicationUseCase(registry.find(DebugLogger), registry.find(StoragePreference)),
+    () =>
+      new ApplicationUseCase(
+        registry.find(DebugLogger),
+        registry.find(StoragePreference),
+        new FakeRuntimePermissions(),
+      ),
   )
   await options.register?.(registry)
   const { app, router, navigator } = await createShell(registry, {

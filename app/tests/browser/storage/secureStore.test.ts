@@ -4,6 +4,7 @@ import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { WebSecureKeyValueStore } from '@/platform/secure_store/WebSecureKeyValueStore'
 import { placesHolding, readRecord, writeRecord } from './indexedDbContents'
+import { FakeRuntimePermissions } from '../../support/FakeRuntimePermissions'
 
 const logger = new DebugLogger({ enabled: false })
 
@@ -57,7 +58,13 @@ describe('the session token in the web secure store', () => {
     if (token !== undefined) await preference.writeSecureData(token)
 
     expect(await preference.readSecureData()).toBe(token)
-    expect(await new ApplicationUseCase(logger, preference).isUserLoggedIn()).toBe(expected)
+    expect(
+      await new ApplicationUseCase(
+        logger,
+        preference,
+        new FakeRuntimePermissions(),
+      ).isUserLoggedIn(),
+    ).toBe(expected)
   })
 
   it('seals each write with a fresh IV under a key that cannot be exported', async () => {

@@ -1,0 +1,5 @@
+export const DatePickerTexts = {
+  confirm: 'Pilih',
+  cancel: 'Batal',
+  locale: 'id-ID',
+} as const
