@@ -1,12 +1,13 @@
 import { ImageCropFailure } from './ImageCropFailure'
+import {
+  scalePicture,
+  type ScaleAnswer,
+  type ScaledPicture,
+  type ScaleRequest,
+} from './scaleForCropping'
 import { sniffImageType, type CroppableImageType } from './sniffImageType'
 
-/**
- * The longest edge the cropper works on. A 12-megapixel photo is scaled down to it before the
- * crop screen shows it: the output is at most 700 px anyway, and a full-size picture would make
- * every drag of the frame repaint 12 million pixels on a phone.
- */
-export const WORKING_EDGE = 2048
+export { WORKING_EDGE } from './scaleForCropping'
 
 /** A picture ready for the crop screen: an object URL the tenant's device holds in memory only. */
 export interface CropImage {
@@ -14,36 +15,31 @@ export interface CropImage {
   readonly width: number
   readonly height: number
   readonly type: CroppableImageType
-  /** Frees the object URL; the crop screen calls it when it closes. */
+  /** Frees the object URL; whoever opened the crop screen calls it when the screen is done. */
   release(): void
 }
 
 /**
- * Checks that the bytes are a JPEG or PNG the browser can decode and scales large pictures down.
- * Decoding goes through `createImageBitmap`, which the browser runs off the page's thread, so the
- * page does not freeze on a large photo. Anything unreadable ends as an `ImageCropFailure`.
+ * Checks that the bytes are a JPEG or PNG the browser can decode, and scales large pictures
+ * down, in a worker where the platform has one. Anything unreadable ends as an
+ * `ImageCropFailure`, before any crop screen opens.
  */
 export async function prepareCropImage(bytes: Blob): Promise<CropImage> {
   const type = await sniffImageType(bytes)
-  if (!type)
-    throw new ImageCropFailure('NOT_AN_IMAGE', 'The picked file is not a JPEG or PNG image')
-  const { width, height } = await decodedSize(bytes)
-  const scale = Math.min(1, WORKING_EDGE / Math.max(width, height))
-  if (scale === 1) return objectUrlImage(bytes, width, height, type)
-
-  const target = { width: Math.round(width * scale), height: Math.round(height * scale) }
-  const scaled = await decode(bytes, {
-    resizeWidth: target.width,
-    resizeHeight: target.height,
-    resizeQuality: 'high',
-  })
-  const canvas = document.createElement('canvas')
-  canvas.width = target.width
-  canvas.height = target.height
-  canvas.getContext('2d')!.drawImage(scaled, 0, 0)
-  scaled.close()
-  const working = await canvasToBlob(canvas, type, 0.92)
-  return objectUrlImage(working, target.width, target.height, type)
+  if (!type) throw new ImageCropFailure('NOT_AN_IMAGE', 'The picked file is not a JPEG or PNG image')
+  const answer = await scaleBesideThePage({ bytes, type })
+  if ('unreadable' in answer) {
+    throw new ImageCropFailure('UNREADABLE_IMAGE', `The picked image cannot be decoded: ${answer.unreadable}`)
+  }
+  const picture: ScaledPicture = { ...answer, bytes: answer.bytes ?? bytes }
+  const url = URL.createObjectURL(picture.bytes)
+  return {
+    url,
+    width: picture.width,
+    height: picture.height,
+    type,
+    release: () => URL.revokeObjectURL(url),
+  }
 }
 
 /** Encodes a canvas; a browser that gives no data ends as a failed crop. */
@@ -64,32 +60,25 @@ export function canvasToBlob(
   })
 }
 
-async function decodedSize(bytes: Blob): Promise<{ width: number; height: number }> {
-  const bitmap = await decode(bytes)
-  const size = { width: bitmap.width, height: bitmap.height }
-  bitmap.close()
-  if (size.width === 0 || size.height === 0) {
-    throw new ImageCropFailure('UNREADABLE_IMAGE', 'The picked image has no pixels')
+/** Older web views without workers that can draw do the same work on the page. */
+function scaleBesideThePage(request: ScaleRequest): Promise<ScaleAnswer> {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+    return scalePicture(request)
   }
-  return size
-}
-
-async function decode(bytes: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap> {
-  try {
-    return await createImageBitmap(bytes, { imageOrientation: 'from-image', ...options })
-  } catch (error) {
-    throw new ImageCropFailure('UNREADABLE_IMAGE', 'The picked image cannot be decoded', {
-      cause: error,
+  return new Promise((resolve) => {
+    const worker = new Worker(new URL('./scalePicture.worker.ts', import.meta.url), {
+      type: 'module',
     })
-  }
-}
-
-function objectUrlImage(
-  bytes: Blob,
-  width: number,
-  height: number,
-  type: CroppableImageType,
-): CropImage {
-  const url = URL.createObjectURL(bytes)
-  return { url, width, height, type, release: () => URL.revokeObjectURL(url) }
+    const finish = (answer: Promise<ScaleAnswer> | ScaleAnswer) => {
+      worker.terminate()
+      resolve(answer)
+    }
+    worker.onmessage = (event: MessageEvent<ScaleAnswer>) => finish(event.data)
+    // A worker that cannot start (a blocked script) leaves the work to the page.
+    worker.onerror = (event) => {
+      event.preventDefault()
+      finish(scalePicture(request))
+    }
+    worker.postMessage(request)
+  })
 }

@@ -1,13 +1,13 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera'
 import type { ImagePicker, PickedImage } from './ImagePicker'
 
 /**
  * The system photo picker, which needs no media permission. The image comes as stored (no size
  * or quality asked for); its bytes are read into memory at once, so the crop works on a Blob as
- * on the web.
+ * on the web. The plugin is loaded on the first pick, so it never weighs on the web build.
  */
 export class CapacitorImagePicker implements ImagePicker {
   async pickImage(): Promise<PickedImage | undefined> {
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera')
     let picked
     try {
       picked = await Camera.chooseFromGallery({

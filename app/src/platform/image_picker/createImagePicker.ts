@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core'
 import type { ImagePicker } from './ImagePicker'
+import { CapacitorImagePicker } from './CapacitorImagePicker'
 import { WebImagePicker } from './WebImagePicker'
 
-/** The camera plugin is loaded only on a device, so the web build never carries it. */
-export async function createImagePicker(): Promise<ImagePicker> {
-  if (!Capacitor.isNativePlatform()) return new WebImagePicker()
-  const { CapacitorImagePicker } = await import('./CapacitorImagePicker')
-  return new CapacitorImagePicker()
+/** A new picker per screen: the system photo picker on a device, the file chooser on the web. */
+export function createImagePicker(): ImagePicker {
+  return Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker()
 }

@@ -1,0 +1,33 @@
+import { LocalImageFile } from '@/data/model/LocalImageFile'
+import type { Clock } from '@/platform/clock/Clock'
+import { prepareCropImage } from '@/platform/image_cropper/CropImage'
+import { ImageCropFailure } from '@/platform/image_cropper/ImageCropFailure'
+import type { PickedImage } from '@/platform/image_picker/ImagePicker'
+import type { RouteNavigator } from '@/res/routes/RouteNavigator'
+import type { ImageCropper } from '@/utils/service/ImageCropper'
+import { CropImageArgument } from './argument/CropImageArgument'
+
+/**
+ * Our own crop screen as the cropper. The picture is checked and decoded before the screen opens,
+ * so a file that is not a readable image never shows a crop screen. The cropped PNG stays in
+ * memory; its name is made up, so nothing of the picked file's name travels with it.
+ */
+export class RouteImageCropper implements ImageCropper {
+  constructor(
+    private readonly navigator: RouteNavigator,
+    private readonly clock: Clock,
+  ) {}
+
+  async crop(picked: PickedImage): Promise<LocalImageFile> {
+    const image = await prepareCropImage(picked.bytes)
+    let png: Blob | undefined
+    try {
+      png = await this.navigator.push('/crop/image', new CropImageArgument(image))
+    } finally {
+      // The picture lives only as long as the screen that shows it.
+      image.release()
+    }
+    if (!(png instanceof Blob)) throw new ImageCropFailure('CROP_FAILED', 'Crop file is null')
+    return new LocalImageFile(`dokumen_${this.clock.now().getTime()}.png`, png)
+  }
+}

@@ -1,0 +1,3 @@
+export const DurationSelectorTexts = {
+  title: 'Pilih Durasi Kost',
+} as const

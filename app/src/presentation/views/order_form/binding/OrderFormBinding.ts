@@ -1,0 +1,33 @@
+import type { Binding } from '@/base/Binding'
+import { KostRepository } from '@/domain/repository/KostRepository'
+import { ProfileRepository } from '@/domain/repository/ProfileRepository'
+import { TransactionRepository } from '@/domain/repository/TransactionRepository'
+import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
+import { createImagePicker } from '@/platform/image_picker/createImagePicker'
+import { IonicDatePicker } from '@/presentation/components/date_picker/IonicDatePicker'
+import { RouteImageCropper } from '@/presentation/views/crop_image/RouteImageCropper'
+import { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import type { OrderFormArgument } from '../argument/OrderFormArgument'
+import { OrderFormController } from '../controller/OrderFormController'
+
+export const OrderFormBinding: Binding<OrderFormArgument> = {
+  dependencies: (registry, screen) =>
+    registry.registerLazy(
+      OrderFormController,
+      () =>
+        new OrderFormController(
+          screen,
+          registry.find(TransactionRepository),
+          registry.find(ProfileRepository),
+          registry.find(KostRepository),
+          new CameraGalleryService(
+            screen.logger,
+            createImagePicker(),
+            new RouteImageCropper(screen.navigator, screen.clock),
+            registry.find(ApplicationUseCase),
+            screen.navigator,
+          ),
+          new IonicDatePicker(),
+        ),
+    ),
+}

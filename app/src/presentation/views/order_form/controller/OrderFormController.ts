@@ -1,0 +1,213 @@
+import { BaseController } from '@/base/BaseController'
+import { Observable } from '@/base/Observable'
+import type { ScreenContext } from '@/base/ScreenContext'
+import { firstProblem } from '@/base/firstProblem'
+import type { KostDto } from '@/data/dto/KostDto'
+import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
+import type { DurationItem } from '@/data/model/DurationItem'
+import type { LocalImageFile } from '@/data/model/LocalImageFile'
+import type { KostRepository } from '@/domain/repository/KostRepository'
+import type { ProfileRepository } from '@/domain/repository/ProfileRepository'
+import type { TransactionRepository } from '@/domain/repository/TransactionRepository'
+import {
+  LAST_PICKABLE_DAY,
+  type DatePicker,
+} from '@/presentation/components/date_picker/DatePicker'
+import { NoFocusNode } from '@/presentation/components/focus_node/NoFocusNode'
+import { TextEditingController } from '@/presentation/components/input/TextEditingController'
+import { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
+import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
+import { formatDate } from '@/utils/extensions/DateFormatExtension'
+import type { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import type { OrderFormArgument } from '../argument/OrderFormArgument'
+import { OrderFormTexts } from '../OrderFormTexts'
+
+/**
+ * The order form: the tenant's data from the profile, the identity photo, the first day, the
+ * duration and the price. The total is always the loaded monthly price times the chosen months,
+ * also after a reload, so the order carries the price the backend computes itself.
+ */
+export class OrderFormController extends BaseController<OrderFormArgument, KostDto> {
+  nameController!: TextEditingController
+  phoneController!: TextEditingController
+  occupationController!: TextEditingController
+  dateController!: TextEditingController
+  durationController!: TextEditingController
+  noFocusNode!: NoFocusNode
+
+  /** The cropped identity photo; held in memory only, and let go once uploaded or closed. */
+  readonly documentFile = new Observable<LocalImageFile | undefined>(undefined)
+  readonly startDate = new Observable<Date | undefined>(undefined)
+  readonly selectedDuration = new Observable<DurationItem | undefined>(undefined)
+  readonly totalPrice = new Observable<number>(0)
+  readonly isSubmitting = new Observable<boolean>(false)
+  private isPicking = false
+
+  constructor(
+    screen: ScreenContext<OrderFormArgument>,
+    private readonly transactionRepository: TransactionRepository,
+    private readonly profileRepository: ProfileRepository,
+    private readonly kostRepository: KostRepository,
+    private readonly cameraGallery: CameraGalleryService,
+    private readonly datePicker: DatePicker,
+  ) {
+    super(screen)
+  }
+
+  /** The loaded boarding house's monthly price ("Harga Sewa"); 0 while none is loaded. */
+  get monthlyPrice(): number {
+    return this.state.value?.price ?? 0
+  }
+
+  protected override initComponent(): void {
+    this.nameController = this.own(new TextEditingController())
+    this.phoneController = this.own(new TextEditingController())
+    this.occupationController = this.own(new TextEditingController())
+    this.dateController = this.own(new TextEditingController())
+    this.durationController = this.own(new TextEditingController())
+    this.noFocusNode = this.own(new NoFocusNode())
+    this.totalPrice.value = 0
+  }
+
+  /**
+   * The profile first, for the tenant fields; its failure is replaced by the boarding house's
+   * outcome. Photo, date and duration stay as they are.
+   */
+  protected override async onProcess(): Promise<void> {
+    this.emitLoading()
+    const profile = await this.profileRepository.getProfile()
+    profile.fold(
+      (error) => this.emitError(String(error)),
+      (model) => {
+        this.nameController.text.value = model.name ?? ''
+        this.phoneController.text.value = model.phoneNumber ?? ''
+        this.occupationController.text.value = model.occupation ?? ''
+      },
+    )
+    const kost = await this.load(() => this.kostRepository.getKostById(this.argument.kostId))
+    if (kost) this.totalPrice.value = this.priceFor(this.selectedDuration.value)
+  }
+
+  protected override disposeComponent(): void {
+    this.documentFile.value = undefined
+    this.startDate.value = undefined
+    this.selectedDuration.value = undefined
+    for (const observable of [
+      this.documentFile,
+      this.startDate,
+      this.selectedDuration,
+      this.totalPrice,
+      this.isSubmitting,
+    ]) {
+      observable.close()
+    }
+  }
+
+  /** The calendar from today to 1 January 2100; cancelling keeps the previous day. */
+  pickDate(): Promise<void> {
+    return this.guard(async () => {
+      const today = startOfDay(this.clock.now())
+      const previous = this.startDate.value
+      const picked = await this.datePicker.pickDate({
+        initial: previous && previous >= today ? previous : today,
+        first: today,
+        last: LAST_PICKABLE_DAY,
+      })
+      if (!picked) return
+      this.startDate.value = picked
+      this.dateController.text.value = formatDate(picked)
+    })
+  }
+
+  /** Going back from the selector without a choice keeps the previous duration. */
+  navigateToDurationSelector(): Promise<void> {
+    return this.guard(async () => {
+      const result = await this.navigator.push(
+        '/select/duration',
+        new DurationSelectorArgument(this.selectedDuration.value),
+      )
+      this.logger.debug(`Duration selector result: ${String(result)}`)
+      if (!(result instanceof DurationSelectorArgument) || !result.duration) return
+      this.selectedDuration.value = result.duration
+      this.durationController.text.value = result.duration.duration
+      this.totalPrice.value = this.priceFor(result.duration)
+    })
+  }
+
+  /** A second tap while the picker or the crop screen is open does nothing. */
+  launchGallery(): Promise<void> {
+    return this.guard(async () => {
+      if (this.isPicking) return
+      this.isPicking = true
+      try {
+        const granted = await this.cameraGallery.requestCameraGalleryPermissions()
+        await this.cameraGallery.openGallery(
+          granted,
+          (text) => this.logger.error(text),
+          (file) => (this.documentFile.value = file),
+        )
+      } finally {
+        this.isPicking = false
+      }
+    })
+  }
+
+  submitOrder(): Promise<void> {
+    return this.guard(async () => {
+      if (this.isSubmitting.value) return
+      const file = this.documentFile.value
+      const startDate = this.startDate.value
+      const duration = this.selectedDuration.value
+      const problem = firstProblem([
+        [!file, OrderFormTexts.missingPhoto],
+        [!startDate, OrderFormTexts.missingDate],
+        [!duration, OrderFormTexts.missingDuration],
+      ])
+      if (problem || !file || !startDate || !duration) {
+        this.isSubmitting.value = false
+        void this.navigator.showErrorDialog(problem ?? '')
+        return
+      }
+      this.isSubmitting.value = true
+      const result = await this.transactionRepository.createTransaction({
+        startDate,
+        duration: duration.months,
+        file,
+        kostId: this.argument.kostId,
+        price: this.totalPrice.value,
+        roomId: this.argument.roomId,
+      })
+      result.fold(
+        (error) => {
+          this.isSubmitting.value = false
+          this.reportFailure(error, { panel: 'none' })
+        },
+        () => {
+          // Uploaded: the form has no more use for the photo. `isSubmitting` stays set, so the
+          // form cannot send the same order again while the success screen shows.
+          this.documentFile.value = undefined
+          this.navigateToSuccess()
+        },
+      )
+    })
+  }
+
+  navigateToSuccess(): void {
+    void this.navigator.push(
+      '/success',
+      new SuccessArgument(
+        OtpPurposeEnum.transaction,
+        OrderFormTexts.successTitle,
+        OrderFormTexts.successMessage,
+      ),
+    )
+  }
+
+  private priceFor(duration: DurationItem | undefined): number {
+    return this.monthlyPrice * (duration?.months ?? 1)
+  }
+}
+
+function startOfDay(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate())
+}

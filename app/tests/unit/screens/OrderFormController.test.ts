@@ -1,0 +1,300 @@
+import { describe, expect, it } from 'vitest'
+import { Result } from '@/base/Result'
+import { KostDto } from '@/data/dto/KostDto'
+import { TransactionDto } from '@/data/dto/TransactionDto'
+import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
+import { DurationItem } from '@/data/model/DurationItem'
+import { ProfileModel } from '@/data/model/ProfileModel'
+import { RequestError, RequestErrorKind } from '@/data/network/RequestError'
+import type { NewTransactionInput } from '@/domain/repository/TransactionRepository'
+import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
+import { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
+import { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
+import { OrderFormController } from '@/presentation/views/order_form/controller/OrderFormController'
+import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
+import { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
+import { FakeDatePicker } from '../../support/FakeDatePicker'
+import { FakeImageCropper } from '../../support/FakeImageCropper'
+import { FakeImagePicker } from '../../support/FakeImagePicker'
+import { FakeKostRepository } from '../../support/FakeKostRepository'
+import { FakeProfileRepository } from '../../support/FakeProfileRepository'
+import { FakeRuntimePermissions } from '../../support/FakeRuntimePermissions'
+import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
+import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
+import { screenFixture, settle } from '../../support/screenFixture'
+
+const PRICE = 750_000
+const kostWithPrice = (price: number | undefined) =>
+  new KostDto(7, 'Kost Melati', 'Jl. Merdeka 10', undefined, undefined, 'Putri', price)
+const sari = new ProfileModel(1, 'Sari', 'sari@contoh.id', undefined, undefined, '0812', undefined, 'Guru')
+const refused = (statusCode: number, message: string) =>
+  new RequestError(RequestErrorKind.badResponse, `status ${statusCode}`, {
+    statusCode,
+    data: { status: statusCode, message: [message] },
+  })
+
+/** The form on top of the detail screen, loaded with a boarding house of the given price. */
+async function orderForm(price: number | undefined = PRICE) {
+  const fixture = await screenFixture()
+  const transactions = new FakeTransactionRepository()
+  const profiles = new FakeProfileRepository().answer('getProfile', Result.success(sari))
+  const kosts = new FakeKostRepository().answer('getKostById', Result.success(kostWithPrice(price)))
+  const picker = new FakeImagePicker()
+  const cropper = new FakeImageCropper()
+  const permissions = new FakeRuntimePermissions()
+  const logger = fixture.screen().logger
+  const useCase = new ApplicationUseCase(
+    logger,
+    new StoragePreference(new InMemorySecureKeyValueStore(), logger),
+    permissions,
+  )
+  const dates = new FakeDatePicker()
+  const argument = new OrderFormArgument(7, 3)
+  void fixture.navigator.push('/form/order', argument)
+  const controller = fixture.start(
+    new OrderFormController(
+      fixture.screen(argument),
+      transactions,
+      profiles,
+      kosts,
+      new CameraGalleryService(logger, picker, cropper, useCase, fixture.navigator),
+      dates,
+    ),
+  )
+  await settle()
+  return { ...fixture, controller, transactions, profiles, kosts, picker, cropper, permissions, dates }
+}
+
+type Form = Awaited<ReturnType<typeof orderForm>>
+
+/** Chooses a duration on the selector the way the tenant does: push, tap, result. */
+async function chooseDuration(form: Form, months: number) {
+  const choosing = form.controller.navigateToDurationSelector()
+  await settle()
+  expect(form.navigator.currentRoute).toBe('/select/duration')
+  form.navigator.back(new DurationSelectorArgument(new DurationItem(`${months} Bulan`, months)))
+  await choosing
+}
+
+async function pickPhoto(form: Form) {
+  form.picker.willPick({ name: 'ktp.jpg', bytes: new Blob(['x']) })
+  await form.controller.launchGallery()
+}
+
+async function pickDate(form: Form, day = new Date(2026, 2, 10)) {
+  form.dates.willAnswer(day)
+  await form.controller.pickDate()
+}
+
+async function completeForm(form: Form) {
+  await pickPhoto(form)
+  await pickDate(form)
+  await chooseDuration(form, 3)
+}
+
+const created = Result.success(new TransactionDto(41))
+
+describe('order form: loading', () => {
+  it('fills the tenant fields from the profile and shows the monthly price in both rows', async () => {
+    const { controller, kosts } = await orderForm()
+    expect(kosts.callsOf('getKostById')).toEqual([[7]])
+    expect(controller.status.value.kind).toBe('success')
+    expect([
+      controller.nameController.text.value,
+      controller.phoneController.text.value,
+      controller.occupationController.text.value,
+    ]).toEqual(['Sari', '0812', 'Guru'])
+    expect([controller.monthlyPrice, controller.totalPrice.value]).toEqual([PRICE, PRICE])
+  })
+
+  it('shows the form with empty tenant fields when only the profile failed', async () => {
+    const fixture = await orderForm()
+    fixture.profiles.failNextWith(new Error('storage'))
+    fixture.kosts.answer('getKostById', Result.success(kostWithPrice(PRICE)))
+    fixture.controller.nameController.text.value = ''
+    fixture.controller.onRefresh()
+    await settle()
+    expect(fixture.controller.status.value.kind).toBe('success')
+    expect(fixture.controller.nameController.text.value).toBe('')
+  })
+
+  it('reports a boarding house that cannot be loaded on the panel and in the dialog', async () => {
+    const fixture = await orderForm()
+    fixture.kosts.answer('getKostById', Result.failure(refused(500, 'Server sedang sibuk')))
+    fixture.controller.onRefresh()
+    await settle()
+    expect(fixture.controller.status.value).toEqual({ kind: 'error', message: 'status 500' })
+    expect(fixture.shownDialogs()).toEqual(['Error: Server sedang sibuk'])
+  })
+})
+
+describe('order form: price', () => {
+  it('"3 Bulan" makes the total three times the price while "Harga Sewa" stays, and the order carries both', async () => {
+    const form = await orderForm()
+    await completeForm(form)
+    expect(form.controller.durationController.text.value).toBe('3 Bulan')
+    expect([form.controller.monthlyPrice, form.controller.totalPrice.value]).toEqual([PRICE, 3 * PRICE])
+
+    form.transactions.answer('createTransaction', created)
+    await form.controller.submitOrder()
+    const [[sent]] = form.transactions.callsOf('createTransaction') as [[NewTransactionInput]]
+    expect({ ...sent, file: sent.file.fileName }).toEqual({
+      startDate: new Date(2026, 2, 10),
+      duration: 3,
+      file: 'cropped-ktp.jpg.png',
+      kostId: 7,
+      price: 3 * PRICE,
+      roomId: 3,
+    })
+  })
+
+  it('keeps the total at three months when the form is reloaded after the choice', async () => {
+    const form = await orderForm()
+    await chooseDuration(form, 3)
+    form.kosts.answer('getKostById', Result.success(kostWithPrice(PRICE)))
+    form.controller.onRefresh()
+    await settle()
+    expect(form.controller.status.value.kind).toBe('success')
+    expect([form.controller.monthlyPrice, form.controller.totalPrice.value]).toEqual([PRICE, 3 * PRICE])
+    expect(form.controller.durationController.text.value).toBe('3 Bulan')
+  })
+
+  it('a boarding house without price totals 0 whatever the duration', async () => {
+    const form = await orderForm(undefined)
+    await chooseDuration(form, 2)
+    expect([form.controller.monthlyPrice, form.controller.totalPrice.value]).toEqual([0, 0])
+  })
+
+  it('going back from the selector keeps the previous duration and passes it in', async () => {
+    const form = await orderForm()
+    await chooseDuration(form, 2)
+    const again = form.controller.navigateToDurationSelector()
+    await settle()
+    expect(form.navigator.currentArgument).toEqual(
+      new DurationSelectorArgument(new DurationItem('2 Bulan', 2)),
+    )
+    form.navigator.back()
+    await again
+    expect(form.controller.selectedDuration.value?.months).toBe(2)
+    expect(form.controller.totalPrice.value).toBe(2 * PRICE)
+  })
+})
+
+describe('order form: date', () => {
+  it('offers today to 1 January 2100, shows the chosen day, and keeps it when the calendar is cancelled', async () => {
+    const form = await orderForm()
+    await pickDate(form, new Date(2026, 2, 10))
+    expect(form.dates.requests[0]).toEqual({
+      initial: new Date(2026, 2, 2),
+      first: new Date(2026, 2, 2),
+      last: new Date(2100, 0, 1),
+    })
+    expect(form.controller.dateController.text.value).toBe('Selasa, 10 Maret 2026')
+
+    form.dates.willAnswer(undefined)
+    await form.controller.pickDate()
+    expect(form.dates.requests[1].initial).toEqual(new Date(2026, 2, 10))
+    expect(form.controller.startDate.value).toEqual(new Date(2026, 2, 10))
+    expect(form.controller.dateController.text.value).toBe('Selasa, 10 Maret 2026')
+  })
+})
+
+describe('order form: submission', () => {
+  it.each([
+    ['a fresh form', [], 'Gambar tidak boleh kosong'],
+    ['a form with only a date and a duration', ['date', 'duration'], 'Gambar tidak boleh kosong'],
+    ['a form with a photo', ['photo'], 'Tanggal tidak boleh kosong'],
+    ['a form with a photo and a duration', ['photo', 'duration'], 'Tanggal tidak boleh kosong'],
+    ['a form with a photo and a date', ['photo', 'date'], 'Durasi tidak boleh kosong'],
+  ])('%s reports only the first missing item', async (_case, filled, message) => {
+    const form = await orderForm()
+    if (filled.includes('photo')) await pickPhoto(form)
+    if (filled.includes('date')) await pickDate(form)
+    if (filled.includes('duration')) await chooseDuration(form, 1)
+    await form.controller.submitOrder()
+    expect(form.shownDialogs()).toEqual([`Error: ${message}`])
+    expect(form.transactions.calls).toHaveLength(0)
+    expect(form.controller.isSubmitting.value).toBe(false)
+  })
+
+  it('sends one order for two quick taps, then shows the success screen', async () => {
+    const form = await orderForm()
+    await completeForm(form)
+    form.transactions.answer('createTransaction', created)
+    const first = form.controller.submitOrder()
+    const second = form.controller.submitOrder()
+    await Promise.all([first, second])
+    expect(form.transactions.callsOf('createTransaction')).toHaveLength(1)
+    expect(form.navigator.routeNames.at(-1)).toBe('/success')
+    expect(form.navigator.currentArgument).toEqual(
+      new SuccessArgument(
+        OtpPurposeEnum.transaction,
+        'Transaksi Berhasil',
+        'Transaksi Anda berhasil dilakukan. Anda akan diarahkan ke halaman utama dalam 3 detik.',
+      ),
+    )
+  })
+
+  it('keeps photo, date and duration after a refused order, and a new tap sends it again', async () => {
+    const form = await orderForm()
+    await completeForm(form)
+    const photo = form.controller.documentFile.value
+    form.transactions.failNextWith(refused(422, 'Dokumen harus berupa gambar PNG atau JPEG'))
+    await form.controller.submitOrder()
+    expect(form.shownDialogs()).toEqual(['Error: Dokumen harus berupa gambar PNG atau JPEG'])
+    expect(form.controller.status.value.kind).toBe('success')
+    expect(form.controller.isSubmitting.value).toBe(false)
+    expect(form.controller.documentFile.value).toBe(photo)
+    expect(form.controller.startDate.value).toEqual(new Date(2026, 2, 10))
+    expect(form.controller.selectedDuration.value?.months).toBe(3)
+
+    form.transactions.answer('createTransaction', created)
+    await form.controller.submitOrder()
+    expect(form.transactions.callsOf('createTransaction')).toHaveLength(2)
+    expect(form.navigator.routeNames.at(-1)).toBe('/success')
+  })
+
+  it('editing the tenant fields changes nothing in the order', async () => {
+    const form = await orderForm()
+    await completeForm(form)
+    form.controller.nameController.text.value = 'Nama Lain'
+    form.transactions.answer('createTransaction', created)
+    await form.controller.submitOrder()
+    const [[sent]] = form.transactions.callsOf('createTransaction') as [[NewTransactionInput]]
+    expect(Object.keys(sent).sort()).toEqual(['duration', 'file', 'kostId', 'price', 'roomId', 'startDate'])
+  })
+
+  it('lets go of the photo when the form closes', async () => {
+    const form = await orderForm()
+    await pickPhoto(form)
+    form.controller.onClose()
+    expect(form.controller.documentFile.value).toBeUndefined()
+  })
+})
+
+describe('order form: identity photo', () => {
+  it('keeps the previous photo when the gallery is left or the crop fails, and logs only the failure text', async () => {
+    const form = await orderForm()
+    await pickPhoto(form)
+    const photo = form.controller.documentFile.value
+    expect(photo?.fileName).toBe('cropped-ktp.jpg.png')
+
+    form.picker.willPick(undefined)
+    await form.controller.launchGallery()
+    form.picker.willPick({ name: 'rusak.png', bytes: new Blob(['y']) })
+    form.cropper.failNextWith(new Error('CROP_FAILED'))
+    await form.controller.launchGallery()
+
+    expect(form.controller.documentFile.value).toBe(photo)
+    expect(form.shownDialogs()).toEqual([])
+    expect(form.lines).toContain('Error: CROP_FAILED')
+  })
+
+  it('opens one gallery for two quick taps', async () => {
+    const form = await orderForm()
+    form.picker.willPick({ name: 'ktp.jpg', bytes: new Blob(['x']) })
+    await Promise.all([form.controller.launchGallery(), form.controller.launchGallery()])
+    expect(form.picker.opened).toBe(1)
+  })
+})
