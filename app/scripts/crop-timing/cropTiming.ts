@@ -9,7 +9,14 @@ import ImageCropPanel from '@/presentation/components/image_cropper/ImageCropPan
 declare global {
   interface Window {
     makePhoto(width: number, height: number): Promise<number>
-    timeCrop(): Promise<{ prepareMs: number; shownMs: number; exportMs: number; totalMs: number; longestTaskMs: number; output: string }>
+    timeCrop(): Promise<{
+      prepareMs: number
+      shownMs: number
+      exportMs: number
+      totalMs: number
+      longestTaskMs: number
+      output: string
+    }>
   }
 }
 
@@ -22,9 +29,13 @@ window.makePhoto = async (width, height) => {
   const context = canvas.getContext('2d')!
   // Noise, so the JPEG is as heavy as a real photo (a flat picture would compress to nothing).
   const tile = context.createImageData(256, 256)
-  for (let i = 0; i < tile.data.length; i++) tile.data[i] = (i % 4 === 3 ? 255 : Math.random() * 255) | 0
-  for (let y = 0; y < height; y += 256) for (let x = 0; x < width; x += 256) context.putImageData(tile, x, y)
-  photo = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/jpeg', 0.9))
+  for (let i = 0; i < tile.data.length; i++)
+    tile.data[i] = (i % 4 === 3 ? 255 : Math.random() * 255) | 0
+  for (let y = 0; y < height; y += 256)
+    for (let x = 0; x < width; x += 256) context.putImageData(tile, x, y)
+  photo = await new Promise<Blob>((resolve) =>
+    canvas.toBlob((blob) => resolve(blob!), 'image/jpeg', 0.9),
+  )
   return photo.size
 }
 
@@ -58,7 +69,11 @@ window.timeCrop = async () => {
     app.mount('#app')
     const tapDone = () => {
       const button = document.querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button')
-      if (!button || button.hasAttribute('disabled') || button.getAttribute('aria-disabled') === 'true') {
+      if (
+        !button ||
+        button.hasAttribute('disabled') ||
+        button.getAttribute('aria-disabled') === 'true'
+      ) {
         requestAnimationFrame(tapDone)
         return
       }

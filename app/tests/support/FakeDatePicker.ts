@@ -1,4 +1,7 @@
-import type { DatePicker, DatePickerRequest } from '@/presentation/components/date_picker/DatePicker'
+import type {
+  DatePicker,
+  DatePickerRequest,
+} from '@/presentation/components/date_picker/DatePicker'
 
 /** Answers each calendar with the next queued day (undefined: cancelled); keeps the requests. */
 export class FakeDatePicker implements DatePicker {

@@ -1,21 +1,31 @@
 import { ImageCropFailure } from './ImageCropFailure'
-import {
-  scalePicture,
-  type ScaleAnswer,
-  type ScaledPicture,
-  type ScaleRequest,
-} from './scaleForCropping'
+import { scalePicture, type ScaleAnswer, type ScaleRequest } from './scaleForCropping'
 import { sniffImageType, type CroppableImageType } from './sniffImageType'
 
 export { WORKING_EDGE } from './scaleForCropping'
 
-/** A picture ready for the crop screen: an object URL the tenant's device holds in memory only. */
+/** The identity photo the backend receives is a square PNG of at most this edge. */
+export const MAX_OUTPUT_EDGE = 700
+
+/** A square of the picture, in the pixels of the picture the crop screen shows. */
+export interface CropRegion {
+  readonly x: number
+  readonly y: number
+  readonly edge: number
+}
+
+/** A picture ready for the crop screen, held in memory only. */
 export interface CropImage {
+  /** An object URL of the picture to show. */
   readonly url: string
   readonly width: number
   readonly height: number
-  readonly type: CroppableImageType
-  /** Frees the object URL; whoever opened the crop screen calls it when the screen is done. */
+  /**
+   * The region as a PNG with the picture's own pixels under it, but never more than
+   * `MAX_OUTPUT_EDGE` a side; drawing through a canvas also leaves the photo's metadata behind.
+   */
+  cropToPng(region: CropRegion): Promise<Blob>
+  /** Frees the URL and the pixels; whoever opened the crop screen calls it when it is done. */
   release(): void
 }
 
@@ -26,28 +36,41 @@ export interface CropImage {
  */
 export async function prepareCropImage(bytes: Blob): Promise<CropImage> {
   const type = await sniffImageType(bytes)
-  if (!type) throw new ImageCropFailure('NOT_AN_IMAGE', 'The picked file is not a JPEG or PNG image')
+  if (!type)
+    throw new ImageCropFailure('NOT_AN_IMAGE', 'The picked file is not a JPEG or PNG image')
   const answer = await scaleBesideThePage({ bytes, type })
   if ('unreadable' in answer) {
-    throw new ImageCropFailure('UNREADABLE_IMAGE', `The picked image cannot be decoded: ${answer.unreadable}`)
+    throw new ImageCropFailure(
+      'UNREADABLE_IMAGE',
+      `The picked image cannot be decoded: ${answer.unreadable}`,
+    )
   }
-  const picture: ScaledPicture = { ...answer, bytes: answer.bytes ?? bytes }
-  const url = URL.createObjectURL(picture.bytes)
+  const { pixels } = answer
+  const url = URL.createObjectURL(answer.bytes ?? bytes)
   return {
     url,
-    width: picture.width,
-    height: picture.height,
-    type,
-    release: () => URL.revokeObjectURL(url),
+    width: pixels.width,
+    height: pixels.height,
+    cropToPng: (region) => cropToPng(pixels, region),
+    release: () => {
+      URL.revokeObjectURL(url)
+      pixels.close()
+    },
   }
 }
 
-/** Encodes a canvas; a browser that gives no data ends as a failed crop. */
-export function canvasToBlob(
-  canvas: HTMLCanvasElement,
-  type: CroppableImageType,
-  quality?: number,
-): Promise<Blob> {
+async function cropToPng(pixels: ImageBitmap, region: CropRegion): Promise<Blob> {
+  const edge = Math.max(1, Math.min(MAX_OUTPUT_EDGE, Math.round(region.edge)))
+  const canvas = document.createElement('canvas')
+  canvas.width = edge
+  canvas.height = edge
+  const context = canvas.getContext('2d')!
+  context.imageSmoothingQuality = 'high'
+  context.drawImage(pixels, region.x, region.y, region.edge, region.edge, 0, 0, edge, edge)
+  return canvasToBlob(canvas, 'image/png')
+}
+
+function canvasToBlob(canvas: HTMLCanvasElement, type: CroppableImageType): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
       (blob) =>
@@ -55,7 +78,6 @@ export function canvasToBlob(
           ? resolve(blob)
           : reject(new ImageCropFailure('CROP_FAILED', 'The picture could not be encoded')),
       type,
-      quality,
     )
   })
 }

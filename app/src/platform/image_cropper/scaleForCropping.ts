@@ -7,17 +7,14 @@ import type { CroppableImageType } from './sniffImageType'
  */
 export const WORKING_EDGE = 2048
 
-/** The picture the crop screen shows: the bytes as picked, or a smaller copy. */
-export interface ScaledPicture {
-  readonly width: number
-  readonly height: number
-  readonly bytes: Blob
-}
-
 export type ScaleRequest = { readonly bytes: Blob; readonly type: CroppableImageType }
+
+/**
+ * The picture the crop screen works on, decoded: `pixels` for cutting the output from, and
+ * `bytes` of a smaller copy to show when the picture was scaled down (else the picked bytes show).
+ */
 export type ScaleAnswer =
-  | { readonly width: number; readonly height: number; readonly bytes?: Blob }
-  | { readonly unreadable: string }
+  { readonly pixels: ImageBitmap; readonly bytes?: Blob } | { readonly unreadable: string }
 
 /**
  * Decodes the picture and, when it is larger than `WORKING_EDGE`, draws a smaller copy. Runs in
@@ -36,10 +33,7 @@ export async function scalePicture(request: ScaleRequest): Promise<ScaleAnswer> 
     return { unreadable: 'The picture has no pixels' }
   }
   const scale = Math.min(1, WORKING_EDGE / Math.max(width, height))
-  if (scale === 1) {
-    decoded.close()
-    return { width, height }
-  }
+  if (scale === 1) return { pixels: decoded }
   const target = { width: Math.round(width * scale), height: Math.round(height * scale) }
   const canvas = new OffscreenCanvas(target.width, target.height)
   const context = canvas.getContext('2d')!
@@ -47,5 +41,5 @@ export async function scalePicture(request: ScaleRequest): Promise<ScaleAnswer> 
   context.drawImage(decoded, 0, 0, target.width, target.height)
   decoded.close()
   const bytes = await canvas.convertToBlob({ type: request.type, quality: 0.92 })
-  return { ...target, bytes }
+  return { pixels: canvas.transferToImageBitmap(), bytes }
 }

@@ -4,5 +4,7 @@
 import { scalePicture, type ScaleRequest } from './scaleForCropping'
 
 self.onmessage = async (event: MessageEvent<ScaleRequest>) => {
-  self.postMessage(await scalePicture(event.data))
+  const answer = await scalePicture(event.data)
+  // The decoded pixels move to the page without a copy.
+  self.postMessage(answer, 'pixels' in answer ? [answer.pixels] : [])
 }

@@ -11,6 +11,10 @@ import { HelpCenterBinding } from '@/presentation/views/help_center/binding/Help
 import { EditProfileBinding } from '@/presentation/views/edit_profile/binding/EditProfileBinding'
 import { DetailProfileBinding } from '@/presentation/views/detail_profile/binding/DetailProfileBinding'
 import { ChangePasswordBinding } from '@/presentation/views/change_password/binding/ChangePasswordBinding'
+import { OrderFormBinding } from '@/presentation/views/order_form/binding/OrderFormBinding'
+import { DurationSelectorBinding } from '@/presentation/views/duration_selector/binding/DurationSelectorBinding'
+import { DetailTransactionBinding } from '@/presentation/views/detail_transaction/binding/DetailTransactionBinding'
+import { CropImageBinding } from '@/presentation/views/crop_image/binding/CropImageBinding'
 
 /**
  * The route table, one entry per route of the contract (`AppRoutes`). Views are imported on first
@@ -64,5 +68,21 @@ export const AppPages: RouteTable = {
   '/help-center': {
     view: () => import('@/presentation/views/help_center/view/HelpCenterView.vue'),
     binding: HelpCenterBinding,
+  },
+  '/form/order': {
+    view: () => import('@/presentation/views/order_form/view/OrderFormView.vue'),
+    binding: OrderFormBinding,
+  },
+  '/select/duration': {
+    view: () => import('@/presentation/views/duration_selector/view/DurationSelectorView.vue'),
+    binding: DurationSelectorBinding,
+  },
+  '/transaction/detail': {
+    view: () => import('@/presentation/views/detail_transaction/view/DetailTransactionView.vue'),
+    binding: DetailTransactionBinding,
+  },
+  '/crop/image': {
+    view: () => import('@/presentation/views/crop_image/view/CropImageView.vue'),
+    binding: CropImageBinding,
   },
 }

@@ -8,6 +8,7 @@ import type { OrderFormArgument } from '@/presentation/views/order_form/argument
 import type { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
 import type { DetailTransactionArgument } from '@/presentation/views/detail_transaction/argument/DetailTransactionArgument'
 import type { SelectedResultArgument } from '@/presentation/views/selected_result/argument/SelectedResultArgument'
+import type { CropImageArgument } from '@/presentation/views/crop_image/argument/CropImageArgument'
 
 /** What a route takes when it is pushed and what its push resolves with when it is popped. */
 export interface Route<A extends BaseArguments = NoArguments, R = never> {
@@ -40,6 +41,8 @@ export interface AppRoutes {
   '/transaction/detail': Route<DetailTransactionArgument>
   '/selected/result': Route<SelectedResultArgument>
   '/search': Route
+  /** The identity photo's crop screen; its result is the cropped PNG. */
+  '/crop/image': Route<CropImageArgument, Blob>
 }
 
 export type RouteName = keyof AppRoutes

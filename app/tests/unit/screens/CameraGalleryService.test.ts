@@ -28,7 +28,11 @@ async function gallery(camera: PermissionStatus, storage: PermissionStatus) {
     const picked: LocalImageFile[] = []
     const errors: string[] = []
     const granted = await service.requestCameraGalleryPermissions()
-    await service.openGallery(granted, (text) => errors.push(text), (file) => picked.push(file))
+    await service.openGallery(
+      granted,
+      (text) => errors.push(text),
+      (file) => picked.push(file),
+    )
     await settle()
     return { granted, picked, errors }
   }
@@ -40,13 +44,18 @@ describe('identity photo permissions', () => {
     ['denied', 'granted'],
     ['prompt', 'granted'],
     ['limited', 'granted'],
-  ] as const)('camera %s (storage %s) shows the permission dialog and no gallery', async (camera, storage) => {
-    const { tap, picker, shownDialogs } = await gallery(camera, storage)
-    const outcome = await tap()
-    expect(outcome).toEqual({ granted: false, picked: [], errors: [] })
-    expect(picker.opened).toBe(0)
-    expect(shownDialogs()).toEqual(['Permission Required: Please allow camera and gallery permission'])
-  })
+  ] as const)(
+    'camera %s (storage %s) shows the permission dialog and no gallery',
+    async (camera, storage) => {
+      const { tap, picker, shownDialogs } = await gallery(camera, storage)
+      const outcome = await tap()
+      expect(outcome).toEqual({ granted: false, picked: [], errors: [] })
+      expect(picker.opened).toBe(0)
+      expect(shownDialogs()).toEqual([
+        'Permission Required: Please allow camera and gallery permission',
+      ])
+    },
+  )
 
   it('camera granted with storage denied opens the gallery and crops the pick', async () => {
     const { tap, picker, cropper, shownDialogs } = await gallery('granted', 'denied')

@@ -8,7 +8,6 @@ import { RequestError, RequestErrorKind } from '@/data/network/RequestError'
 import { DetailTransactionArgument } from '@/presentation/views/detail_transaction/argument/DetailTransactionArgument'
 import { DetailTransactionController } from '@/presentation/views/detail_transaction/controller/DetailTransactionController'
 import { transactionStatusBanner } from '@/presentation/views/detail_transaction/TransactionStatusBanner'
-import { ColorsTheme } from '@/presentation/themes/ColorsTheme'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
 import { screenFixture, settle } from '../../support/screenFixture'
 
@@ -54,7 +53,14 @@ describe('order detail', () => {
     const { controller, transactions } = await detail(Result.success(order))
     expect(transactions.callsOf('getTransactionById')).toEqual([[41]])
     expect(controller.status.value.kind).toBe('success')
-    expect(fields(controller)).toEqual(['Sari', '0812', 'Guru', 'Putri', 'Selasa, 10 Maret 2026', '2'])
+    expect(fields(controller)).toEqual([
+      'Sari',
+      '0812',
+      'Guru',
+      'Putri',
+      'Selasa, 10 Maret 2026',
+      '2',
+    ])
   })
 
   it('shows an order without parts as empty fields', async () => {
@@ -64,12 +70,19 @@ describe('order detail', () => {
 
   it.each([
     ['404', refused(404, 'Transaksi tidak ditemukan'), []],
-    ['500', refused(500, 'Terjadi kesalahan pada server'), ['Error: Terjadi kesalahan pada server']],
-  ])('a %s answer shows the error text form, with the dialog unless it was 404', async (_case, error, dialogs) => {
-    const { controller, shownDialogs } = await detail(Result.failure(error))
-    expect(controller.status.value).toEqual({ kind: 'error', message: String(error) })
-    expect(shownDialogs()).toEqual(dialogs)
-  })
+    [
+      '500',
+      refused(500, 'Terjadi kesalahan pada server'),
+      ['Error: Terjadi kesalahan pada server'],
+    ],
+  ])(
+    'a %s answer shows the error text form, with the dialog unless it was 404',
+    async (_case, error, dialogs) => {
+      const { controller, shownDialogs } = await detail(Result.failure(error))
+      expect(controller.status.value).toEqual({ kind: 'error', message: String(error) })
+      expect(shownDialogs()).toEqual(dialogs)
+    },
+  )
 
   it('pull-to-refresh fetches the order again and rewrites the fields', async () => {
     const fixture = await detail(Result.success(new TransactionDto(41, 1, undefined, 1)))
@@ -86,27 +99,32 @@ describe('order detail', () => {
 })
 
 describe('order status banner', () => {
+  const fill = (palette: string, tone: number) => `var(--penaru-${palette}-${tone})`
+  const dark = 'var(--penaru-color-on-background)'
   it.each([
     [
       TransactionStatusEnum.pending,
       'Menunggu',
       'Terima kasih atas pesanan Anda. Mohon ditunggu beberapa saat untuk proses konfirmasi.',
-      ColorsTheme.secondaryColor.main,
+      fill('secondary', 500),
+      dark,
     ],
     [
       TransactionStatusEnum.processing,
       'Diproses',
       'Transaksi Anda sedang diproses. Harap datang sesuai tanggal pengajuan sewa untuk melakukan pembayaran.',
-      ColorsTheme.primaryColor.tone(900),
+      fill('primary', 900),
+      dark,
     ],
     [
       TransactionStatusEnum.done,
       'Selesai',
       'Transaksi Anda telah berhasil. Harap ingat tanggal pengajuan sewa Anda. Terima kasih.',
-      ColorsTheme.primaryColor.main,
+      fill('primary', 500),
+      'var(--penaru-color-on-primary)',
     ],
-    [undefined, '', '', ColorsTheme.secondaryColor.main],
-  ])('%s reads %j', (status, label, message, color) => {
-    expect(transactionStatusBanner(status)).toEqual({ label, message, color })
+    [undefined, '', '', fill('secondary', 500), dark],
+  ])('%s reads %j', (status, label, message, color, labelColor) => {
+    expect(transactionStatusBanner(status)).toEqual({ label, message, color, labelColor })
   })
 })

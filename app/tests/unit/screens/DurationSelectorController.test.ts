@@ -38,14 +38,17 @@ describe('duration selector', () => {
   it.each([
     ['"3 Bulan"', undefined, 2, '3 Bulan', 3],
     ['the already selected item', new DurationItem('1 Bulan', 1), 0, '1 Bulan', 1],
-  ])('a tap on %s closes the screen with it as the result', async (_case, current, position, label, months) => {
-    const { controller, result, navigator } = await selector(current)
-    controller.selectItem(position)
-    const chosen = await result
-    expect(chosen).toBeInstanceOf(DurationSelectorArgument)
-    expect([chosen?.duration?.duration, chosen?.duration?.months]).toEqual([label, months])
-    expect(navigator.routeNames).toEqual(['/sign-in'])
-  })
+  ])(
+    'a tap on %s closes the screen with it as the result',
+    async (_case, current, position, label, months) => {
+      const { controller, result, navigator } = await selector(current)
+      controller.selectItem(position)
+      const chosen = await result
+      expect(chosen).toBeInstanceOf(DurationSelectorArgument)
+      expect([chosen?.duration?.duration, chosen?.duration?.months]).toEqual([label, months])
+      expect(navigator.routeNames).toEqual(['/sign-in'])
+    },
+  )
 
   it('going back without a tap returns no result', async () => {
     const { result, navigator } = await selector(new DurationItem('2 Bulan', 2))

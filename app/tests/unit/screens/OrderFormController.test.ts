@@ -27,7 +27,16 @@ import { screenFixture, settle } from '../../support/screenFixture'
 const PRICE = 750_000
 const kostWithPrice = (price: number | undefined) =>
   new KostDto(7, 'Kost Melati', 'Jl. Merdeka 10', undefined, undefined, 'Putri', price)
-const sari = new ProfileModel(1, 'Sari', 'sari@contoh.id', undefined, undefined, '0812', undefined, 'Guru')
+const sari = new ProfileModel(
+  1,
+  'Sari',
+  'sari@contoh.id',
+  undefined,
+  undefined,
+  '0812',
+  undefined,
+  'Guru',
+)
 const refused = (statusCode: number, message: string) =>
   new RequestError(RequestErrorKind.badResponse, `status ${statusCode}`, {
     statusCode,
@@ -35,7 +44,8 @@ const refused = (statusCode: number, message: string) =>
   })
 
 /** The form on top of the detail screen, loaded with a boarding house of the given price. */
-async function orderForm(price: number | undefined = PRICE) {
+async function orderForm(options: { price?: number } = {}) {
+  const price = 'price' in options ? options.price : PRICE
   const fixture = await screenFixture()
   const transactions = new FakeTransactionRepository()
   const profiles = new FakeProfileRepository().answer('getProfile', Result.success(sari))
@@ -63,10 +73,28 @@ async function orderForm(price: number | undefined = PRICE) {
     ),
   )
   await settle()
-  return { ...fixture, controller, transactions, profiles, kosts, picker, cropper, permissions, dates }
+  return {
+    ...fixture,
+    controller,
+    transactions,
+    profiles,
+    kosts,
+    picker,
+    cropper,
+    permissions,
+    dates,
+  }
 }
 
 type Form = Awaited<ReturnType<typeof orderForm>>
+
+/** Pull-to-refresh with the profile and the boarding house answering as scripted here. */
+async function reload(form: Form, kost: Awaited<ReturnType<Form['kosts']['getKostById']>>) {
+  form.profiles.answer('getProfile', Result.success(sari))
+  form.kosts.answer('getKostById', kost)
+  form.controller.onRefresh()
+  await settle()
+}
 
 /** Chooses a duration on the selector the way the tenant does: push, tap, result. */
 async function chooseDuration(form: Form, months: number) {
@@ -121,9 +149,7 @@ describe('order form: loading', () => {
 
   it('reports a boarding house that cannot be loaded on the panel and in the dialog', async () => {
     const fixture = await orderForm()
-    fixture.kosts.answer('getKostById', Result.failure(refused(500, 'Server sedang sibuk')))
-    fixture.controller.onRefresh()
-    await settle()
+    await reload(fixture, Result.failure(refused(500, 'Server sedang sibuk')))
     expect(fixture.controller.status.value).toEqual({ kind: 'error', message: 'status 500' })
     expect(fixture.shownDialogs()).toEqual(['Error: Server sedang sibuk'])
   })
@@ -134,7 +160,10 @@ describe('order form: price', () => {
     const form = await orderForm()
     await completeForm(form)
     expect(form.controller.durationController.text.value).toBe('3 Bulan')
-    expect([form.controller.monthlyPrice, form.controller.totalPrice.value]).toEqual([PRICE, 3 * PRICE])
+    expect([form.controller.monthlyPrice, form.controller.totalPrice.value]).toEqual([
+      PRICE,
+      3 * PRICE,
+    ])
 
     form.transactions.answer('createTransaction', created)
     await form.controller.submitOrder()
@@ -152,16 +181,17 @@ describe('order form: price', () => {
   it('keeps the total at three months when the form is reloaded after the choice', async () => {
     const form = await orderForm()
     await chooseDuration(form, 3)
-    form.kosts.answer('getKostById', Result.success(kostWithPrice(PRICE)))
-    form.controller.onRefresh()
-    await settle()
+    await reload(form, Result.success(kostWithPrice(PRICE)))
     expect(form.controller.status.value.kind).toBe('success')
-    expect([form.controller.monthlyPrice, form.controller.totalPrice.value]).toEqual([PRICE, 3 * PRICE])
+    expect([form.controller.monthlyPrice, form.controller.totalPrice.value]).toEqual([
+      PRICE,
+      3 * PRICE,
+    ])
     expect(form.controller.durationController.text.value).toBe('3 Bulan')
   })
 
   it('a boarding house without price totals 0 whatever the duration', async () => {
-    const form = await orderForm(undefined)
+    const form = await orderForm({ price: undefined })
     await chooseDuration(form, 2)
     expect([form.controller.monthlyPrice, form.controller.totalPrice.value]).toEqual([0, 0])
   })
@@ -262,7 +292,14 @@ describe('order form: submission', () => {
     form.transactions.answer('createTransaction', created)
     await form.controller.submitOrder()
     const [[sent]] = form.transactions.callsOf('createTransaction') as [[NewTransactionInput]]
-    expect(Object.keys(sent).sort()).toEqual(['duration', 'file', 'kostId', 'price', 'roomId', 'startDate'])
+    expect(Object.keys(sent).sort()).toEqual([
+      'duration',
+      'file',
+      'kostId',
+      'price',
+      'roomId',
+      'startDate',
+    ])
   })
 
   it('lets go of the photo when the form closes', async () => {

@@ -1,32 +1,12 @@
-import { modalController } from '@ionic/vue'
-import { parseIsoDateTime } from '@/utils/extensions/DateTimeExtension'
 import type { DatePicker, DatePickerRequest } from './DatePicker'
-import DatePickerSheet from './DatePickerSheet.vue'
 
-/** The toolkit's calendar in a bottom sheet, in Indonesian. */
+/**
+ * The toolkit's calendar in a bottom sheet. The calendar and its sheet are loaded on the first
+ * pick, so they weigh on no screen that never opens them.
+ */
 export class IonicDatePicker implements DatePicker {
   async pickDate(request: DatePickerRequest): Promise<Date | undefined> {
-    const sheet = await modalController.create({
-      component: DatePickerSheet,
-      componentProps: {
-        initial: dayText(request.initial),
-        first: dayText(request.first),
-        last: dayText(request.last),
-      },
-      cssClass: 'date-picker-sheet',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    })
-    await sheet.present()
-    const { data, role } = await sheet.onDidDismiss<string>()
-    if (role !== 'confirm' || typeof data !== 'string') return undefined
-    return parseIsoDateTime(data.slice(0, 10))
+    const { presentDatePickerSheet } = await import('./presentDatePickerSheet')
+    return presentDatePickerSheet(request)
   }
-}
-
-/** The calendar speaks local "YYYY-MM-DD"; `toISOString` would shift the day across midnight UTC. */
-function dayText(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0')
-  const day = String(date.getDate()).padStart(2, '0')
-  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`
 }

@@ -1,6 +1,5 @@
 import { LocalImageFile } from '@/data/model/LocalImageFile'
 import type { Clock } from '@/platform/clock/Clock'
-import { prepareCropImage } from '@/platform/image_cropper/CropImage'
 import { ImageCropFailure } from '@/platform/image_cropper/ImageCropFailure'
 import type { PickedImage } from '@/platform/image_picker/ImagePicker'
 import type { RouteNavigator } from '@/res/routes/RouteNavigator'
@@ -19,6 +18,8 @@ export class RouteImageCropper implements ImageCropper {
   ) {}
 
   async crop(picked: PickedImage): Promise<LocalImageFile> {
+    // Loaded with the first pick, like the crop screen itself.
+    const { prepareCropImage } = await import('@/platform/image_cropper/CropImage')
     const image = await prepareCropImage(picked.bytes)
     let png: Blob | undefined
     try {

@@ -1,15 +1,24 @@
 import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
-import { ColorsTheme } from '@/presentation/themes/ColorsTheme'
+import { roleVariable, toneVariable } from '@/presentation/themes/MainTheme'
 
 export interface TransactionStatusBanner {
   readonly label: string
   readonly message: string
+  /** The banner's fill, as a CSS value of the theme. */
   readonly color: string
+  /**
+   * The label's colour: white on the dark fill, the theme's text colour on the two light ones
+   * (secondary 500 and primary 900 leave white text at about 2.3 : 1, unreadable for many).
+   */
+  readonly labelColor: string
 }
 
-const pendingColor = ColorsTheme.secondaryColor.main
+const cssVar = (name: string) => `var(${name})`
+const white = cssVar(roleVariable('onPrimary'))
+const dark = cssVar(roleVariable('onBackground'))
+const pendingColor = cssVar(toneVariable('secondaryColor', 500))
 
-/** What the banner of an order says and its colour; an order without status shows it empty. */
+/** What the banner of an order says and its colours; an order without status shows it empty. */
 export function transactionStatusBanner(status?: TransactionStatusEnum): TransactionStatusBanner {
   switch (status) {
     case TransactionStatusEnum.pending:
@@ -18,22 +27,25 @@ export function transactionStatusBanner(status?: TransactionStatusEnum): Transac
         message:
           'Terima kasih atas pesanan Anda. Mohon ditunggu beberapa saat untuk proses konfirmasi.',
         color: pendingColor,
+        labelColor: dark,
       }
     case TransactionStatusEnum.processing:
       return {
         label: 'Diproses',
         message:
           'Transaksi Anda sedang diproses. Harap datang sesuai tanggal pengajuan sewa untuk melakukan pembayaran.',
-        color: ColorsTheme.primaryColor.tone(900),
+        color: cssVar(toneVariable('primaryColor', 900)),
+        labelColor: dark,
       }
     case TransactionStatusEnum.done:
       return {
         label: 'Selesai',
         message:
           'Transaksi Anda telah berhasil. Harap ingat tanggal pengajuan sewa Anda. Terima kasih.',
-        color: ColorsTheme.primaryColor.main,
+        color: cssVar(toneVariable('primaryColor', 500)),
+        labelColor: white,
       }
     default:
-      return { label: '', message: '', color: pendingColor }
+      return { label: '', message: '', color: pendingColor, labelColor: dark }
   }
 }

@@ -10,7 +10,8 @@ export const OrderFormTexts = {
   fileFormats: 'Format : JPG,PNG',
   changePhoto: 'Ubah Foto',
   photoDescription: 'Foto dokumen identitas yang dipilih',
-  documentNote: '* Dokumen tersebut merupakan dokumen yang diperlukan pemilik kos untuk verifikasi.',
+  documentNote:
+    '* Dokumen tersebut merupakan dokumen yang diperlukan pemilik kos untuk verifikasi.',
   identityReminder: 'Pada saat masuk kos, mohon siapkan kartu identitas asli untuk verifikasi.',
   dateHeading: 'Tanggal Sewa Kost',
   startDate: 'Tanggal Mulai Sewa',

@@ -18,7 +18,7 @@ export class CropImageController extends BaseController<CropImageArgument, NoSta
   }
 
   finishCrop(png: Blob): void {
-    this.navigator.back(png)
+    this.navigator.returnResult('/crop/image', png)
   }
 
   cancelCrop(): void {

@@ -7,7 +7,11 @@ import { DurationSelectorArgument } from '../argument/DurationSelectorArgument'
 
 /** The three rental durations, created with each controller. */
 function durationChoices(): readonly DurationItem[] {
-  return [new DurationItem('1 Bulan', 1), new DurationItem('2 Bulan', 2), new DurationItem('3 Bulan', 3)]
+  return [
+    new DurationItem('1 Bulan', 1),
+    new DurationItem('2 Bulan', 2),
+    new DurationItem('3 Bulan', 3),
+  ]
 }
 
 /** Three fixed choices; a tap closes the screen with the choice as the route's result. */
@@ -44,6 +48,9 @@ export class DurationSelectorController extends BaseController<DurationSelectorA
   }
 
   backWithData(): void {
-    this.navigator.back(new DurationSelectorArgument(this.selectedDuration.value))
+    this.navigator.returnResult(
+      '/select/duration',
+      new DurationSelectorArgument(this.selectedDuration.value),
+    )
   }
 }
