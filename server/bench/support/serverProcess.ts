@@ -1,0 +1,164 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import pg from 'pg'
+
+// The real server as its own process (node + tsx, as `npm start -w server` runs it), for the
+// scripts that kill, drain or measure it. Loopback only, on a port the system picks.
+
+const serverRoot = path.resolve(import.meta.dirname, '..', '..')
+
+export type ServerProcess = {
+  child: ChildProcess
+  url: string
+  port: number
+  /** Resident memory of the process in KiB, from /proc. */
+  rssKiB(): number
+  /** Answers the exit code (null when killed by a signal). */
+  exited: Promise<number | null>
+}
+
+export async function startServer(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverRoot,
+    env: { ...process.env, LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  )
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = ''
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString()
+      const match = /Penaru listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(text)
+      if (match) resolve(Number(match[1]))
+    })
+    void exited.then((code) => reject(new Error(`server exited with ${code} before listening`)))
+  })
+  return {
+    child,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    exited,
+    rssKiB() {
+      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8')
+      return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN)
+    },
+  }
+}
+
+export async function stopServer(server: ServerProcess, signal: NodeJS.Signals = 'SIGTERM') {
+  if (server.child.exitCode === null && server.child.signalCode === null) server.child.kill(signal)
+  return server.exited
+}
+
+/**
+ * A fresh empty PostgreSQL database for one script run, from DATABASE_URL or
+ * PENARU_TEST_DATABASE_URL (a role that may create databases), or null when neither is set.
+ */
+export async function freshPostgres(
+  name: string,
+): Promise<{ url: string; drop(): Promise<void> } | null> {
+  const base = process.env.DATABASE_URL || process.env.PENARU_TEST_DATABASE_URL
+  if (!base) return null
+  const database = `penaru_${name}_${Date.now().toString(36)}`
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base })
+    await client.connect()
+    try {
+      await client.query(statement)
+    } finally {
+      await client.end()
+    }
+  }
+  await run(`create database ${database}`)
+  const url = new URL(base)
+  url.pathname = `/${database}`
+  return {
+    url: url.toString(),
+    drop: () => run(`drop database if exists ${database} with (force)`),
+  }
+}
+
+/** Sends one JSON request; answers the status and the parsed body (null when not JSON). */
+export async function call(
+  url: string,
+  method: string,
+  body?: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped JSON of the answer
+): Promise<{ status: number; body: any }> {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...headers,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await response.text()
+  let parsed: unknown = null
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    parsed = null
+  }
+  return { status: response.status, body: parsed }
+}
+
+export function tenantBody(email: string) {
+  return {
+    email,
+    password: 'rahasia123',
+    name: 'Penyewa Uji',
+    no_hp: '081234567890',
+    alamat: 'Jl. Uji No. 1',
+    pekerjaan: 'Karyawan',
+    tgl_lahir: '2000-01-01T00:00:00.000',
+    jenis_kelamin: 'perempuan',
+  }
+}
+
+/** Registers and signs in a tenant; answers the token. */
+export async function signedInTenant(url: string, email: string): Promise<string> {
+  const registered = await call(`${url}/api/register`, 'POST', tenantBody(email))
+  if (registered.status !== 201) throw new Error(`register ${email}: ${registered.status}`)
+  const signedIn = await call(`${url}/api/login`, 'POST', { email, password: 'rahasia123' })
+  if (signedIn.status !== 200) throw new Error(`sign in ${email}: ${signedIn.status}`)
+  return signedIn.body.data.token as string
+}
+
+/** Today in the business's time zone, as the app writes a first day. */
+export function todayText(timeZone = 'Asia/Jakarta') {
+  const day = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date())
+  return `${day}T00:00:00.000`
+}
+
+/** A PNG-looking upload made unique by its tail, so each can be found again by its digest. */
+export function uniquePng(tag: string) {
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from(`penaru-${tag}-`),
+    Buffer.alloc(20_000, tag.length),
+  ])
+}
+
+export async function uploadDocument(url: string, token: string, content: Buffer) {
+  const form = new FormData()
+  form.append('file', new Blob([content]), 'ktp.png')
+  const response = await fetch(`${url}/api/transaction/docs`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  })
+  await response.text()
+  return response.status
+}
