@@ -5,6 +5,8 @@ import type { DialogSpec } from '@/res/routes/DialogSpec'
 /** Records how the navigator moved the page stack, without a router. */
 export class FakePageNavigation implements PageNavigation {
   readonly moves: string[] = []
+  /** Each title the navigator gave, oldest first. */
+  readonly titles: string[] = []
 
   push(route: string, transition: RouteTransition): void {
     this.moves.push(`push ${route}${transition === 'default' ? '' : ` (${transition})`}`)
@@ -17,6 +19,12 @@ export class FakePageNavigation implements PageNavigation {
   }
   back(): void {
     this.moves.push('back')
+  }
+  backBy(steps: number): void {
+    this.moves.push(`back ${steps}`)
+  }
+  showTitle(title: string): void {
+    this.titles.push(title)
   }
 }
 

@@ -22,26 +22,32 @@ import { CropImageBinding } from '@/presentation/views/crop_image/binding/CropIm
  */
 export const AppPages: RouteTable = {
   '/splash': {
+    title: 'Penaru',
     view: () => import('@/presentation/views/splash/view/SplashView.vue'),
     binding: SplashBinding,
   },
   '/sign-in': {
+    title: 'Masuk — Penaru',
     view: () => import('@/presentation/views/sign_in/view/SignInView.vue'),
     binding: SignInBinding,
   },
   '/sign-up': {
+    title: 'Daftar — Penaru',
     view: () => import('@/presentation/views/sign_up/view/SignUpView.vue'),
     binding: SignUpBinding,
   },
   '/sign-up/account': {
+    title: 'Daftar: Akun — Penaru',
     view: () => import('@/presentation/views/sign_up/view/AccountSignUpView.vue'),
     binding: AccountSignUpBinding,
   },
   '/success': {
+    title: 'Berhasil — Penaru',
     view: () => import('@/presentation/views/success/view/SuccessView.vue'),
     binding: SuccessBinding,
   },
   '/main': {
+    title: 'Beranda — Penaru',
     view: () => import('@/presentation/views/main/view/MainView.vue'),
     binding: MainBinding,
   },

@@ -66,7 +66,19 @@ export class IonicPageNavigation implements PageNavigation {
     this.enqueue((ion) => ion.back(animationFor(transition)))
   }
 
-  private enqueue(step: (ion: UseIonRouterResult) => void): void {
+  /**
+   * Several pages back as one history move: Ionic's outlet then animates from the top page
+   * straight to the target and drops the pages in between without drawing them.
+   */
+  backBy(steps: number): void {
+    this.enqueue((_ion, router) => router.go(-steps))
+  }
+
+  showTitle(title: string): void {
+    document.title = title
+  }
+
+  private enqueue(step: (ion: UseIonRouterResult, router: Router) => void): void {
     const ion = this.ionRouter
     const router = this.historyRouter
     if (!ion || !router) throw new Error('The page navigation is used before the shell was set up')
@@ -80,7 +92,7 @@ export class IonicPageNavigation implements PageNavigation {
             stop()
             resolve()
           }
-          step(ion)
+          step(ion, router)
         }),
     )
   }

@@ -7,6 +7,11 @@ export type RouteTransition = 'default' | 'bottomUp'
 
 /** One page of the route table: its view, the binding of its controller, its transition. */
 export interface RouteEntry<A extends BaseArguments = NoArguments> {
+  /**
+   * The document title while the route is on top ("Masuk — Penaru"): what a screen reader and the
+   * browser's history call the screen. The navigator sets it.
+   */
+  readonly title: string
   /** Screens are loaded when first opened, so the first screen does not carry them all. */
   readonly view: () => Promise<Component | { default: Component }>
   readonly binding: Binding<A>

@@ -14,6 +14,10 @@ export interface PageNavigation {
   replace(route: string): void
   root(route: string): void
   back(transition: RouteTransition): void
+  /** Goes `steps` routes back in one move, showing none of the routes in between. */
+  backBy(steps: number): void
+  /** Names the screen now on top (the document title). */
+  showTitle(title: string): void
 }
 
 /** How dialogs are shown; resolves when the dialog has closed, however it was closed. */
@@ -85,6 +89,7 @@ export class RouteNavigator {
     const entry = this.findRoute(route)
     const result = this.enter(route, entry, argument[0])
     this.move(route, () => this.pages.push(route, entry.transition ?? 'default'))
+    this.showTitle()
     return result as Promise<ResultOf<N> | undefined>
   }
 
@@ -95,6 +100,7 @@ export class RouteNavigator {
     if (old) this.leave(old, undefined)
     void this.enter(route, entry, argument[0])
     this.move(route, () => this.pages.replace(route))
+    this.showTitle()
   }
 
   clearAndPush<N extends RouteName>(route: N, ...argument: ArgumentParameter<N>): void {
@@ -103,6 +109,7 @@ export class RouteNavigator {
     for (const leaving of old.reverse()) this.leave(leaving, undefined)
     void this.enter(route, entry, argument[0])
     this.move(route, () => this.pages.root(route))
+    this.showTitle()
   }
 
   /** Closes the top dialog, or pops the top route with `result`; at the first route, nothing. */
@@ -116,6 +123,31 @@ export class RouteNavigator {
     const top = this.stack.pop()!
     this.move(this.currentRoute!, () => this.pages.back(top.route.transition ?? 'default'))
     this.leave(top, result)
+    this.showTitle()
+  }
+
+  /**
+   * `count` times `back()` as one move: open dialogs close first, then the route that many steps
+   * down is shown in one navigation, so the routes in between are never drawn again and a tap
+   * right after lands on the route reached. Stops at the first route; every popped route's push
+   * completes with nothing.
+   */
+  backBy(count: number): void {
+    let remaining = count
+    while (remaining > 0 && this.dialogs.length > 0) {
+      this.back()
+      remaining--
+    }
+    const steps = Math.min(remaining, this.stack.length - 1)
+    if (steps < 1) return
+    if (steps === 1) {
+      this.back()
+      return
+    }
+    const leaving = this.stack.splice(this.stack.length - steps, steps)
+    this.move(this.currentRoute!, () => this.pages.backBy(steps))
+    for (const entry of leaving.reverse()) this.leave(entry, undefined)
+    this.showTitle()
   }
 
   /**
@@ -168,6 +200,7 @@ export class RouteNavigator {
       if (this.stack.length === 0) {
         if (to.path !== INITIAL_ROUTE) return INITIAL_ROUTE
         void this.enter(INITIAL_ROUTE, this.findRoute(INITIAL_ROUTE), undefined)
+        this.showTitle()
         return true
       }
       if (this.dialogs.length > 0) {
@@ -177,11 +210,17 @@ export class RouteNavigator {
       const below = this.stack.at(-2)
       if (below && isRoute(to.path, below)) {
         this.leave(this.stack.pop()!, undefined)
+        this.showTitle()
         return true
       }
       const top = this.stack.at(-1)!
       return isRoute(to.path, top)
     })
+  }
+
+  private showTitle(): void {
+    const top = this.stack.at(-1)
+    if (top) this.pages.showTitle(top.route.title)
   }
 
   private move(path: string, navigate: () => void): void {

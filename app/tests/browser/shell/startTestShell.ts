@@ -28,7 +28,11 @@ export function placeholderRoute(name: RouteName): RouteEntry {
     name: `Placeholder${name}`,
     setup: () => () => h(IonPage, () => h(IonContent, () => h('p', `placeholder ${name}`))),
   })
-  return { view: async () => view, binding: { dependencies: () => undefined } }
+  return {
+    title: `${name} — Penaru`,
+    view: async () => view,
+    binding: { dependencies: () => undefined },
+  }
 }
 
 /** A table of placeholder pages, one per name. */

@@ -34,6 +34,7 @@ function probeRoute(extendBody = false): RouteEntry {
     },
   })
   return {
+    title: 'Percobaan — Penaru',
     view: async () => view,
     binding: {
       dependencies: (r, screen) =>

@@ -45,20 +45,22 @@ class HomeController extends BaseController<NoArguments, NoState> {
 const view = async () => ({})
 const routes: RouteTable = {
   '/sign-in': {
+    title: 'Penaru',
     view,
     binding: {
       dependencies: (r, screen) => r.registerLazy(HomeController, () => new HomeController(screen)),
     },
   },
   '/dormitory/detail': {
+    title: 'Penaru',
     view,
     binding: {
       dependencies: (r, screen) =>
         r.registerLazy(DetailController, () => new DetailController(screen)),
     },
   },
-  '/policy': { view, binding: { dependencies: () => undefined } },
-  '/select/duration': { view, binding: { dependencies: () => undefined } },
+  '/policy': { title: 'Penaru', view, binding: { dependencies: () => undefined } },
+  '/select/duration': { title: 'Penaru', view, binding: { dependencies: () => undefined } },
 }
 
 async function setUp() {
@@ -103,6 +105,7 @@ describe('service registry', () => {
   it('refuses a second registration of one type in one route scope', async () => {
     const { registry, navigator } = await screenFixture({
       '/policy': {
+        title: 'Penaru',
         view,
         binding: {
           dependencies: (r, screen) => {

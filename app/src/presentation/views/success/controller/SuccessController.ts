@@ -26,8 +26,6 @@ export class SuccessController extends BaseController<SuccessArgument, NoState> 
   protected override onObserve(): void {
     const pops = POPS.get(this.argument.purpose) ?? 1
     // Not owned on purpose: a user who left early still gets the pops.
-    this.clock.after(SUCCESS_WAIT_MS, () => {
-      for (let i = 0; i < pops; i++) this.navigator.back()
-    })
+    this.clock.after(SUCCESS_WAIT_MS, () => this.navigator.backBy(pops))
   }
 }
