@@ -16,6 +16,7 @@ test('each screen names itself in the document title', async ({ page }) => {
   await fillSignUpPersonalData(page)
   await page.getByRole('button', { name: 'Lanjut' }).click()
   await expect(page).toHaveTitle('Daftar: Akun — Penaru')
+  await waitForAnimationsToEnd(page)
   await topScreen(page).getByRole('button', { name: 'Kembali' }).click()
   await expect(page).toHaveTitle('Daftar — Penaru')
   // The browser's own back button too.

@@ -52,26 +52,32 @@ export const AppPages: RouteTable = {
     binding: MainBinding,
   },
   '/profile/edit': {
+    title: 'Edit Profil — Penaru',
     view: () => import('@/presentation/views/edit_profile/view/EditProfileView.vue'),
     binding: EditProfileBinding,
   },
   '/profile/detail': {
+    title: 'Detail Profil — Penaru',
     view: () => import('@/presentation/views/detail_profile/view/DetailProfileView.vue'),
     binding: DetailProfileBinding,
   },
   '/change-password': {
+    title: 'Ubah Kata Sandi — Penaru',
     view: () => import('@/presentation/views/change_password/view/ChangePasswordView.vue'),
     binding: ChangePasswordBinding,
   },
   '/policy': {
+    title: 'Kebijakan & Privasi — Penaru',
     view: () => import('@/presentation/views/policy/view/PolicyView.vue'),
     binding: PolicyBinding,
   },
   '/about-us': {
+    title: 'Tentang Kami — Penaru',
     view: () => import('@/presentation/views/about_us/view/AboutUsView.vue'),
     binding: AboutUsBinding,
   },
   '/help-center': {
+    title: 'Pusat Bantuan — Penaru',
     view: () => import('@/presentation/views/help_center/view/HelpCenterView.vue'),
     binding: HelpCenterBinding,
   },
