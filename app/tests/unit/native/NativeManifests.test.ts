@@ -124,6 +124,18 @@ describe('Android manifest', () => {
     }
   })
 
+  it('opens only its launcher activity to other apps', () => {
+    const components = ['activity', 'service', 'provider', 'receiver'].flatMap((tag) =>
+      elements(application, tag).map((element) => ({
+        name: androidAttribute(element, 'name'),
+        exported: androidAttribute(element, 'exported'),
+      })),
+    )
+    expect(components.filter((component) => component.exported !== 'false')).toEqual([
+      { name: '.MainActivity', exported: 'true' },
+    ])
+  })
+
   it('is the Penaru app', () => {
     const gradle = readText(androidDir, 'app', 'build.gradle')
     expect(gradle).toMatch(/applicationId "id\.penaru\.app"/)
