@@ -15,6 +15,8 @@ import { refuseBareOptions } from './http/refuseBareOptions.ts'
 import { installShutdown, type Shutdown } from './http/shutdown.ts'
 import { createKostReads, type KostReads } from './kost/kostReads.ts'
 import { kostRoutes } from './kost/kostRoutes.ts'
+import { createConsoleGuard } from './owner/consoleGuard.ts'
+import { consoleRoutes } from './owner/consoleRoutes.ts'
 import { profileRoutes } from './profile/profileRoutes.ts'
 import type { Settings } from './settings.ts'
 import { transactionRoutes } from './transaction/transactionRoutes.ts'
@@ -105,6 +107,8 @@ export async function buildApp(
   app.decorate('kostReads', createKostReads(raw))
   app.decorateRequest('session', null)
   app.decorate('authenticate', createAuthenticate(db))
+  app.decorateRequest('consoleAccount', null)
+  app.decorate('consoleGuard', createConsoleGuard(db))
   app.addHook('onClose', async () => {
     await db.destroy()
   })
@@ -130,6 +134,7 @@ export async function buildApp(
   await app.register(profileRoutes, { db, settings })
   await app.register(transactionRoutes, { db, settings })
   await app.register(documentRoutes, { db })
+  await app.register(consoleRoutes, { db })
   await app.register(webAppRoutes, { staticDir: settings.staticDir })
 
   return app

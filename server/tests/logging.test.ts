@@ -37,6 +37,7 @@ describeOnEachDatabase('logs', (database) => {
     })
     // A failure is logged with its details; the request's credentials still stay out.
     await app.db.schema.dropTable('identity_documents').execute()
+    await app.db.schema.dropTable('audit_log').execute()
     await app.db.schema.dropTable('orders').execute()
     await app.inject({
       method: 'GET',

@@ -13,6 +13,8 @@ import {
 import { importKost } from './importKost.ts'
 import { parseKostImport } from './kostImportFile.ts'
 import { listOrders } from './listOrders.ts'
+import { createStaffAccount } from '../owner/createStaffAccount.ts'
+import { readFirstLine } from './readFirstLine.ts'
 import { saveDocument } from './saveDocument.ts'
 import { setOrderStatus } from './setOrderStatus.ts'
 
@@ -24,6 +26,8 @@ export const adminUsage = [
   '  import-kost <berkas.json>      tambah atau perbarui kost dan kamar dari berkas JSON',
   '  backup <berkas>                cadangkan basis data SQLite (boleh saat server berjalan)',
   '  restore <berkas>               pulihkan basis data SQLite dari cadangan (server harus berhenti)',
+  '  create-owner <email> <nama>    buat akun pemilik kost; kata sandi pertama dibaca dari masukan standar',
+  '  create-admin <email> <nama>    buat akun admin; kata sandi pertama dibaca dari masukan standar',
 ]
 
 /**
@@ -35,6 +39,7 @@ export async function runAdmin(
   settings: Settings,
   out: (line: string) => void,
   err: (line: string) => void,
+  readPassword: (prompt: string) => Promise<string> = readFirstLine,
 ): Promise<number> {
   const [command, ...rest] = args
   if (command === undefined || command === 'help' || command === '--help') {
@@ -135,6 +140,26 @@ export async function runAdmin(
           }
           throw error
         }
+      }
+      case 'create-owner':
+      case 'create-admin': {
+        const [email, ...nameWords] = rest
+        const name = nameWords.join(' ')
+        if (email === undefined || name.trim() === '') {
+          err(`Pemakaian: ${command} <email> <nama>  (kata sandi dari masukan standar)`)
+          return 1
+        }
+        const password = await readPassword('Kata sandi pertama: ')
+        const role = command === 'create-owner' ? 'owner' : 'admin'
+        const outcome = await createStaffAccount(db, role, email, name, password, new Date())
+        if (!outcome.ok) {
+          outcome.problems.forEach(err)
+          return 1
+        }
+        out(
+          `Akun ${role === 'owner' ? 'pemilik' : 'admin'} #${outcome.id} (${email.trim().toLowerCase()}) dibuat. Masuk di /owner.`,
+        )
+        return 0
       }
       default:
         err(`Perintah tidak dikenal: ${command}`)

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { nextStatus, orderStatuses } from '../transaction/orderStatus.ts'
 
@@ -26,7 +26,8 @@ export async function setOrderStatus(
     }
     const result = await trx
       .updateTable('orders')
-      .set({ status })
+      // A console page showing the old status must see that it changed.
+      .set({ status, version: sql`version + 1` })
       .where('id', '=', orderId)
       .where('status', '=', order.status)
       .executeTakeFirst()

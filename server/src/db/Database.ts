@@ -15,6 +15,8 @@ export interface UsersTable {
   gender: string | null
   occupation: string
   created_at: string
+  /** "tenant" (every registration), "owner" or "admin": only the owner command makes the last two. */
+  role: Generated<string>
 }
 
 export interface SessionTokensTable {
@@ -53,6 +55,8 @@ export interface KostTable {
   created_at: string
   /** Orders ever placed for the house, kept by triggers on orders: the popular ranking. */
   order_count: Generated<number>
+  /** The owner account that manages the house in the console; none until an admin assigns one. */
+  owner_id: number | null
 }
 
 export interface RoomsTable {
@@ -75,6 +79,8 @@ export interface OrdersTable {
   price: number
   status: string
   created_at: string
+  /** Raised by every status change: a console page that loaded an older one is refused. */
+  version: Generated<number>
 }
 
 /** An order's identity document: the picture itself, written in the transaction of its row. */
@@ -90,6 +96,29 @@ export interface IdentityDocumentsTable {
   created_at: string
 }
 
+/** Console sessions: a cookie token's digest, separate from the app's bearer tokens. */
+export interface ConsoleSessionsTable {
+  id: Generated<number>
+  user_id: number
+  token_hash: string
+  created_at: string
+  expires_at: string
+  revoked_at: string | null
+}
+
+/** What owners and admins did in the console: status changes, photo views, listing edits. */
+export interface AuditLogTable {
+  id: Generated<number>
+  actor_id: number
+  action: string
+  order_id: number | null
+  kost_id: number | null
+  from_status: string | null
+  to_status: string | null
+  detail: string | null
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   session_tokens: SessionTokensTable
@@ -99,4 +128,6 @@ export interface Database {
   rooms: RoomsTable
   orders: OrdersTable
   identity_documents: IdentityDocumentsTable
+  console_sessions: ConsoleSessionsTable
+  audit_log: AuditLogTable
 }

@@ -1,0 +1,59 @@
+import { sql, type Kysely } from 'kysely'
+import type { Database } from '../db/Database.ts'
+import { HttpError } from '../http/HttpError.ts'
+import { orderStatuses } from '../transaction/orderStatus.ts'
+import { auditActions, writeAudit } from './auditLog.ts'
+import type { ConsoleAccount } from './consoleGuard.ts'
+import { consoleOrders } from './consoleOrders.ts'
+
+export const statusChangeMessages = {
+  notFound: 'Transaksi tidak ditemukan.',
+  unknownStatus: `Status harus salah satu dari: ${orderStatuses.join(', ')}.`,
+  notOneStep:
+    'Status hanya dapat dipindah satu langkah: menunggu → diproses → selesai, atau mundur satu langkah.',
+  conflict:
+    'Transaksi ini baru saja diubah oleh pengelola lain. Muat ulang halaman untuk melihat status terbarunya.',
+} as const
+
+/**
+ * Moves an order one step forward or back. `expectedVersion` is the version the owner's page
+ * showed: if anyone changed the order since, the change is refused rather than laid over theirs.
+ * The update is guarded on that version too, so two changes sent at the same moment cannot both
+ * pass the read. The audit entry is written in the same transaction.
+ */
+export async function changeOrderStatus(
+  trx: Kysely<Database>,
+  account: ConsoleAccount,
+  orderId: number,
+  change: { status: string; expectedVersion: number },
+  now: Date,
+): Promise<void> {
+  const target = orderStatuses.indexOf(change.status as (typeof orderStatuses)[number])
+  if (target < 0) throw new HttpError(400, statusChangeMessages.unknownStatus)
+  const order = await consoleOrders(trx).current(account, orderId)
+  if (order === null) throw new HttpError(404, statusChangeMessages.notFound)
+  if (order.version !== change.expectedVersion) {
+    throw new HttpError(409, statusChangeMessages.conflict)
+  }
+  const from = orderStatuses.indexOf(order.status as (typeof orderStatuses)[number])
+  if (Math.abs(target - from) !== 1) throw new HttpError(400, statusChangeMessages.notOneStep)
+  const result = await trx
+    .updateTable('orders')
+    .set({ status: change.status, version: sql`version + 1` })
+    .where('id', '=', orderId)
+    .where('version', '=', order.version)
+    .executeTakeFirst()
+  if (result.numUpdatedRows !== 1n) throw new HttpError(409, statusChangeMessages.conflict)
+  await writeAudit(
+    trx,
+    {
+      actorId: account.id,
+      action: auditActions.statusChanged,
+      orderId,
+      kostId: order.kost_id,
+      fromStatus: order.status,
+      toStatus: change.status,
+    },
+    now,
+  )
+}

@@ -1,0 +1,236 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsync } from 'fastify'
+import type { Kysely } from 'kysely'
+import { Type } from 'typebox'
+import type { Database } from '../db/Database.ts'
+import { imageTypeOf } from '../documents/imageType.ts'
+import { envelope } from '../http/envelope.ts'
+import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
+import { HttpError } from '../http/HttpError.ts'
+import { defaultPageSize, pageQueryProperties, parsePage } from '../http/pageQuery.ts'
+import { parseId } from '../http/parseId.ts'
+import { orderStatuses } from '../transaction/orderStatus.ts'
+import { auditActions, auditEntrySchema, auditOfOrder, writeAudit } from './auditLog.ts'
+import { changeOrderStatus, statusChangeMessages } from './changeOrderStatus.ts'
+import { consoleAccountOf } from './consoleGuard.ts'
+import { consoleOrders, type OrderFilter } from './consoleOrders.ts'
+
+export const consoleOrderMessages = {
+  ok: 'Berhasil',
+  statusChanged: 'Status transaksi diperbarui.',
+  notFound: statusChangeMessages.notFound,
+  noPhoto: 'Penyewa belum mengunggah foto identitas untuk transaksi ini.',
+  badStatus: `Parameter "status" harus salah satu dari: ${orderStatuses.join(', ')}.`,
+  badKost: 'Parameter "kost" harus id kost yang valid.',
+  badDate: (name: string) => `Parameter "${name}" harus tanggal dengan format TTTT-BB-HH.`,
+  badRange: 'Tanggal "dari" tidak boleh setelah tanggal "sampai".',
+} as const
+
+const itemProperties = {
+  id_transaksi: { type: 'integer' },
+  status_transaksi: { type: 'string' },
+  versi: { type: 'integer' },
+  nama_penyewa: { type: 'string' },
+  no_hp: { type: 'string' },
+  id_kost: { type: 'integer' },
+  nama_kost: { type: 'string' },
+  nama_kamar: { type: 'string' },
+  tanggal_masuk: { type: 'string' },
+  tanggal_keluar: { type: 'string' },
+  durasi: { type: 'integer' },
+  biaya: { type: 'integer' },
+  dibuat: { type: 'string' },
+} as const
+
+const itemSchema = { type: 'object', properties: itemProperties } as const
+
+const detailSchema = {
+  type: 'object',
+  properties: {
+    ...itemProperties,
+    email: { type: 'string' },
+    pekerjaan: { type: 'string' },
+    alamat: { type: 'string' },
+    ada_foto: { type: 'boolean' },
+    riwayat: { type: 'array', items: auditEntrySchema },
+  },
+} as const
+
+const pageSchema = {
+  type: 'object',
+  properties: {
+    items: { type: 'array', items: itemSchema },
+    total: { type: 'integer' },
+    limit: { type: 'integer' },
+    offset: { type: 'integer' },
+  },
+} as const
+
+function localDate(name: string, text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  const day = match === null ? null : new Date(`${text}T00:00:00Z`)
+  if (day === null || Number.isNaN(day.getTime()) || day.toISOString().slice(0, 10) !== text) {
+    throw new HttpError(400, consoleOrderMessages.badDate(name))
+  }
+  return text
+}
+
+type ListQuery = {
+  status?: string
+  kost?: string
+  dari?: string
+  sampai?: string
+  limit?: string
+  offset?: string
+}
+
+function orderFilter(query: ListQuery): OrderFilter {
+  const filter: OrderFilter = {}
+  if (query.status !== undefined && query.status !== '') {
+    if (!(orderStatuses as readonly string[]).includes(query.status)) {
+      throw new HttpError(400, consoleOrderMessages.badStatus)
+    }
+    filter.status = query.status
+  }
+  if (query.kost !== undefined && query.kost !== '') {
+    const kostId = parseId(query.kost)
+    if (kostId === null) throw new HttpError(400, consoleOrderMessages.badKost)
+    filter.kostId = kostId
+  }
+  filter.from = localDate('dari', query.dari)
+  filter.to = localDate('sampai', query.sampai)
+  if (filter.from !== undefined && filter.to !== undefined && filter.from > filter.to) {
+    throw new HttpError(400, consoleOrderMessages.badRange)
+  }
+  return filter
+}
+
+const idParams = { type: 'object', properties: { id: { type: 'string' } } } as const
+
+const statusBody = Type.Object({ status: Type.String(), versi: Type.Integer() })
+
+export const consoleOrderRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = async (
+  plugin,
+  { db },
+) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
+  const orders = consoleOrders(db)
+
+  app.addHook('onSend', async (_request, reply) => {
+    // Tenants' names, phones and addresses stay out of every cache.
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+  })
+
+  app.get<{ Querystring: ListQuery }>(
+    '/owner/api/orders',
+    {
+      onRequest: app.consoleGuard,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            status: { type: 'string' },
+            kost: { type: 'string' },
+            dari: { type: 'string' },
+            sampai: { type: 'string' },
+            ...pageQueryProperties,
+          },
+        },
+        response: answers({ 200: envelopeSchema(pageSchema) }),
+      },
+    },
+    async (request) => {
+      const filter = orderFilter(request.query)
+      const page = parsePage(request.query) ?? { limit: defaultPageSize, offset: 0 }
+      const { items, total } = await orders.page(consoleAccountOf(request), filter, page)
+      return envelope(200, [consoleOrderMessages.ok], { items, total, ...page })
+    },
+  )
+
+  const readDetail = async (request: Parameters<typeof consoleAccountOf>[0], idText: string) => {
+    const id = parseId(idText)
+    const order = id === null ? null : await orders.detail(consoleAccountOf(request), id)
+    if (order === null) throw new HttpError(404, consoleOrderMessages.notFound)
+    return { ...order, riwayat: await auditOfOrder(db, order.id_transaksi) }
+  }
+
+  app.get<{ Params: { id: string } }>(
+    '/owner/api/orders/:id',
+    {
+      onRequest: app.consoleGuard,
+      schema: { params: idParams, response: answers({ 200: envelopeSchema(detailSchema) }) },
+    },
+    async (request) =>
+      envelope(200, [consoleOrderMessages.ok], await readDetail(request, request.params.id)),
+  )
+
+  app.get<{ Params: { id: string } }>(
+    '/owner/api/orders/:id/photo',
+    { onRequest: app.consoleGuard, schema: { params: idParams } },
+    async (request, reply) => {
+      const account = consoleAccountOf(request)
+      const id = parseId(request.params.id)
+      const photo = id === null ? null : await orders.photo(account, id)
+      if (id === null || photo === null) {
+        // A missing picture of a visible order says so; anything else is a plain unknown order.
+        const order = id === null ? null : await orders.current(account, id)
+        throw new HttpError(
+          404,
+          order === null ? consoleOrderMessages.notFound : consoleOrderMessages.noPhoto,
+        )
+      }
+      const type = imageTypeOf(photo.content)
+      await writeAudit(
+        db,
+        {
+          actorId: account.id,
+          action: auditActions.photoViewed,
+          orderId: id,
+          kostId: photo.kostId,
+        },
+        new Date(),
+      )
+      return reply
+        .header('cache-control', 'no-store')
+        .header('content-type', type?.mediaType ?? 'application/octet-stream')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; img-src 'self'; sandbox")
+        .header('content-disposition', `inline; filename="identitas-${id}${type?.extension ?? ''}"`)
+        .send(photo.content)
+    },
+  )
+
+  app.post(
+    '/owner/api/orders/:id/status',
+    {
+      onRequest: app.consoleGuard,
+      schema: {
+        params: Type.Object({ id: Type.String() }),
+        body: statusBody,
+        response: answers({ 200: envelopeSchema(detailSchema) }),
+      },
+    },
+    async (request) => {
+      const account = consoleAccountOf(request)
+      const id = parseId(request.params.id)
+      if (id === null) throw new HttpError(404, consoleOrderMessages.notFound)
+      await db
+        .transaction()
+        .execute((trx) =>
+          changeOrderStatus(
+            trx,
+            account,
+            id,
+            { status: request.body.status, expectedVersion: request.body.versi },
+            new Date(),
+          ),
+        )
+      return envelope(
+        200,
+        [consoleOrderMessages.statusChanged],
+        await readDetail(request, String(id)),
+      )
+    },
+  )
+}
