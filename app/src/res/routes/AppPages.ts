@@ -82,18 +82,22 @@ export const AppPages: RouteTable = {
     binding: HelpCenterBinding,
   },
   '/form/order': {
+    title: 'Form Pemesanan — Penaru',
     view: () => import('@/presentation/views/order_form/view/OrderFormView.vue'),
     binding: OrderFormBinding,
   },
   '/select/duration': {
+    title: 'Pilih Durasi Kost — Penaru',
     view: () => import('@/presentation/views/duration_selector/view/DurationSelectorView.vue'),
     binding: DurationSelectorBinding,
   },
   '/transaction/detail': {
+    title: 'Detail Transaksi — Penaru',
     view: () => import('@/presentation/views/detail_transaction/view/DetailTransactionView.vue'),
     binding: DetailTransactionBinding,
   },
   '/crop/image': {
+    title: 'Potong Foto — Penaru',
     view: () => import('@/presentation/views/crop_image/view/CropImageView.vue'),
     binding: CropImageBinding,
   },
