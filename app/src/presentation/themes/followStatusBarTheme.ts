@@ -15,7 +15,13 @@ export function followStatusBarTheme(
 ): () => void {
   let painted: string | undefined
   const paint = (route: string) => {
-    const color = statusBarColorFor(route)
+    let color: string
+    try {
+      color = statusBarColorFor(route)
+    } catch (error) {
+      logger.error('The status bar colour is missing from the theme', error)
+      return
+    }
     if (color === painted) return
     painted = color
     appearance.paint(color).catch((error: unknown) => {

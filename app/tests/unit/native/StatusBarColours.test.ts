@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { statusBarContentOn } from '@/platform/status_bar/statusBarContent'
 import { NATIVE_STATUS_BAR_BACKGROUND } from '@/platform/status_bar/NativeStatusBarAppearance'
-import { APP_BAR_COLOR, statusBarColorFor } from '@/presentation/themes/StatusBarTheme'
+import { APP_BAR_VARIABLE, statusBarVariableFor } from '@/presentation/themes/StatusBarTheme'
 import { ColorRoles, lightTheme } from '@/presentation/themes/MainTheme'
 import { androidDir, elements, readText, readXml } from '../../support/nativeProjects'
 
@@ -22,26 +22,26 @@ describe('status bar colours', () => {
     expect(() => statusBarContentOn(color)).toThrow()
   })
 
-  it('the app bar colour is the one the theme gives the toolbar and Android the window', () => {
-    expect(lightTheme['--ion-toolbar-background']).toBe(APP_BAR_COLOR)
+  it('each screen names a theme variable holding what it draws beneath the bar', () => {
+    const colourOf = (route: string | undefined) => lightTheme[statusBarVariableFor(route)]
+    expect(colourOf('/splash')).toBe(ColorRoles.splashBackground)
+    expect(colourOf('/sign-in')).toBe(ColorRoles.background)
+    // The success screen is filled with the app bar's colour.
+    expect(ColorRoles.successBackground).toBe(ColorRoles.appBar)
+    for (const route of ['/main', '/success', '/dormitory/detail', undefined])
+      expect(colourOf(route)).toBe(ColorRoles.appBar)
+  })
+
+  it("Android's window behind the bar is the app bar's colour", () => {
+    expect(lightTheme[APP_BAR_VARIABLE]).toBe(NATIVE_STATUS_BAR_BACKGROUND)
     const colors = readXml(androidDir, 'app', 'src', 'main', 'res', 'values', 'colors.xml')
     const windowColor = elements(colors, 'color').find(
       (element) => element.getAttribute('name') === 'status_bar_background',
     )?.textContent
     expect(windowColor).toBe(NATIVE_STATUS_BAR_BACKGROUND)
-    expect(NATIVE_STATUS_BAR_BACKGROUND).toBe(APP_BAR_COLOR)
     const styles = readText(join(androidDir, 'app', 'src', 'main', 'res', 'values', 'styles.xml'))
     expect(styles).toContain(
       '<item name="android:windowBackground">@color/status_bar_background</item>',
     )
-  })
-
-  it('screens without an app bar keep their own colour; any other route has the app bar', () => {
-    expect(statusBarColorFor('/splash')).toBe('#BE9EDC')
-    expect(statusBarColorFor('/sign-in')).toBe('#FFFFFF')
-    // The success screen is filled with the app bar's colour.
-    expect(ColorRoles.successBackground).toBe(APP_BAR_COLOR)
-    for (const route of ['/main', '/success', '/dormitory/detail', undefined])
-      expect(statusBarColorFor(route)).toBe(APP_BAR_COLOR)
   })
 })
