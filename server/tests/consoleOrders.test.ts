@@ -72,6 +72,22 @@ describeOnEachDatabase('owner console orders', (database) => {
         // "menunggu" to "menunggu" is no step: a visible order answers 400, a hidden one 404.
         return response.statusCode
       },
+      listingEdit: async (headers: Record<string, string>) => {
+        const response = await current().app.inject({
+          method: 'PUT',
+          url: '/owner/api/kost/1',
+          headers: { ...headers, origin: consoleOrigin },
+          payload: {
+            nama_kost: 'Kost Uji',
+            tipe: 'campur',
+            alamat: 'Jl. Uji 1',
+            kecamatan: 'Bagor',
+            fasilitas: '',
+            peraturan: '',
+          },
+        })
+        return response.statusCode
+      },
     }
     const who = {
       tenant: asTenant,
@@ -85,10 +101,10 @@ describeOnEachDatabase('owner console orders', (database) => {
       for (const [action, run] of Object.entries(actions)) table[name]![action] = await run(headers)
     }
     expect(table).toEqual({
-      tenant: { list: 401, read: 401, photo: 401, status: 401 },
-      ownerA: { list: '1 orders', read: 200, photo: 200, status: 400 },
-      ownerB: { list: '0 orders', read: 404, photo: 404, status: 404 },
-      admin: { list: '1 orders', read: 200, photo: 200, status: 400 },
+      tenant: { list: 401, read: 401, photo: 401, status: 401, listingEdit: 401 },
+      ownerA: { list: '1 orders', read: 200, photo: 200, status: 400, listingEdit: 200 },
+      ownerB: { list: '0 orders', read: 404, photo: 404, status: 404, listingEdit: 404 },
+      admin: { list: '1 orders', read: 200, photo: 200, status: 400, listingEdit: 200 },
     })
     // Owner B's refusals read exactly like a missing order's.
     const foreign = await get(`/owner/api/orders/${orderId}`, who.ownerB)

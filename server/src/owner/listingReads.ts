@@ -1,0 +1,133 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/Database.ts'
+import type { ConsoleAccount } from './consoleGuard.ts'
+
+function visibleKost(db: Kysely<Database>, account: ConsoleAccount) {
+  let query = db
+    .selectFrom('kost')
+    .innerJoin('districts', 'districts.id', 'kost.district_id')
+    .leftJoin('users as owner', 'owner.id', 'kost.owner_id')
+  if (account.role !== 'admin') query = query.where('kost.owner_id', '=', account.id)
+  return query.select([
+    'kost.id',
+    'kost.name',
+    'kost.type',
+    'kost.address',
+    'kost.facilities',
+    'kost.rules',
+    'kost.lowest_price',
+    'kost.highest_price',
+    'kost.owner_id',
+    'districts.name as district',
+    'owner.name as owner_name',
+  ])
+}
+
+type KostRow = {
+  id: number
+  name: string
+  type: string
+  address: string
+  facilities: string
+  rules: string
+  lowest_price: number
+  highest_price: number
+  owner_id: number | null
+  district: string
+  owner_name: string | null
+}
+
+function toListing(row: KostRow) {
+  return {
+    id_kost: row.id,
+    nama_kost: row.name,
+    tipe: row.type,
+    alamat: row.address,
+    kecamatan: row.district,
+    fasilitas: row.facilities,
+    peraturan: row.rules,
+    harga_terendah: row.lowest_price,
+    harga_tertinggi: row.highest_price,
+    id_pemilik: row.owner_id,
+    nama_pemilik: row.owner_name,
+  }
+}
+
+export const listingProperties = {
+  id_kost: { type: 'integer' },
+  nama_kost: { type: 'string' },
+  tipe: { type: 'string' },
+  alamat: { type: 'string' },
+  kecamatan: { type: 'string' },
+  fasilitas: { type: 'string' },
+  peraturan: { type: 'string' },
+  harga_terendah: { type: 'integer' },
+  harga_tertinggi: { type: 'integer' },
+  id_pemilik: { type: ['integer', 'null'] },
+  nama_pemilik: { type: ['string', 'null'] },
+} as const
+
+export const roomProperties = {
+  id_kamar: { type: 'integer' },
+  nama_kamar: { type: 'string' },
+  harga: { type: 'integer' },
+  fasilitas: { type: 'string' },
+  status_kamar: { type: 'string' },
+  ada_transaksi: { type: 'boolean' },
+} as const
+
+export function listingReads(db: Kysely<Database>) {
+  return {
+    async list(account: ConsoleAccount) {
+      const rows = await visibleKost(db, account).orderBy('kost.name').orderBy('kost.id').execute()
+      return rows.map(toListing)
+    },
+
+    async one(account: ConsoleAccount, kostId: number) {
+      const row = await visibleKost(db, account).where('kost.id', '=', kostId).executeTakeFirst()
+      if (row === undefined) return null
+      const rooms = await db
+        .selectFrom('rooms')
+        .select(['id', 'name', 'price', 'facilities', 'status'])
+        .select((eb) =>
+          eb
+            .exists(
+              eb
+                .selectFrom('orders')
+                .select('orders.id')
+                .whereRef('orders.room_id', '=', 'rooms.id'),
+            )
+            .as('ordered'),
+        )
+        .where('kost_id', '=', kostId)
+        .orderBy('id')
+        .execute()
+      return {
+        ...toListing(row),
+        kamar: rooms.map((room) => ({
+          id_kamar: room.id,
+          nama_kamar: room.name,
+          harga: room.price,
+          fasilitas: room.facilities,
+          status_kamar: room.status,
+          // SQLite answers 0/1, PostgreSQL true/false.
+          ada_transaksi: Boolean(room.ordered),
+        })),
+      }
+    },
+
+    async owners() {
+      return db
+        .selectFrom('users')
+        .select(['id as id_pemilik', 'name as nama', 'email'])
+        .where('role', '=', 'owner')
+        .orderBy('name')
+        .execute()
+    },
+
+    async districts() {
+      const rows = await db.selectFrom('districts').select('name').orderBy('name').execute()
+      return rows.map((row) => row.name)
+    },
+  }
+}
