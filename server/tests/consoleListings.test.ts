@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { expectRefusal, signedInUser } from './support/accounts.ts'
 import { assignKost, consoleOrigin, consoleSignIn, staffAccount } from './support/console.ts'
 import { insertOrders } from './support/fixtures.ts'
