@@ -1,6 +1,14 @@
 // The part of autocannon's interface the benchmark uses (the package ships no types).
 declare module 'autocannon' {
-  type Options = { url: string; connections?: number; duration?: number; pipelining?: number }
+  type Request = { method?: string; path: string; headers?: Record<string, string> }
+  type Options = {
+    url: string
+    connections?: number
+    duration?: number
+    pipelining?: number
+    /** Sent in turn by every connection. */
+    requests?: Request[]
+  }
   type Histogram = { average: number; p50: number; p99: number; total: number }
   export type Result = {
     requests: Histogram

@@ -42,6 +42,12 @@ const postgres: TestDatabase = {
   },
 }
 
+/** Both kinds of test database; PostgreSQL is null when PENARU_TEST_DATABASE_URL is not set. */
+export const testDatabases = {
+  sqlite,
+  postgres: postgresUrl === undefined || postgresUrl === '' ? null : postgres,
+}
+
 /**
  * Runs the same suite on SQLite and, when PENARU_TEST_DATABASE_URL is set, on PostgreSQL; without
  * it the PostgreSQL half is reported as skipped, never as passed.
