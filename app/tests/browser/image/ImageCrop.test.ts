@@ -5,6 +5,7 @@ import { renderWithIonic } from '../support/renderWithIonic'
 import ImageCropPanel from '@/presentation/components/image_cropper/ImageCropPanel.vue'
 import { prepareCropImage, WORKING_EDGE, type CropImage } from '@/platform/image_cropper/CropImage'
 import { ImageCropFailure } from '@/platform/image_cropper/ImageCropFailure'
+import { scalePicture } from '@/platform/image_cropper/scaleForCropping'
 import { makeImage, pixelOf, sizeOf, startsWithPngSignature } from './testImages'
 
 let shown: CropImage | undefined
@@ -70,6 +71,26 @@ describe('the crop step on real image files', () => {
       expect((await pixelOf(done!, size.width - 1, size.height - 1))[3]).toBe(255)
     },
   )
+
+  it('scales on the page the same way where no worker can draw', async () => {
+    const answer = await scalePicture({
+      bytes: await makeImage(4000, 3000, 'image/jpeg'),
+      type: 'image/jpeg',
+    })
+    expect('pixels' in answer && [answer.pixels.width, answer.pixels.height]).toEqual([
+      WORKING_EDGE,
+      1536,
+    ])
+    expect('bytes' in answer && answer.bytes?.type).toBe('image/jpeg')
+    const small = await scalePicture({
+      bytes: await makeImage(300, 200, 'image/png'),
+      type: 'image/png',
+    })
+    expect('pixels' in small && [small.pixels.width, small.bytes]).toEqual([300, undefined])
+    expect(await scalePicture({ bytes: new Blob(['x']), type: 'image/png' })).toHaveProperty(
+      'unreadable',
+    )
+  })
 
   it('cancelling gives no file', async () => {
     shown = await prepareCropImage(await makeImage(800, 600, 'image/jpeg'))
