@@ -1,0 +1,29 @@
+import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
+import { ColorsTheme } from '@/presentation/themes/ColorsTheme'
+
+/** How an order's status is tagged: its label, the chip variant and colour. */
+export interface TransactionStatusTag {
+  readonly label: string
+  readonly variant: 'filled' | 'outlined'
+  /** Absent: the chip's default, the secondary colour. */
+  readonly color?: string
+}
+
+const tags: ReadonlyMap<TransactionStatusEnum, TransactionStatusTag> = new Map([
+  [TransactionStatusEnum.pending, { label: 'Menunggu', variant: 'filled' }],
+  [
+    TransactionStatusEnum.processing,
+    { label: 'Diproses', variant: 'outlined', color: ColorsTheme.primaryColor.tone(800) },
+  ],
+  [
+    TransactionStatusEnum.done,
+    { label: 'Selesai', variant: 'filled', color: ColorsTheme.primaryColor.main },
+  ],
+])
+
+/** An order without a status is still waiting for the owner, so it shows as pending. */
+export function transactionStatusTag(
+  status: TransactionStatusEnum | undefined,
+): TransactionStatusTag {
+  return tags.get(status ?? TransactionStatusEnum.pending)!
+}
