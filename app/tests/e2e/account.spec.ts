@@ -132,7 +132,8 @@ test('signing in: a wrong password shows the message, the right one opens the ma
   await expect(page.getByText('Selamat Datang')).toBeVisible({ timeout: 10_000 })
   await expect(page).toHaveURL(/\/main/)
 
-  // Signing out forgets the token and the cached profile.
+  // Signing out (on the profile tab) forgets the token and the cached profile.
+  await page.getByRole('tab', { name: 'Profil' }).click()
   await page.getByRole('button', { name: 'Keluar' }).click()
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible()
   await expect

@@ -15,6 +15,14 @@ import { OrderFormBinding } from '@/presentation/views/order_form/binding/OrderF
 import { DurationSelectorBinding } from '@/presentation/views/duration_selector/binding/DurationSelectorBinding'
 import { DetailTransactionBinding } from '@/presentation/views/detail_transaction/binding/DetailTransactionBinding'
 import { CropImageBinding } from '@/presentation/views/crop_image/binding/CropImageBinding'
+import { DashboardBinding } from '@/presentation/views/main/tabs/dashboard/binding/DashboardBinding'
+import { TransactionBinding } from '@/presentation/views/main/tabs/transaction/binding/TransactionBinding'
+import { ProfileBinding } from '@/presentation/views/main/tabs/profile/binding/ProfileBinding'
+import { LocationResultBinding } from '@/presentation/views/location_result/binding/LocationResultBinding'
+import { DetailDormitoryBinding } from '@/presentation/views/detail_dormitory/binding/DetailDormitoryBinding'
+import { SelectedResultBinding } from '@/presentation/views/selected_result/binding/SelectedResultBinding'
+import { SearchBinding } from '@/presentation/views/search/binding/SearchBinding'
+
 
 /**
  * The route table, one entry per route of the contract (`AppRoutes`). Views are imported on first
@@ -50,6 +58,45 @@ export const AppPages: RouteTable = {
     title: 'Beranda — Penaru',
     view: () => import('@/presentation/views/main/view/MainView.vue'),
     binding: MainBinding,
+    // The shell shows its tabs in place and never navigates to these.
+    children: [
+      {
+        name: '/main/dashboard',
+        view: () => import('@/presentation/views/main/tabs/dashboard/view/DashboardView.vue'),
+        binding: DashboardBinding,
+      },
+      {
+        name: '/main/transaction',
+        view: () => import('@/presentation/views/main/tabs/transaction/view/TransactionView.vue'),
+        binding: TransactionBinding,
+      },
+      {
+        name: '/main/profile',
+        view: () => import('@/presentation/views/main/tabs/profile/view/ProfileView.vue'),
+        binding: ProfileBinding,
+      },
+    ],
+  },
+  '/location/result': {
+    title: 'Kost Daerah — Penaru',
+    view: () => import('@/presentation/views/location_result/view/LocationResultView.vue'),
+    binding: LocationResultBinding,
+  },
+  '/dormitory/detail': {
+    title: 'Detail Kost — Penaru',
+    view: () => import('@/presentation/views/detail_dormitory/view/DetailDormitoryView.vue'),
+    binding: DetailDormitoryBinding,
+  },
+  '/selected/result': {
+    title: 'Kost Populer — Penaru',
+    view: () => import('@/presentation/views/selected_result/view/SelectedResultView.vue'),
+    binding: SelectedResultBinding,
+  },
+  '/search': {
+    title: 'Cari Kost — Penaru',
+    view: () => import('@/presentation/views/search/view/SearchView.vue'),
+    binding: SearchBinding,
+    transition: 'bottomUp',
   },
   '/profile/edit': {
     title: 'Edit Profil — Penaru',

@@ -73,3 +73,24 @@ export async function openSignUpAccountStep(page: Page) {
   await page.getByRole('button', { name: 'Lanjut' }).click()
   await expect(page.getByRole('button', { name: 'Daftar', exact: true })).toBeVisible()
 }
+
+/** A new tenant, registered through the API and signed in through the sign-in screen. */
+export async function signInNewTenant(page: Page, password = 'rahasia123'): Promise<string> {
+  const email = uniqueEmail()
+  await registerThroughApi(page, email, password)
+  await signInThroughUi(page, email, password)
+  return email
+}
+
+/** The bearer token the backend gives the tenant, for set-up calls a journey makes itself. */
+export async function tokenThroughApi(page: Page, email: string, password = 'rahasia123') {
+  const response = await page.request.post('/api/login', { data: { email, password } })
+  expect(response.ok()).toBe(true)
+  return (await response.json()).data.token as string
+}
+
+/** Taps an item of the main shell's bottom bar. */
+export async function openTab(page: Page, label: 'Dashboard' | 'Transaksi' | 'Profil') {
+  await page.getByRole('tab', { name: label }).click()
+  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
+}

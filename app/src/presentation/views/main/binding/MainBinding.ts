@@ -1,11 +1,30 @@
 import type { Binding } from '@/base/Binding'
-import { AuthRepository } from '@/domain/repository/AuthRepository'
 import { MainController } from '../controller/MainController'
+import { DashboardBinding } from '../tabs/dashboard/binding/DashboardBinding'
+import { DashboardController } from '../tabs/dashboard/controller/DashboardController'
+import { ProfileBinding } from '../tabs/profile/binding/ProfileBinding'
+import { ProfileController } from '../tabs/profile/controller/ProfileController'
+import { TransactionBinding } from '../tabs/transaction/binding/TransactionBinding'
+import { TransactionController } from '../tabs/transaction/controller/TransactionController'
 
+/**
+ * The shell's controller, then the three tabs' controllers as their own bindings make them, each
+ * built on its first lookup. Building the shell's controller looks the tabs up in tab order, so
+ * opening the shell starts the loads of the dashboard, the transactions and the profile.
+ */
 export const MainBinding: Binding = {
-  dependencies: (registry, screen) =>
+  dependencies: (registry, screen) => {
     registry.registerLazy(
       MainController,
-      () => new MainController(screen, registry.find(AuthRepository)),
-    ),
+      () =>
+        new MainController([
+          registry.find(DashboardController),
+          registry.find(TransactionController),
+          registry.find(ProfileController),
+        ]),
+    )
+    DashboardBinding.dependencies(registry, screen)
+    ProfileBinding.dependencies(registry, screen)
+    TransactionBinding.dependencies(registry, screen)
+  },
 }

@@ -1,29 +1,28 @@
-import { BaseController } from '@/base/BaseController'
-import type { NoArguments, NoState } from '@/base/BaseArguments'
-import type { ScreenContext } from '@/base/ScreenContext'
-import type { AuthRepository } from '@/domain/repository/AuthRepository'
+import { Observable } from '@/base/Observable'
+
+/** What the shell asks of a tab's controller: to start again, which reloads the tab. */
+export interface TabController {
+  onInit(): void
+}
 
 /**
- * The signed-in home. Until the tabs arrive it greets the user and lets them sign out, so a
- * signed-in device is never stuck.
+ * The signed-in home: which of the three tabs is shown, and their controllers in tab order
+ * (dashboard, transactions, profile). It is no screen controller: no argument, no status, no
+ * load step of its own.
  */
-export class MainController extends BaseController<NoArguments, NoState> {
-  constructor(
-    screen: ScreenContext,
-    private readonly authRepository: AuthRepository,
-  ) {
-    super(screen)
-  }
+export class MainController {
+  readonly currentIndex = new Observable(0)
 
-  signOut(): Promise<void> {
-    return this.guard(async () => {
-      this.emitLoading()
-      const result = await this.authRepository.signOut()
-      this.emitEmpty()
-      result.fold(
-        (error) => this.reportFailure(error, { panel: 'none' }),
-        () => this.navigator.clearAndPush('/sign-in'),
-      )
-    })
+  constructor(readonly tabControllers: readonly TabController[]) {}
+
+  /**
+   * Shows the tapped tab and starts its controller again, also when it was shown already: the
+   * tap is how a tenant asks for fresh data.
+   */
+  onPageChange(index: number): void {
+    const controller = this.tabControllers[index]
+    if (!controller) return
+    this.currentIndex.value = index
+    controller.onInit()
   }
 }

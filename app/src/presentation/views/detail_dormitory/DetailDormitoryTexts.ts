@@ -1,0 +1,9 @@
+/** The texts of the boarding-house detail. */
+export const DetailDormitoryTexts = {
+  title: 'Detail Kost',
+  pricePrefix: 'Mulai Dari ',
+  priceSuffix: ' / Bulan',
+  facilities: 'Fasilitas',
+  rules: 'Peraturan Khusus Kos',
+  order: 'Ajukan Sewa',
+} as const

@@ -1,0 +1,12 @@
+import type { Binding } from '@/base/Binding'
+import { KostRepository } from '@/domain/repository/KostRepository'
+import type { DetailDormitoryArgument } from '../argument/DetailDormitoryArgument'
+import { DetailDormitoryController } from '../controller/DetailDormitoryController'
+
+export const DetailDormitoryBinding: Binding<DetailDormitoryArgument> = {
+  dependencies: (registry, screen) =>
+    registry.registerLazy(
+      DetailDormitoryController,
+      () => new DetailDormitoryController(screen, registry.find(KostRepository)),
+    ),
+}

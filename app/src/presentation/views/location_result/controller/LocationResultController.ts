@@ -1,0 +1,23 @@
+import type { ScreenContext } from '@/base/ScreenContext'
+import type { KostRepository } from '@/domain/repository/KostRepository'
+import { KostListController } from '@/presentation/views/kost_list/controller/KostListController'
+import type { LocationResultArgument } from '../argument/LocationResultArgument'
+
+/** One district's boarding houses; a 400 (a district the backend does not know) has no dialog. */
+export class LocationResultController extends KostListController<LocationResultArgument> {
+  /** Read once, so the bar keeps its title while the screen leaves. */
+  readonly title: string
+
+  constructor(
+    screen: ScreenContext<LocationResultArgument>,
+    private readonly kostRepository: KostRepository,
+  ) {
+    super(screen)
+    this.title = `Kost Daerah ${this.argument.name}`
+  }
+
+  protected override onProcess(): Promise<void> {
+    const name = this.argument.name
+    return this.loadList(() => this.kostRepository.getKostBySubLocality(name), 400)
+  }
+}

@@ -1,0 +1,9 @@
+/** The texts of the dashboard. */
+export const DashboardTexts = {
+  searchHint: 'Cari Kost',
+  locationHeading: 'Pilih Lokasi Terdekat',
+  popularHeading: 'Kost Populer',
+  seeAll: 'Lihat Semua',
+  collapse: 'Tutup',
+  loadFailed: 'Terjadi kesalahan saat mengambil data dari server',
+} as const

@@ -1,0 +1,11 @@
+import type { Binding } from '@/base/Binding'
+import { MainRepository } from '@/domain/repository/MainRepository'
+import { DashboardController } from '../controller/DashboardController'
+
+export const DashboardBinding: Binding = {
+  dependencies: (registry, screen) =>
+    registry.registerLazy(
+      DashboardController,
+      () => new DashboardController(screen, registry.find(MainRepository)),
+    ),
+}

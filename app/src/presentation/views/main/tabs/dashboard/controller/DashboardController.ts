@@ -1,0 +1,61 @@
+import { BaseController } from '@/base/BaseController'
+import type { NoArguments } from '@/base/BaseArguments'
+import type { ScreenContext } from '@/base/ScreenContext'
+import type { DashboardModel } from '@/data/model/DashboardModel'
+import { SelectedResultContext } from '@/data/enum/SelectedResultContext'
+import type { MainRepository } from '@/domain/repository/MainRepository'
+import { NoFocusNode } from '@/presentation/components/focus_node/NoFocusNode'
+import { TextEditingController } from '@/presentation/components/input/TextEditingController'
+import { openDormitoryDetail } from '@/presentation/views/kost_list/controller/openDormitoryDetail'
+import { LocationResultArgument } from '@/presentation/views/location_result/argument/LocationResultArgument'
+import { SelectedResultArgument } from '@/presentation/views/selected_result/argument/SelectedResultArgument'
+import { DashboardLocations } from '../DashboardLocations'
+import { DashboardTexts } from '../DashboardTexts'
+
+/** The first tab: the way into the search, the district lists, the popular row and a house. */
+export class DashboardController extends BaseController<NoArguments, DashboardModel> {
+  readonly locations = DashboardLocations
+  /** The search entry's text holder; the entry only opens the search, so nothing is typed here. */
+  searchController!: TextEditingController
+  noFocusNode!: NoFocusNode
+
+  constructor(
+    screen: ScreenContext,
+    private readonly mainRepository: MainRepository,
+  ) {
+    super(screen)
+  }
+
+  protected override initComponent(): void {
+    this.searchController = this.own(new TextEditingController())
+    this.noFocusNode = this.own(new NoFocusNode())
+  }
+
+  /** The panel shows the failure's full text; the dialog a fixed sentence. */
+  protected override async onProcess(): Promise<void> {
+    await this.load(() => this.mainRepository.getDashboard(), {
+      panel: 'textForm',
+      dialog: { text: DashboardTexts.loadFailed },
+    })
+  }
+
+  navigateToSearch(): void {
+    void this.navigator.push('/search')
+  }
+
+  navigateToSelectedResult(): void {
+    void this.navigator.push(
+      '/selected/result',
+      new SelectedResultArgument(SelectedResultContext.popularDormitory),
+    )
+  }
+
+  navigateToDetailDormitory(id: number | undefined): void {
+    openDormitoryDetail(this.navigator, id)
+  }
+
+  navigateToLocationResult(position: number): void {
+    const name = this.locations[position]?.name ?? ''
+    void this.navigator.push('/location/result', new LocationResultArgument(name))
+  }
+}

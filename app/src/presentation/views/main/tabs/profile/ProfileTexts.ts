@@ -1,0 +1,14 @@
+/** The texts of the profile tab. */
+export const ProfileTexts = {
+  title: 'Profil',
+  settingsHeading: 'Pengaturan Profil',
+  editProfile: 'Edit Profil',
+  detailProfile: 'Detail Profil',
+  changePassword: 'Ubah Password',
+  otherHeading: 'Lainnya',
+  aboutUs: 'Tentang Kami',
+  helpCenter: 'Pusat Bantuan',
+  policy: 'Kebijakan & Privasi',
+  signOut: 'Keluar',
+  failed: 'Terjadi kesalahan. Silakan coba lagi nanti.',
+} as const

@@ -1,0 +1,13 @@
+import type { Binding } from '@/base/Binding'
+import { AuthRepository } from '@/domain/repository/AuthRepository'
+import { MainRepository } from '@/domain/repository/MainRepository'
+import { ProfileController } from '../controller/ProfileController'
+
+export const ProfileBinding: Binding = {
+  dependencies: (registry, screen) =>
+    registry.registerLazy(
+      ProfileController,
+      () =>
+        new ProfileController(screen, registry.find(AuthRepository), registry.find(MainRepository)),
+    ),
+}

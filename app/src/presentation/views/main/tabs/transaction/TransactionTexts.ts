@@ -1,0 +1,4 @@
+/** The texts of the transactions tab. */
+export const TransactionTexts = {
+  title: 'Transaksi',
+} as const
