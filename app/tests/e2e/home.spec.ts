@@ -17,8 +17,9 @@ interface KostRecord {
   kamar?: { id_kamar: number }[]
 }
 
+/** The price as the tenant reads it: "Rp " and the thousands grouped with full stops. */
 function rupiah(amount: number): string {
-  return `Rp ${amount.toLocaleString('id-ID')}`
+  return `Rp ${String(amount).replace(/\B(?=(\d{3})+$)/g, '.')}`
 }
 
 function apiRequests(page: Page, path: string): Request[] {
