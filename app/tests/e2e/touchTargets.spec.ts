@@ -3,9 +3,9 @@ import { measureTouchTargets, minimumTouchTarget } from './support/touchTargets'
 import {
   openSignIn,
   openSignUpAccountStep,
-  registerThroughApi,
-  signInThroughUi,
-  uniqueEmail,
+  openTab,
+  signInNewTenant,
+  topScreen,
 } from './support/session'
 
 /**
@@ -48,14 +48,47 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; controls:
     controls: ['OK'],
   },
   {
-    screen: 'main',
+    screen: 'the dashboard',
     reach: async (page) => {
-      const email = uniqueEmail()
-      await registerThroughApi(page, email, 'rahasia123')
-      await signInThroughUi(page, email, 'rahasia123')
-      await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible()
+      await signInNewTenant(page)
+      await expect(page.getByText('Kost Populer', { exact: true })).toBeVisible()
     },
-    controls: ['Keluar'],
+    controls: [
+      'Bagor',
+      'Lihat Semua',
+      'Lihat Semua Kost Populer',
+      'Dashboard',
+      'Transaksi',
+      'Profil',
+    ],
+  },
+  {
+    screen: 'the profile tab',
+    reach: async (page) => {
+      await signInNewTenant(page)
+      await openTab(page, 'Profil')
+    },
+    controls: ['Edit Profil', 'Kebijakan & Privasi', 'Keluar', 'Dashboard'],
+  },
+  {
+    screen: 'a district list',
+    reach: async (page) => {
+      await signInNewTenant(page)
+      await page.getByRole('button', { name: 'Bagor', exact: true }).click()
+      await expect(topScreen(page).getByText('Kost Daerah Bagor')).toBeVisible()
+      await expect(topScreen(page).getByRole('button', { name: /Bulan/ }).first()).toBeVisible()
+    },
+    controls: ['Kembali'],
+  },
+  {
+    screen: 'the boarding-house detail',
+    reach: async (page) => {
+      await signInNewTenant(page)
+      await page.getByRole('button', { name: /Bulan/ }).first().click()
+      await expect(topScreen(page).getByText('Detail Kost')).toBeVisible()
+      await expect(topScreen(page).getByText(/^Mulai Dari/)).toBeVisible()
+    },
+    controls: ['Kembali', 'Ajukan Sewa'],
   },
 ]
 

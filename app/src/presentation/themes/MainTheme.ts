@@ -19,7 +19,9 @@ const black = ColorsTheme.neutralColor.tone(0)!
  * What the UI kit draws with. Hints, field borders and the password eye are darker than the
  * palette's usual neutral 800 (#C9C5CA, 1.7 : 1 on white): hints in neutral 500 (4.6 : 1, enough
  * for text) and borders and field icons in neutral 600 (3.2 : 1, enough for a control's outline
- * and a graphic), the nearest tones that pass.
+ * and a graphic), the nearest tones that pass. The chip's white label cannot be read on the
+ * main secondary colour (#FF8F67, 2.3 : 1) nor on tones 400 and 300 (at most 3.5 : 1), so the
+ * chip takes secondary 200 (#99553D, 5.6 : 1).
  */
 export const ColorRoles = {
   primary: ColorsTheme.primaryColor.main,
@@ -34,7 +36,7 @@ export const ColorRoles = {
   fieldIcon: ColorsTheme.neutralColor.tone(600)!,
   prefixIcon: ColorsTheme.neutralColor.tone(300)!,
   link: ColorsTheme.primaryColor.tone(700)!,
-  chip: ColorsTheme.secondaryColor.main,
+  chip: ColorsTheme.secondaryColor.tone(200)!,
   splashBackground: ColorsTheme.primaryColor.tone(900)!,
   successBackground: ColorsTheme.primaryColor.tone(800)!,
 } as const

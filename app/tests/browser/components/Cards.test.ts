@@ -44,7 +44,7 @@ describe('TagChip', () => {
       fontSize: '14px',
       fontWeight: '600',
     })
-    expect(getComputedStyle(plain).backgroundColor).toBe('rgb(255, 143, 103)')
+    expect(getComputedStyle(plain).backgroundColor).toBe('rgb(153, 85, 61)')
   })
 })
 

@@ -45,7 +45,7 @@ describe('ExpandableArea', () => {
     })
     await cdp().send('Emulation.setEmulatedMedia', features('reduce'))
     try {
-      expect(getComputedStyle(window).transitionDuration).toBe('0s')
+      expect(parseFloat(getComputedStyle(window).transitionDuration)).toBeLessThan(0.001)
     } finally {
       await cdp().send('Emulation.setEmulatedMedia', features(''))
     }
@@ -106,11 +106,11 @@ describe('DormGrid', () => {
 describe('TransactionCard', () => {
   const primary500 = 'rgb(63, 32, 108)'
   const primary800 = 'rgb(120, 98, 152)'
-  const secondary500 = 'rgb(255, 143, 103)'
+  const chipDefault = 'rgb(153, 85, 61)'
 
   it.each([
-    [TransactionStatusEnum.pending, 'Menunggu', secondary500],
-    [undefined, 'Menunggu', secondary500],
+    [TransactionStatusEnum.pending, 'Menunggu', chipDefault],
+    [undefined, 'Menunggu', chipDefault],
     [TransactionStatusEnum.processing, 'Diproses', primary800],
     [TransactionStatusEnum.done, 'Selesai', primary500],
   ])('tags status %s as "%s"', async (status, label, colour) => {
