@@ -62,16 +62,19 @@ export const AppPages: RouteTable = {
     children: [
       {
         name: '/main/dashboard',
+        title: 'Dashboard — Penaru',
         view: () => import('@/presentation/views/main/tabs/dashboard/view/DashboardView.vue'),
         binding: DashboardBinding,
       },
       {
         name: '/main/transaction',
+        title: 'Transaksi — Penaru',
         view: () => import('@/presentation/views/main/tabs/transaction/view/TransactionView.vue'),
         binding: TransactionBinding,
       },
       {
         name: '/main/profile',
+        title: 'Profil — Penaru',
         view: () => import('@/presentation/views/main/tabs/profile/view/ProfileView.vue'),
         binding: ProfileBinding,
       },
