@@ -38,6 +38,19 @@ describe('system back action', () => {
     navigator.replace('/main')
     await at('/main')
 
+    // On the first screen the back action leaves the app. Ionic starts listening for it once the
+    // shell is idle, so the first press is repeated until it is heard.
+    await expect
+      .poll(() => {
+        pressSystemBack()
+        return systemBack.left
+      })
+      .toBeGreaterThan(0)
+    const left = systemBack.left
+    await sleep(300)
+    expect(navigator.routeNames).toEqual(['/main'])
+    expect(router.currentRoute.value.path).toBe('/main')
+
     void navigator.push('/policy')
     void navigator.push('/about-us')
     await at('/main', '/policy', '/about-us')
@@ -52,26 +65,21 @@ describe('system back action', () => {
     expect(navigator.routeNames).toEqual(['/main', '/policy'])
     pressSystemBack()
     await at('/main')
-    expect(systemBack.left).toBe(0)
 
-    // On the first screen a dialog still closes before anything else.
+    // On the first screen too, an open dialog closes before anything else.
     void navigator.showErrorDialog('Koneksi terputus')
     await dialogShown()
     pressSystemBack()
     await expect.poll(dialog).toBeNull()
-    expect(systemBack.left).toBe(0)
-
-    pressSystemBack()
-    await expect.poll(() => systemBack.left).toBe(1)
     await sleep(300)
     expect(navigator.routeNames).toEqual(['/main'])
-    expect(router.currentRoute.value.path).toBe('/main')
+    expect(systemBack.left).toBe(left)
 
     // After sign-out the stack holds only the sign-in screen: back leaves, it never returns.
     navigator.clearAndPush('/sign-in')
     await at('/sign-in')
     pressSystemBack()
-    await expect.poll(() => systemBack.left).toBe(2)
+    await expect.poll(() => systemBack.left).toBe(left + 1)
     await sleep(300)
     expect(navigator.routeNames).toEqual(['/sign-in'])
     expect(router.currentRoute.value.path).toBe('/sign-in')
