@@ -23,7 +23,6 @@ import { DetailDormitoryBinding } from '@/presentation/views/detail_dormitory/bi
 import { SelectedResultBinding } from '@/presentation/views/selected_result/binding/SelectedResultBinding'
 import { SearchBinding } from '@/presentation/views/search/binding/SearchBinding'
 
-
 /**
  * The route table, one entry per route of the contract (`AppRoutes`). Views are imported on first
  * use, so each screen is its own chunk.
