@@ -17,6 +17,7 @@ import { createKostReads, type KostReads } from './kost/kostReads.ts'
 import { kostRoutes } from './kost/kostRoutes.ts'
 import { createConsoleGuard } from './owner/consoleGuard.ts'
 import { consoleRoutes } from './owner/consoleRoutes.ts'
+import { consoleWebRoutes } from './owner/consoleWebRoutes.ts'
 import { profileRoutes } from './profile/profileRoutes.ts'
 import type { Settings } from './settings.ts'
 import { transactionRoutes } from './transaction/transactionRoutes.ts'
@@ -136,6 +137,7 @@ export async function buildApp(
   await app.register(documentRoutes, { db })
   await app.register(consoleRoutes, { db })
   await app.register(webAppRoutes, { staticDir: settings.staticDir })
+  await app.register(consoleWebRoutes, { consoleDir: settings.consoleDir })
 
   return app
 }

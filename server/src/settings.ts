@@ -15,6 +15,8 @@ export type Settings = {
   popularLimit: number
   /** The app's web build; the API works without it. */
   staticDir: string
+  /** The owner console's web build, served under /owner; the console's API works without it. */
+  consoleDir: string
   logLevel: string
   /**
    * Which proxies may name the client in X-Forwarded-For: off by default. Behind a load balancer
@@ -41,6 +43,14 @@ const defaultStaticDir = path.resolve(
   '..',
   '..',
   'app',
+  'dist',
+)
+
+const defaultConsoleDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'console',
   'dist',
 )
 
@@ -104,6 +114,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeZone: timeZone(env),
     popularLimit: positiveInteger(env, 'POPULAR_LIMIT', 20, 1000),
     staticDir: path.resolve(env.STATIC_DIR?.trim() || defaultStaticDir),
+    consoleDir: path.resolve(env.CONSOLE_DIR?.trim() || defaultConsoleDir),
     logLevel,
     trustProxy: trustProxy(env),
     requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS', 30_000, 3_600_000),

@@ -1,0 +1,167 @@
+import fs from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import { buildApp } from '../src/app.ts'
+import { prepareDatabase } from '../src/db/prepareDatabase.ts'
+import { createStaffAccount } from '../src/owner/createStaffAccount.ts'
+import { loadSettings } from '../src/settings.ts'
+
+// The owner console's order list at scale: 20,000 orders over the seeded catalogue in a
+// temporary database (SQLite, or PostgreSQL when DATABASE_URL is set), one owner holding a
+// third of the houses. Each case is answered through the whole server (app.inject: routing,
+// the cookie session, the query, the serializer) and reports the median and the 99th
+// percentile. Not a test; it gates nothing.
+
+const orderCount = Number(process.env.BENCH_ORDERS ?? 20_000)
+const rounds = Number(process.env.BENCH_ROUNDS ?? 200)
+const password = 'bangku-panjang-9'
+
+function percentiles(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b)
+  const at = (share: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0
+  return { p50: at(0.5), p99: at(0.99) }
+}
+
+const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-bench-owner-'))
+const settings = { ...loadSettings({ ...process.env, LOG_LEVEL: 'silent' }), dataDir, port: 0 }
+const app = await buildApp(settings)
+try {
+  await prepareDatabase(app.db, app.dialect, dataDir)
+  const now = new Date()
+  const owner = await createStaffAccount(
+    app.db,
+    'owner',
+    'bench-owner@example.com',
+    'Pemilik',
+    password,
+    now,
+  )
+  const admin = await createStaffAccount(
+    app.db,
+    'admin',
+    'bench-admin@example.com',
+    'Admin',
+    password,
+    now,
+  )
+  if (!owner.ok || !admin.ok) throw new Error('staff accounts could not be made')
+  const houses = await app.db.selectFrom('rooms').select(['kost_id', 'id']).orderBy('id').execute()
+  const roomOf = new Map<number, number>()
+  for (const room of houses) if (!roomOf.has(room.kost_id)) roomOf.set(room.kost_id, room.id)
+  const kostIds = [...roomOf.keys()]
+  const ownedIds = kostIds.filter((_id, index) => index % 3 === 0)
+  await app.db.updateTable('kost').set({ owner_id: owner.id }).where('id', 'in', ownedIds).execute()
+
+  const tenants: number[] = []
+  for (let index = 0; index < 200; index += 1) {
+    const row = await app.db
+      .insertInto('users')
+      .values({
+        name: `Penyewa ${index}`,
+        email: `penyewa${index}@example.com`,
+        password_hash: 'scrypt$1$1$1$AA==$AA==',
+        address: 'Jl. Uji',
+        birth_date: null,
+        phone: `0812${String(index).padStart(8, '0')}`,
+        gender: null,
+        occupation: 'Karyawan',
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    tenants.push(row.id)
+  }
+  const statuses = ['menunggu', 'diproses', 'selesai']
+  const started = Date.now()
+  for (let offset = 0; offset < orderCount; offset += 500) {
+    const batch = Array.from({ length: Math.min(500, orderCount - offset) }, (_, step) => {
+      const index = offset + step
+      const kostId = kostIds[index % kostIds.length]!
+      // Spread so that every owner's house sees every status and month.
+      const month = String(1 + (Math.floor(index / 5) % 12)).padStart(2, '0')
+      return {
+        user_id: tenants[index % tenants.length]!,
+        kost_id: kostId,
+        room_id: roomOf.get(kostId)!,
+        start_date: `2030-${month}-01T00:00:00.000`,
+        end_date: `2030-${month}-28T00:00:00.000`,
+        months: 1,
+        price: 500000,
+        status: statuses[Math.floor(index / 7) % 3]!,
+        created_at: new Date(now.getTime() - (orderCount - index) * 60_000).toISOString(),
+      }
+    })
+    await app.db.insertInto('orders').values(batch).execute()
+  }
+  console.log(
+    `\n${orderCount} orders over ${kostIds.length} houses (owner holds ${ownedIds.length}) on ${app.dialect}, written in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  )
+
+  const signIn = async (email: string) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/owner/api/login',
+      headers: { origin: 'http://localhost' },
+      payload: { email, password },
+    })
+    return String(response.headers['set-cookie']).split(';')[0] ?? ''
+  }
+  const ownerCookie = await signIn('bench-owner@example.com')
+  const adminCookie = await signIn('bench-admin@example.com')
+  const someKost = ownedIds[1]!
+
+  const cases: { name: string; cookie: string; url: string }[] = [
+    { name: 'owner, first page', cookie: ownerCookie, url: '/owner/api/orders' },
+    { name: 'owner, page 100', cookie: ownerCookie, url: '/owner/api/orders?limit=20&offset=2000' },
+    {
+      name: 'owner, status diproses',
+      cookie: ownerCookie,
+      url: '/owner/api/orders?status=diproses',
+    },
+    { name: 'owner, one house', cookie: ownerCookie, url: `/owner/api/orders?kost=${someKost}` },
+    {
+      name: 'owner, start dates in March',
+      cookie: ownerCookie,
+      url: '/owner/api/orders?dari=2030-03-01&sampai=2030-03-31',
+    },
+    {
+      name: 'owner, all filters',
+      cookie: ownerCookie,
+      url: `/owner/api/orders?status=selesai&kost=${someKost}&dari=2030-01-01&sampai=2030-06-30`,
+    },
+    { name: 'admin, first page', cookie: adminCookie, url: '/owner/api/orders' },
+    {
+      name: 'admin, last page',
+      cookie: adminCookie,
+      url: `/owner/api/orders?offset=${orderCount - 20}`,
+    },
+    {
+      name: 'admin, status menunggu',
+      cookie: adminCookie,
+      url: '/owner/api/orders?status=menunggu',
+    },
+  ]
+  console.log(`\n| case | total | p50 ms | p99 ms |\n|---|---|---|---|`)
+  for (const item of cases) {
+    const samples: number[] = []
+    let total = 0
+    for (let round = 0; round < rounds; round += 1) {
+      const start = process.hrtime.bigint()
+      const response = await app.inject({
+        method: 'GET',
+        url: item.url,
+        headers: { cookie: item.cookie },
+      })
+      samples.push(Number(process.hrtime.bigint() - start) / 1e6)
+      if (response.statusCode !== 200)
+        throw new Error(`${item.name}: ${response.statusCode} ${response.body}`)
+      total = (response.json() as { data: { total: number } }).data.total
+    }
+    const { p50, p99 } = percentiles(samples)
+    console.log(`| ${item.name} | ${total} | ${p50.toFixed(2)} | ${p99.toFixed(2)} |`)
+  }
+} finally {
+  await app.close()
+  await fs.rm(dataDir, { recursive: true, force: true })
+}
