@@ -9,6 +9,7 @@ import { createAppRouter } from '@/res/routes/createAppRouter'
 import { IonicDialogPresenter } from '@/res/routes/IonicDialogPresenter'
 import { IonicPageNavigation } from '@/res/routes/IonicPageNavigation'
 import { RouteNavigator } from '@/res/routes/RouteNavigator'
+import { ViewLoader } from '@/res/routes/ViewLoader'
 import { leaveAppOnRootBack } from '@/res/routes/leaveAppOnRootBack'
 import type { SystemBack } from '@/platform/system_back/SystemBack'
 import { createSystemBack } from '@/platform/system_back/createSystemBack'
@@ -28,13 +29,14 @@ export async function createShell(
   const pages = new IonicPageNavigation()
   const navigator = new RouteNavigator(registry, routes, pages, new IonicDialogPresenter())
   await registry.registerAsync(RouteNavigator, () => navigator)
-  const router = createAppRouter(routes, options.history)
+  const views = new ViewLoader()
+  const router = createAppRouter(routes, options.history, views)
   navigator.attach(router)
   const stopLeavingOnRootBack = leaveAppOnRootBack(
     navigator,
     options.systemBack ?? createSystemBack(),
   )
-  const app = createApp(MyApp, { registry, pages })
+  const app = createApp(MyApp, { registry, pages, views })
     // Plain-text messages only: the backend's texts are never read as markup. With reduced
     // motion asked for, pages and dialogs change without animation. The system back action
     // goes through Ionic's handlers on every platform (by default only on devices), so the web

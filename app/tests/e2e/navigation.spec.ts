@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './support/accessibility'
 import { waitForAnimationsToEnd } from './support/animations'
 import {
   fillSignUpPersonalData,
   openSignIn,
   registerThroughApi,
-  topScreen,
   uniqueEmail,
 } from './support/session'
 
@@ -17,7 +17,7 @@ test('each screen names itself in the document title', async ({ page }) => {
   await page.getByRole('button', { name: 'Lanjut' }).click()
   await expect(page).toHaveTitle('Daftar: Akun — Penaru')
   await waitForAnimationsToEnd(page)
-  await topScreen(page).getByRole('button', { name: 'Kembali' }).click()
+  await page.getByRole('button', { name: 'Kembali' }).click()
   await expect(page).toHaveTitle('Daftar — Penaru')
   // The browser's own back button too.
   await page.goBack()
@@ -94,4 +94,23 @@ test('after registering, the return shows neither sign-up step and a tap right a
 
   const seen = await page.evaluate(() => (window as unknown as { stepsSeen: string[] }).stepsSeen)
   expect([...new Set(seen)]).toEqual([])
+})
+
+test('a sign-in screen whose code cannot be fetched shows the message, and "Coba Lagi" recovers', async ({
+  page,
+}) => {
+  const signInCode = /\/assets\/SignInView-[^/]+\.js$/
+  await page.route(signInCode, (route) => route.abort('internetdisconnected'))
+  await page.goto('/')
+  const message = page.getByRole('alert')
+  await expect(message).toContainText('Gagal memuat aplikasi. Periksa koneksi Anda.', {
+    timeout: 15_000,
+  })
+  await expectNoSeriousA11yViolations(page, 'the load failure message')
+
+  await page.unroute(signInCode)
+  await message.getByRole('button', { name: 'Coba Lagi' }).click()
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible()
+  await expect(message).toHaveCount(0)
+  await expect(page).toHaveURL(/\/sign-in$/)
 })
