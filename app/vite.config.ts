@@ -6,6 +6,7 @@ import { cspPlugin } from './scripts/csp-plugin.ts'
 import { sqliteWasmPlugin } from './scripts/sqlite-wasm-plugin.ts'
 import { linkSettingsPlugin } from './scripts/link-settings-plugin.ts'
 import { themePlugin } from './scripts/theme-plugin.ts'
+import { precompressPlugin } from './scripts/precompress-plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -27,6 +28,7 @@ export default defineConfig({
     cspPlugin(),
     sqliteWasmPlugin(),
     linkSettingsPlugin(),
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

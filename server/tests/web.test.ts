@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appRoutePaths } from '../src/web/appRoutePaths.ts'
 import { expectRefusal } from './support/accounts.ts'
@@ -27,6 +27,11 @@ beforeAll(async () => {
     Buffer.from([0, 0x61, 0x73, 0x6d]),
   )
   await fs.writeFile(path.join(staticDir, '.env'), 'SECRET=1')
+  await fs.writeFile(path.join(staticDir, 'assets', 'app-Cq2x9Zk1.js'), script)
+  await fs.writeFile(
+    path.join(staticDir, 'assets', 'app-Cq2x9Zk1.js.br'),
+    brotliCompressSync(script),
+  )
 })
 afterAll(() => fs.rm(staticDir, { recursive: true, force: true }))
 
@@ -80,6 +85,38 @@ describeOnEachDatabase('web build', (database) => {
       })
       expect(api.headers['content-encoding']).toBe('gzip')
       expect(JSON.parse(gunzipSync(api.rawPayload).toString()).status).toBe(200)
+    })
+
+    it("sends the build's own compressed copy of a file as it is", async () => {
+      const stored = await fs.readFile(path.join(staticDir, 'assets', 'app-Cq2x9Zk1.js.br'))
+      const response = await current().app.inject({
+        method: 'GET',
+        url: '/assets/app-Cq2x9Zk1.js',
+        headers: { 'accept-encoding': 'gzip, deflate, br' },
+      })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-encoding']).toBe('br')
+      expect(response.headers['content-type']).toMatch(/javascript/)
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(response.rawPayload.equals(stored)).toBe(true)
+      const plain = await current().app.inject({ method: 'GET', url: '/assets/app-Cq2x9Zk1.js' })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body).toBe(script)
+    })
+
+    it('compresses API answers above 1 KiB only', async () => {
+      const headers = { 'accept-encoding': 'br, gzip' }
+      const small = await current().app.inject({ method: 'GET', url: '/api/nothing', headers })
+      expect(small.headers['content-encoding']).toBeUndefined()
+      expect(small.json().status).toBe(404)
+      const large = await current().app.inject({
+        method: 'GET',
+        url: '/api/kost/search?q=kost',
+        headers,
+      })
+      expect(large.headers['content-encoding']).toBe('br')
+      const answer = JSON.parse(brotliDecompressSync(large.rawPayload).toString())
+      expect(answer.data.length).toBeGreaterThan(10)
     })
 
     it.each([

@@ -21,9 +21,16 @@ export const webAppRoutes: FastifyPluginAsync<{ staticDir: string }> = async (
     root: staticDir,
     index: false,
     dotfiles: 'ignore',
+    // The build writes .br and .gz copies of its text files; they are sent as they are.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(response, filePath) {
-      const relative = path.relative(staticDir, filePath).split(path.sep).join('/')
+      // A compressed copy ("index-B1x9_kQa.js.br") is cached like the file it stands for.
+      const relative = path
+        .relative(staticDir, filePath)
+        .split(path.sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '')
       response.setHeader(
         'cache-control',
         hashedAsset.test(relative) ? `public, max-age=${yearSeconds}, immutable` : 'no-cache',
