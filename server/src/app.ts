@@ -1,6 +1,6 @@
+import zlib from 'node:zlib'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
-import helmet from '@fastify/helmet'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import { createAuthenticate } from './auth/authenticate.ts'
@@ -8,10 +8,13 @@ import { authRoutes } from './auth/authRoutes.ts'
 import { createDatabase } from './db/createDatabase.ts'
 import type { Database } from './db/Database.ts'
 import { documentRoutes } from './documents/documentRoutes.ts'
+import { AnswerLog } from './http/answerLog.ts'
 import { clientErrorHandler } from './http/clientErrorHandler.ts'
 import { capConnectionsPerAddress } from './http/connectionCap.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
+import { redactSecrets, serializeRequest } from './http/logRedaction.ts'
 import { refuseBareOptions } from './http/refuseBareOptions.ts'
+import { setSecurityHeaders } from './http/securityHeaders.ts'
 import { installShutdown, type Shutdown } from './http/shutdown.ts'
 import { createKostReads, type KostReads } from './kost/kostReads.ts'
 import { kostRoutes } from './kost/kostRoutes.ts'
@@ -37,19 +40,6 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream
 }
 
-// Credentials never reach the log, wherever they appear in a logged object.
-const redactedPaths = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  'password',
-  'token',
-  '*.password',
-  '*.token',
-  '*.*.password',
-  '*.*.token',
-]
-
 /**
  * The whole server, in the order it is wired: external plugins, the app's own error handling,
  * then the routes. The database is opened here and closed with the server; migrating and seeding
@@ -62,17 +52,11 @@ export async function buildApp(
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      redact: { paths: redactedPaths, censor: '[redacted]' },
-      serializers: {
-        req: (request) => ({
-          method: request.method,
-          url: request.url,
-          remoteAddress: request.ip,
-          headers: request.headers,
-        }),
-      },
+      formatters: { log: (object) => redactSecrets(object) },
+      serializers: { req: serializeRequest },
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
+    logController: new AnswerLog(),
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     // Wrong member types are refused, never converted: "durasi": "2" is not a number.
@@ -114,10 +98,7 @@ export async function buildApp(
     await db.destroy()
   })
 
-  await app.register(helmet, {
-    // The app's page carries its own policy in a meta tag; JSON answers need none.
-    contentSecurityPolicy: false,
-  })
+  app.addHook('onRequest', setSecurityHeaders)
   app.addHook('onRequest', refuseBareOptions)
   await app.register(cors, {
     origin: settings.corsOrigins,
@@ -125,7 +106,17 @@ export async function buildApp(
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   })
-  await app.register(compress, { global: true })
+  // Answers under 1 KiB gain nothing from compression. Above it, API answers (a search page is
+  // about 30 KiB) are compressed in one synchronous call at a fast level, which costs far less
+  // than a compression stream per answer; only the rare larger answer (a whole district list)
+  // is streamed. The web build's files come compressed from the build (webAppRoutes).
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    syncThreshold: 256 * 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 5 },
+  })
 
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)

@@ -45,13 +45,13 @@ function refusalFor(error: FastifyError): Refusal | null {
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const storage = storageFailureOf(error)
   if (storage !== null) {
-    request.log.error({ err: error }, 'database could not be written')
+    request.log.error({ err: error, req: request }, 'database could not be written')
     reply.header('retry-after', '30')
     return reply.code(storage.status).send(envelope(storage.status, [storage.text], null))
   }
   const refusal = refusalFor(error)
   if (refusal === null) {
-    request.log.error({ err: error }, 'request failed')
+    request.log.error({ err: error, req: request }, 'request failed')
     return reply.code(500).send(envelope(500, [messages.internal], null))
   }
   if (refusal.status === 401 && !reply.hasHeader('www-authenticate')) {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { envelope } from '../http/envelope.ts'
-import { envelopeSchema } from '../http/envelopeSchema.ts'
+import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { pageQueryProperties, parsePage, type PageQuery } from '../http/pageQuery.ts'
 import { parseId } from '../http/parseId.ts'
@@ -15,7 +15,7 @@ export const kostMessages = {
   districtUnknown: 'Kecamatan tidak ditemukan.',
 } as const
 
-const listResponse = { 200: envelopeSchema({ type: 'array', items: kostResponseSchema }) }
+const listResponse = answers({ 200: envelopeSchema({ type: 'array', items: kostResponseSchema }) })
 const textQuery = {
   type: 'object',
   properties: { q: { type: 'string' } },
@@ -70,7 +70,7 @@ export const kostRoutes: FastifyPluginAsync<{ kost: KostReads; settings: Setting
     {
       schema: {
         params: { type: 'object', properties: { id: { type: 'string' } } },
-        response: { 200: envelopeSchema(kostResponseSchema) },
+        response: answers({ 200: envelopeSchema(kostResponseSchema) }),
       },
     },
     async (request) => {
