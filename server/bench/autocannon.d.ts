@@ -8,11 +8,13 @@ declare module 'autocannon' {
     pipelining?: number
     /** Sent in turn by every connection. */
     requests?: Request[]
+    headers?: Record<string, string>
   }
   type Histogram = { average: number; p50: number; p99: number; total: number }
   export type Result = {
     requests: Histogram
     latency: Histogram
+    throughput: Histogram
     errors: number
     timeouts: number
     non2xx: number

@@ -1,61 +1,146 @@
+import fs from 'node:fs/promises'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { Writable } from 'node:stream'
 import autocannon, { type Result } from 'autocannon'
-import { startTestServer } from '../src/testing/startTestServer.ts'
+import Fastify from 'fastify'
+import { buildApp } from '../src/app.ts'
+import { prepareDatabase } from '../src/db/prepareDatabase.ts'
+import { envelopeSchema } from '../src/http/envelopeSchema.ts'
+import { kostResponseSchema } from '../src/kost/kostRecord.ts'
+import { loadSettings } from '../src/settings.ts'
 
-// Measures the boarding-house detail and the search against the ceiling of this machine: a bare
-// node:http server answering a fixed JSON text, in the same run, on loopback only. Each ratio says
-// how much of that ceiling the real route reaches. Not a test; it gates nothing.
+// The API against the ceiling of this machine, in one run on loopback: a bare node:http server
+// answering a fixed JSON text, and a bare Fastify route answering the boarding-house detail's
+// own body with its schema. Each ratio says how much of the node:http ceiling a route reaches.
+// The server runs as in production: request logging at info (into a discarding stream), the
+// seeded catalogue on SQLite (PostgreSQL when DATABASE_URL is set). Not a test; it gates nothing.
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5)
-const connections = 10
+const connectionCounts = (process.env.BENCH_CONNECTIONS ?? '10,50').split(',').map(Number)
+const browser = { 'accept-encoding': 'gzip, deflate, br, zstd' }
 
-async function measure(url: string): Promise<Result> {
-  await autocannon({ url, connections, duration: 1 })
-  return autocannon({ url, connections, duration: seconds })
+async function measure(url: string, connections: number, headers: Record<string, string>) {
+  await autocannon({ url, connections, duration: 1, headers })
+  return autocannon({ url, connections, duration: seconds, headers })
 }
 
+async function listen(server: http.Server) {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+}
+
+const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-bench-'))
+const discard = new Writable({ write: (_chunk, _encoding, done) => done() })
+const settings = { ...loadSettings({ ...process.env, LOG_LEVEL: 'info' }), dataDir, port: 0 }
+const app = await buildApp(settings, { logStream: discard })
 const hello = http.createServer((_request, response) => {
   response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
   response.end('{"status":200,"message":["Berhasil"],"data":"hello"}')
 })
-await new Promise<void>((resolve) => hello.listen(0, '127.0.0.1', resolve))
-const helloUrl = `http://127.0.0.1:${(hello.address() as AddressInfo).port}/`
-const server = await startTestServer()
+const bare = Fastify()
 
 try {
-  const targets = [
-    ['node:http hello-world', helloUrl],
-    ['GET /api/kost/7', `${server.url}/api/kost/7`],
-    ['GET /api/kost/search?q=putri', `${server.url}/api/kost/search?q=putri`],
-  ] as const
-  const results: { name: string; result: Result }[] = []
-  for (const [name, url] of targets) {
-    results.push({ name, result: await measure(url) })
+  await prepareDatabase(app.db, app.dialect, dataDir)
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const api = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+
+  const detail = (await (await fetch(`${api}/api/kost/7`)).json()) as unknown
+  bare.get('/', { schema: { response: { 200: envelopeSchema(kostResponseSchema) } } }, () => detail)
+  await bare.listen({ port: 0, host: '127.0.0.1' })
+  const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/`
+
+  // A tenant with two orders, for the authorised order list.
+  const email = `bench-${Date.now()}@example.com`
+  const password = 'rahasia123'
+  const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${api}${url}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    })
+  await post('/api/register', {
+    email,
+    password,
+    name: 'Penguji Beban',
+    no_hp: '081234567890',
+    alamat: 'Jl. Ahmad Yani No. 5',
+    pekerjaan: 'Karyawan',
+    tgl_lahir: '2000-01-01T00:00:00.000',
+    jenis_kelamin: 'laki-laki',
+  })
+  const signIn = (await (await post('/api/login', { email, password })).json()) as {
+    data: { token: string }
   }
-  const ceiling = results[0]?.result.requests.average ?? 1
-  console.log(
-    `\n${connections} connections, ${seconds} s per target, loopback, Node ${process.version}\n`,
-  )
-  console.log(
-    'target'.padEnd(32) +
-      'req/s'.padStart(10) +
-      'p50 ms'.padStart(9) +
-      'p99 ms'.padStart(9) +
-      'ratio'.padStart(8) +
-      '  errors/non-2xx',
-  )
-  for (const { name, result } of results) {
-    console.log(
-      name.padEnd(32) +
-        result.requests.average.toFixed(0).padStart(10) +
-        result.latency.p50.toFixed(1).padStart(9) +
-        result.latency.p99.toFixed(1).padStart(9) +
-        (result.requests.average / ceiling).toFixed(3).padStart(8) +
-        `  ${result.errors + result.timeouts}/${result.non2xx}`,
+  const authorization = `Bearer ${signIn.data.token}`
+  const kost = (await (await fetch(`${api}/api/kost/7`)).json()) as {
+    data: { harga_terendah: string }
+  }
+  const start = new Date(Date.now() + 40 * 86_400_000).toISOString().slice(0, 10)
+  for (let order = 0; order < 2; order += 1) {
+    const placed = await post(
+      '/api/transaction',
+      {
+        id_kost: 7,
+        id_kamar: 0,
+        tanggal_masuk: `${start}T00:00:00.000`,
+        durasi: 1,
+        biaya: Number(kost.data.harga_terendah),
+      },
+      { authorization },
     )
+    if (placed.status !== 201) throw new Error(`order not placed: ${await placed.text()}`)
+  }
+
+  const targets: [string, string, Record<string, string>][] = [
+    ['node:http hello-world', `${await listen(hello)}/`, {}],
+    ['bare Fastify, detail body+schema', bareUrl, {}],
+    ['GET /api/kost/7', `${api}/api/kost/7`, {}],
+    ['search common word "putri"', `${api}/api/kost/search?q=putri`, {}],
+    ['search rare word "flamboyan"', `${api}/api/kost/search?q=flamboyan`, {}],
+    ['search 3 letters "mer"', `${api}/api/kost/search?q=mer`, {}],
+    ['search no match "qwerty"', `${api}/api/kost/search?q=qwerty`, {}],
+    ['GET /api/kost (popular)', `${api}/api/kost`, {}],
+    ['GET /api/transaction (token)', `${api}/api/transaction`, { authorization }],
+    ['search "putri", browser encodings', `${api}/api/kost/search?q=putri`, browser],
+    ['GET /api/kost/7, browser encodings', `${api}/api/kost/7`, browser],
+  ]
+
+  console.log(`\n${seconds} s per target, loopback, ${app.dialect}, Node ${process.version}`)
+  for (const connections of connectionCounts) {
+    const results: { name: string; result: Result }[] = []
+    for (const [name, url, headers] of targets) {
+      results.push({ name, result: await measure(url, connections, headers) })
+    }
+    const ceiling = results[0]?.result.requests.average ?? 1
+    console.log(`\n${connections} connections`)
+    console.log(
+      'target'.padEnd(36) +
+        'req/s'.padStart(9) +
+        'p50 ms'.padStart(8) +
+        'p99 ms'.padStart(8) +
+        'KB/req'.padStart(8) +
+        'ratio'.padStart(7) +
+        '  errors/non-2xx',
+    )
+    for (const { name, result } of results) {
+      const perRequest = result.throughput.average / Math.max(1, result.requests.average) / 1024
+      console.log(
+        name.padEnd(36) +
+          result.requests.average.toFixed(0).padStart(9) +
+          result.latency.p50.toFixed(1).padStart(8) +
+          result.latency.p99.toFixed(1).padStart(8) +
+          perRequest.toFixed(1).padStart(8) +
+          (result.requests.average / ceiling).toFixed(3).padStart(7) +
+          `  ${result.errors + result.timeouts}/${result.non2xx}`,
+      )
+    }
   }
 } finally {
-  await server.close()
+  await app.close()
+  await bare.close()
   hello.close()
+  await fs.rm(dataDir, { recursive: true, force: true })
 }
