@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -7,34 +9,30 @@ const minimumBytes = 1024
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy next to every text file and the WebAssembly of
  * the build, at the strongest levels, once: the server sends these as they are instead of
- * compressing the same files for every visitor.
+ * compressing the same files for every visitor. It reads the files as written, after every
+ * other step of the build has had its say on their content.
  */
 export function precompressPlugin(): Plugin {
   return {
     name: 'penaru-precompress',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (!compressible.test(output.fileName)) continue
-        const source = output.type === 'chunk' ? output.code : output.source
-        const bytes = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source)
+    writeBundle(options, bundle) {
+      const directory = options.dir ?? 'dist'
+      for (const fileName of Object.keys(bundle)) {
+        if (!compressible.test(fileName)) continue
+        const bytes = readFileSync(join(directory, fileName))
         if (bytes.length < minimumBytes) continue
-        this.emitFile({
-          type: 'asset',
-          fileName: `${output.fileName}.br`,
-          source: brotliCompressSync(bytes, {
+        writeFileSync(
+          join(directory, `${fileName}.br`),
+          brotliCompressSync(bytes, {
             params: {
               [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
               [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
             },
           }),
-        })
-        this.emitFile({
-          type: 'asset',
-          fileName: `${output.fileName}.gz`,
-          source: gzipSync(bytes, { level: 9 }),
-        })
+        )
+        writeFileSync(join(directory, `${fileName}.gz`), gzipSync(bytes, { level: 9 }))
       }
     },
   }

@@ -101,6 +101,9 @@ describeOnEachDatabase('web build', (database) => {
       expect(response.rawPayload.equals(stored)).toBe(true)
       const plain = await current().app.inject({ method: 'GET', url: '/assets/app-Cq2x9Zk1.js' })
       expect(plain.headers['content-encoding']).toBeUndefined()
+      for (const answer of [response, plain]) {
+        expect(String(answer.headers.vary)).toMatch(/accept-encoding/i)
+      }
       expect(plain.body).toBe(script)
     })
 

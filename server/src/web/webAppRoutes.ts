@@ -38,6 +38,16 @@ export const webAppRoutes: FastifyPluginAsync<{ staticDir: string }> = async (
     },
   })
 
+  // The same address answers a compressed copy or the plain file, by the request's
+  // Accept-Encoding: caches in between must keep them apart.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const vary = String(reply.getHeader('vary') ?? '')
+    if (!/accept-encoding/i.test(vary)) {
+      reply.header('vary', vary === '' ? 'Accept-Encoding' : `${vary}, Accept-Encoding`)
+    }
+    return payload
+  })
+
   for (const routePath of appRoutePaths) {
     app.get(routePath, (_request, reply) => reply.sendFile('index.html'))
   }
