@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { Result } from '@/base/Result'
+import { KostDto } from '@/data/dto/KostDto'
+import { DashboardModel } from '@/data/model/DashboardModel'
+import { ProfileModel } from '@/data/model/ProfileModel'
+import { AuthRepository } from '@/domain/repository/AuthRepository'
+import { KostRepository } from '@/domain/repository/KostRepository'
+import { MainRepository } from '@/domain/repository/MainRepository'
+import { TransactionRepository } from '@/domain/repository/TransactionRepository'
+import { AppPages } from '@/res/routes/AppPages'
+import type { RouteTable } from '@/res/routes/RouteEntry'
+import { DetailDormitoryArgument } from '@/presentation/views/detail_dormitory/argument/DetailDormitoryArgument'
+import { LocationResultArgument } from '@/presentation/views/location_result/argument/LocationResultArgument'
+import { FakeAuthRepository } from '../../support/FakeAuthRepository'
+import { FakeKostRepository } from '../../support/FakeKostRepository'
+import { FakeMainRepository } from '../../support/FakeMainRepository'
+import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
+import { refusedWith } from '../../support/failures'
+import { placeholderRoutes, startTestShell } from '../shell/startTestShell'
+
+const routes: RouteTable = {
+  ...placeholderRoutes(['/splash', '/search', '/selected/result', '/form/order']),
+  '/main': AppPages['/main'],
+  '/location/result': AppPages['/location/result'],
+  '/dormitory/detail': AppPages['/dormitory/detail'],
+}
+
+const longAddress =
+  'Jl. Dr. Soetomo No. 123, Kelurahan Kauman, Kecamatan Nganjuk, Kabupaten Nganjuk, ' +
+  'Jawa Timur, dekat alun-alun dan masjid agung, di belakang toko bangunan'
+const longFacilities = Array.from({ length: 12 }, (_, i) => `Fasilitas nomor ${i + 1}`).join(', ')
+
+let shell: Awaited<ReturnType<typeof startTestShell>> | undefined
+afterEach(() => shell?.unmount())
+
+async function open(kost: FakeKostRepository, main = new FakeMainRepository()) {
+  main.answer('getDashboard', Result.success(new DashboardModel([new KostDto(1, 'Kost A')], [])))
+  const sari = Result.success(new ProfileModel(1, 'Sari', 'sari@contoh.id'))
+  main.answer('getProfile', sari, sari)
+  shell = await startTestShell({
+    routes,
+    register: async (registry) => {
+      await registry.registerAsync(KostRepository, () => kost)
+      await registry.registerAsync(MainRepository, () => main)
+      await registry.registerAsync(TransactionRepository, () => new FakeTransactionRepository())
+      await registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
+    },
+  })
+  shell.navigator.replace('/main')
+  await expect.element(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible()
+  return shell
+}
+
+describe('home screens', () => {
+  it('the detail cuts the address after two lines and shows facilities and rules in full', async () => {
+    const kost = new FakeKostRepository().answer(
+      'getKostById',
+      Result.success(
+        new KostDto(9, 'Kost Anyelir', longAddress, 'Jam malam 22.00', longFacilities, 'Putri', 0),
+      ),
+    )
+    const { navigator } = await open(kost)
+    void navigator.push('/dormitory/detail', new DetailDormitoryArgument(9))
+    await expect.element(page.getByRole('heading', { name: 'Kost Anyelir' })).toBeVisible()
+    await expect.element(page.getByText('Mulai Dari Rp 0 / Bulan', { exact: true })).toBeVisible()
+
+    const address = page.getByText(longAddress).element() as HTMLElement
+    // Poppins' normal line is about 1.5 times its size.
+    const lineHeight = parseFloat(getComputedStyle(address).fontSize) * 1.6
+    expect(address.scrollHeight).toBeGreaterThan(address.clientHeight)
+    expect(address.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight * 2 + 1)
+    const facilities = page.getByText(longFacilities).element() as HTMLElement
+    expect(facilities.scrollHeight).toBe(facilities.clientHeight)
+    expect(facilities.getBoundingClientRect().height).toBeGreaterThan(lineHeight * 2)
+    // The order button stays in view, outside what scrolls.
+    const order = page.getByRole('button', { name: 'Ajukan Sewa' }).element()
+    expect(order.closest('ion-content')).toBeNull()
+    expect(order.getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight)
+  })
+
+  it('a district list answered with 400 shows "Belum ada data", no dialog and no retry', async () => {
+    const kost = new FakeKostRepository().failNextWith(refusedWith(400, 'Kecamatan tidak dikenal.'))
+    const { navigator } = await open(kost)
+    void navigator.push('/location/result', new LocationResultArgument('Bagor'))
+    await expect.element(page.getByText('Kost Daerah Bagor')).toBeVisible()
+    await expect.element(page.getByText('Belum ada data')).toBeVisible()
+    expect(page.getByRole('button', { name: 'Coba Lagi' }).elements()).toHaveLength(0)
+    expect(page.getByRole('alertdialog').elements()).toHaveLength(0)
+  })
+
+  it('a district without houses says "Data tidak ditemukan"', async () => {
+    const { navigator } = await open(new FakeKostRepository())
+    void navigator.push('/location/result', new LocationResultArgument('Ngetos'))
+    await expect.element(page.getByText('Data tidak ditemukan')).toBeVisible()
+  })
+
+  it('the shell keeps every tab alive and shows only the selected one', async () => {
+    await open(new FakeKostRepository())
+    await expect.element(page.getByText('Kost A')).toBeVisible()
+    await page.getByRole('tab', { name: 'Profil' }).click()
+    await expect.element(page.getByText('sari@contoh.id')).toBeVisible()
+    await expect.element(page.getByText('Kost A')).not.toBeVisible()
+    expect(page.getByText('Kost A').elements()).toHaveLength(1)
+    await expect
+      .element(page.getByRole('tab', { name: 'Profil' }))
+      .toHaveAttribute('aria-selected', 'true')
+    await expect
+      .element(page.getByRole('tab', { name: 'Dashboard' }))
+      .toHaveAttribute('aria-selected', 'false')
+  })
+})
