@@ -90,6 +90,35 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; controls:
     },
     controls: ['Kembali', 'Ajukan Sewa'],
   },
+  ...(
+    [
+      ['the profile edit', 'Edit Profil', 'Simpan', ['Kembali', 'Simpan']],
+      ['the profile detail', 'Detail Profil', 'Nama Lengkap', ['Kembali']],
+      [
+        'the change of password',
+        'Ubah Password',
+        'Silahkan masukkan kata sandi',
+        ['Kembali', 'Tampilkan kata sandi', 'Ubah Kata Sandi'],
+      ],
+      ['the about page', 'Tentang Kami', 'Pengembang', ['Kembali', 'Instagram', 'Email']],
+      [
+        'the help centre',
+        'Pusat Bantuan',
+        'Hubungi Kami',
+        ['Kembali', 'Instagram', 'Whatsapp', 'Alamat Kantor'],
+      ],
+      ['the privacy policy', 'Kebijakan & Privasi', 'Privasi dan kebijakan', ['Kembali']],
+    ] as const
+  ).map(([screen, item, shown, controls]) => ({
+    screen,
+    reach: async (page: Page) => {
+      await signInNewTenant(page)
+      await openTab(page, 'Profil')
+      await topScreen(page).getByRole('button', { name: item }).click()
+      await expect(topScreen(page).getByText(shown).first()).toBeVisible()
+    },
+    controls: [...controls],
+  })),
 ]
 
 for (const { screen, reach, controls } of screens) {
