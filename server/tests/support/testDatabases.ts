@@ -37,7 +37,18 @@ const postgres: TestDatabase = {
     url.pathname = `/${name}`
     return {
       databaseUrl: url.toString(),
-      drop: () => run(`drop database if exists ${name} with (force)`),
+      async drop() {
+        // A background worker of the database server (autovacuum) may be visiting the database;
+        // the test role may not end it, so the drop waits for it to leave.
+        for (let attempt = 1; ; attempt += 1) {
+          try {
+            return await run(`drop database if exists ${name} with (force)`)
+          } catch (error) {
+            if ((error as { code?: unknown }).code !== '42501' || attempt >= 20) throw error
+            await new Promise((resolve) => setTimeout(resolve, 250))
+          }
+        }
+      },
     }
   },
 }
