@@ -1,7 +1,13 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumLaunchOptions } from './scripts/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 8790)
+// The backend's data folder, made once by the runner: the workers (which read this file again
+// and inherit the runner's environment) run the owner command on the same database.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'penaru-e2e-'))
 
 const launchOptions = chromiumLaunchOptions()
 
@@ -27,7 +33,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/kost`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), E2E_DATA_DIR: process.env.E2E_DATA_DIR },
   },
   projects: [
     { name: 'android', use: { ...devices['Pixel 7'], launchOptions } },

@@ -1,12 +1,13 @@
-// The backend for the end-to-end journeys: a fresh temporary data folder, the production build
-// of the app, on a loopback port. The folder is removed when the server stops.
+// The backend for the end-to-end journeys: a fresh temporary data folder (the one the runner
+// made, so journeys can run the owner command on it), the production build of the app, on a
+// loopback port. The folder is removed when the server stops.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const dataDir = mkdtempSync(join(tmpdir(), 'penaru-e2e-'))
+const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'penaru-e2e-'))
 const serverDir = fileURLToPath(new URL('../../server/', import.meta.url))
 const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: serverDir,
