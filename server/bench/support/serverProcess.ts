@@ -77,7 +77,17 @@ export async function freshPostgres(
   url.pathname = `/${database}`
   return {
     url: url.toString(),
-    drop: () => run(`drop database if exists ${database} with (force)`),
+    async drop() {
+      // An autovacuum worker visiting the database may not be ended by this role: wait it out.
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          return await run(`drop database if exists ${database} with (force)`)
+        } catch (error) {
+          if ((error as { code?: unknown }).code !== '42501' || attempt >= 20) throw error
+          await new Promise((resolve) => setTimeout(resolve, 250))
+        }
+      }
+    },
   }
 }
 
