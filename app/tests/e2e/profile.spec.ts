@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './support/accessibility'
-import { expectErrorDialog, openTab, signInNewTenant, topScreen } from './support/session'
+import {
+  expectErrorDialog,
+  openTab,
+  signInNewTenant,
+  tokenThroughApi,
+  topScreen,
+} from './support/session'
 
 const PASSWORD = 'rahasia123'
 
@@ -46,6 +52,17 @@ test('edit the name, see it on the profile tab, then read it on the detail scree
   await expect(shownName).not.toBeFocused()
   await page.keyboard.type('xyz')
   await expect(shownName).toHaveValue('Siti Nurhaliza')
+
+  // The form has no birth date or gender, and saving it kept the tenant's own.
+  const token = await tokenThroughApi(page, email, PASSWORD)
+  const stored = await page.request.get('/api/user/profile', {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  expect((await stored.json()).data).toMatchObject({
+    name: 'Siti Nurhaliza',
+    jenis_kelamin: 'perempuan',
+    tgl_lahir: expect.stringMatching(/^2000-01-01/),
+  })
 })
 
 test('change the password: the two checks, the success screen, then only the new password signs in', async ({

@@ -289,38 +289,55 @@ describe.each([
 describe('ProfileRepository updates', () => {
   beforeEach(() => signedIn('tok-4'))
 
-  it('sends the seven members with the moment of saving and "laki-laki", leaving the cache alone', async () => {
-    await layer.profileDao.insertProfile(sariRow)
-    server.answer({
-      json: envelope({ ...sari, name: 'Sari W.', no_hp: '0899', pekerjaan: 'Dosen' }),
-    })
-    const before = Date.now()
-    const dto = valueOf(
-      await layer.profileRepository.updateProfile({
-        name: 'Sari W.',
-        email: 'sari@contoh.id',
-        phoneNumber: '0899',
-        address: 'Jl. Mawar 1',
-        occupation: 'Dosen',
-      }),
-    )
-    expect(dto).toEqual(new ProfileDto('Sari W.', '0899', 'Dosen'))
-    const request = server.only()
-    expect(request.headers.authorization).toBe('Bearer tok-4')
-    const body = JSON.parse(request.body.toString()) as Record<string, string>
-    expect(Object.keys(body)).toEqual([
-      'name',
-      'email',
-      'no_hp',
-      'alamat',
-      'pekerjaan',
-      'tgl_lahir',
-      'jenis_kelamin',
-    ])
-    expect(body.jenis_kelamin).toBe(GenderEnum.Male.word)
-    expect(new Date(body.tgl_lahir).getTime()).toBeGreaterThanOrEqual(before)
-    expect(await layer.profileDao.getProfile()).toEqual(sariRow)
-  })
+  it.each([
+    [
+      'the cached birth date and gender',
+      sariRow,
+      '1999-12-31T00:00:00.000',
+      GenderEnum.Female.word,
+    ],
+    [
+      'the moment of saving and "laki-laki" when the cache has neither',
+      emptyRow,
+      'now',
+      GenderEnum.Male.word,
+    ],
+  ])(
+    'sends the seven members with %s, leaving the cache alone',
+    async (_case, row, birth, gender) => {
+      await layer.profileDao.insertProfile(row)
+      server.answer({
+        json: envelope({ ...sari, name: 'Sari W.', no_hp: '0899', pekerjaan: 'Dosen' }),
+      })
+      const before = Date.now()
+      const dto = valueOf(
+        await layer.profileRepository.updateProfile({
+          name: 'Sari W.',
+          email: 'sari@contoh.id',
+          phoneNumber: '0899',
+          address: 'Jl. Mawar 1',
+          occupation: 'Dosen',
+        }),
+      )
+      expect(dto).toEqual(new ProfileDto('Sari W.', '0899', 'Dosen'))
+      const request = server.only()
+      expect(request.headers.authorization).toBe('Bearer tok-4')
+      const body = JSON.parse(request.body.toString()) as Record<string, string>
+      expect(Object.keys(body)).toEqual([
+        'name',
+        'email',
+        'no_hp',
+        'alamat',
+        'pekerjaan',
+        'tgl_lahir',
+        'jenis_kelamin',
+      ])
+      expect(body.jenis_kelamin).toBe(gender)
+      if (birth === 'now') expect(new Date(body.tgl_lahir).getTime()).toBeGreaterThanOrEqual(before)
+      else expect(body.tgl_lahir).toBe(birth)
+      expect(await layer.profileDao.getProfile()).toEqual(row)
+    },
+  )
 
   it('changePassword returns the refusal as a RequestError, and a success without data as a failure', async () => {
     server.answer(refused(400, 'Password minimal 8 karakter.'), { json: envelope(null) })

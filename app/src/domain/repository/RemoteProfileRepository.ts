@@ -35,20 +35,24 @@ export class RemoteProfileRepository implements ProfileRepository {
   }
 
   /**
-   * The edit screen has no birth-date or gender input, so the backend gets the moment of saving
-   * and the first gender. The cache is left alone; the next profile read refreshes it.
+   * The edit screen has no birth-date or gender input, yet the backend replaces both with what
+   * it is sent. So the tenant's own are sent, as cached by the profile read the edit screen makes
+   * before it can save; only a profile without them gets the moment of saving and the first
+   * gender. The cache is left alone; the next profile read refreshes it.
    */
   updateProfile(input: ProfileUpdateInput): Promise<Result<ProfileDto, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
+      const cached = await this.profileDao.getProfile()
+      const gender = cached?.gender === undefined ? undefined : GenderEnum.fromWord(cached.gender)
       const request = new UpdateProfileRequest(
         input.name,
         input.email,
         input.phoneNumber,
         input.address,
         input.occupation,
-        new Date(),
-        GenderEnum.Male,
+        cached?.dateBirth ?? new Date(),
+        gender ?? GenderEnum.Male,
       )
       return toProfileDto(
         await this.profileService.updateProfile(this.cancelToken.signal, request, authorization),
