@@ -9,7 +9,7 @@ import { ServiceRegistry } from '@/di/ServiceRegistry'
 import { initApplicationModule } from '@/di/initApplicationModule'
 import { defaultPlatformServices } from '@/di/PlatformServices'
 import { registerPlatformPlugins } from '@/platform/registerPlatformPlugins'
-import { registerSqliteWebComponent } from '@/platform/sqlite/registerSqliteWebComponent'
+import { DeferredSqliteDatabase } from '@/platform/sqlite/DeferredSqliteDatabase'
 import { pickLocale } from '@/res/AppLocale'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { startStatusBarTheme } from '@/presentation/themes/startStatusBarTheme'
@@ -18,10 +18,11 @@ import { createShell } from './createShell'
 async function main(): Promise<void> {
   await registerPlatformPlugins([
     // Capacitor registers the gallery picker, the databases directory and the link launcher
-    // itself on first use; only the web's SQLite element has to be set up before start-up.
+    // itself on first use. The web's SQLite element is set up when the database is first opened
+    // (after the splash is drawn, below), so its WebAssembly never holds up the first frame.
     { name: 'image picker', register: () => undefined },
     { name: 'databases directory', register: () => undefined },
-    { name: 'SQLite access layer', register: () => registerSqliteWebComponent() },
+    { name: 'SQLite access layer', register: () => undefined },
     { name: 'link launcher', register: () => undefined },
   ])
 
@@ -35,6 +36,19 @@ async function main(): Promise<void> {
   app.mount('#app')
   await router.isReady()
   startStatusBarTheme(router, registry.find(DebugLogger))
+  afterNextFrame(() => {
+    // index.html painted the splash before any script ran; the app's own splash covers it now.
+    document.getElementById('boot-splash')?.remove()
+    registry
+      .find(DeferredSqliteDatabase)
+      .start()
+      .catch((error: unknown) => registry.find(DebugLogger).error('Opening SQLite failed', error))
+  })
+}
+
+/** Runs `task` once the next frame has been drawn. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0))
 }
 
 void main()

@@ -4,6 +4,7 @@ import type { AppVersionInfo } from '@/platform/version/AppVersionInfo'
 import type { LogSink } from '@/platform/logger/DebugLogger'
 import { createSecureKeyValueStore } from '@/platform/secure_store/createSecureKeyValueStore'
 import { openSqliteDatabase } from '@/platform/sqlite/openSqliteDatabase'
+import { registerSqliteWebComponent } from '@/platform/sqlite/registerSqliteWebComponent'
 import { readAppVersionInfo } from '@/platform/version/readAppVersionInfo'
 import { USERS_TABLE_STATEMENT } from '@/data/local/dao/ProfileDao'
 import type { LinkSettings } from '@/data/model/LinkSettings'
@@ -40,12 +41,15 @@ export function defaultPlatformServices(): PlatformServices {
   return {
     createSecureStore: () => createSecureKeyValueStore(),
     readVersionInfo: () => readAppVersionInfo(),
-    openDatabase: () =>
-      openSqliteDatabase({
+    // On the web the SQLite element and its WebAssembly are loaded here, on the first opening.
+    openDatabase: async () => {
+      await registerSqliteWebComponent()
+      return openSqliteDatabase({
         name: DATABASE_NAME,
         version: DATABASE_VERSION,
         onCreate: [USERS_TABLE_STATEMENT],
-      }),
+      })
+    },
     createRuntimePermissions: () => createRuntimePermissions(),
     apiBaseUrl: configuredApiBaseUrl(),
     createLinkLauncher: () => createLinkLauncher(),

@@ -13,13 +13,18 @@ import { initUseCaseModule } from './initUseCaseModule'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { Clock } from '@/platform/clock/Clock'
 import { SystemClock } from '@/platform/clock/SystemClock'
+import { DeferredSqliteDatabase } from '@/platform/sqlite/DeferredSqliteDatabase'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ProfileDao } from '@/data/local/dao/ProfileDao'
 import { createHttpClient } from '@/data/network/HttpClient'
 import { addBaseUrl, addInterceptor } from '@/utils/extensions/HttpClientExtension'
 import { ContactUseCase } from '@/domain/use_case/ContactUseCase'
 
-/** Builds every long-lived service in dependency order; nothing is shown before it completes. */
+/**
+ * Builds every long-lived service in dependency order; nothing is shown before it completes. The
+ * database is the one service opened later: start-up calls `DeferredSqliteDatabase.start` once
+ * the splash is drawn.
+ */
 export async function initApplicationModule(
   registry: ServiceRegistry,
   platform: PlatformServices,
@@ -38,7 +43,11 @@ export async function initApplicationModule(
   await registry.registerAsync(HTTP_CLIENT, () =>
     addInterceptor(addBaseUrl(createHttpClient(), platform.apiBaseUrl), registry.find(DebugLogger)),
   )
-  await registry.registerAsync(SQLITE_DATABASE, () => platform.openDatabase())
+  await registry.registerAsync(
+    DeferredSqliteDatabase,
+    () => new DeferredSqliteDatabase(() => platform.openDatabase()),
+  )
+  await registry.registerAsync(SQLITE_DATABASE, () => registry.find(DeferredSqliteDatabase))
   await registry.registerAsync(ProfileDao, () => new ProfileDao(registry.find(SQLITE_DATABASE)))
   await registry.registerAsync(RUNTIME_PERMISSIONS, () => platform.createRuntimePermissions())
 

@@ -160,6 +160,17 @@ export class RouteNavigator {
     this.back(result)
   }
 
+  /**
+   * Fetches a route's screen code ahead of time, so the screen appears at once when it is opened
+   * (the splash fetches the next screen while it waits). A failure is left to the opening itself,
+   * which shows it.
+   */
+  preload(route: RouteName): void {
+    this.findRoute(route)
+      .view()
+      .catch(() => undefined)
+  }
+
   /** Shows a dialog; resolves once it is closed, by `back()` or by a tap outside it. */
   async showDialog(dialog: DialogSpec): Promise<void> {
     // Tracked before it has finished appearing, so a quick "OK" closes it, not the route below.

@@ -33,11 +33,14 @@ export class SplashController extends BaseController<NoArguments, NoState> {
 
   private async decideStart(): Promise<void> {
     const signedIn = await this.readSession()
+    const next = signedIn ? '/main' : '/sign-in'
+    // Fetched during the wait, so the next screen is there the moment the wait ends.
+    this.navigator.preload(next)
     // Owned, so a splash that closed before its wait ended moves nowhere.
     this.own(
       this.clock.after(SPLASH_WAIT_MS, () => {
         this.logger.debug(`isSignIn: ${signedIn}`)
-        this.navigator.replace(signedIn ? '/main' : '/sign-in')
+        this.navigator.replace(next)
       }),
     )
   }

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './support/accessibility'
+
+test('start-up: the splash is drawn before SQLite loads, and sign-in is fetched during the wait', async ({
+  page,
+}) => {
+  const requests: { path: string; at: number }[] = []
+  page.on('request', (request) =>
+    requests.push({ path: new URL(request.url()).pathname, at: Date.now() }),
+  )
+  // Wall-clock times of the first frame showing the splash logo and of the move to sign-in.
+  await page.addInitScript(() => {
+    const marks: Record<string, number> = {}
+    ;(window as unknown as { startMarks: typeof marks }).startMarks = marks
+    const frame = () => {
+      const now = performance.timeOrigin + performance.now()
+      const logo = Array.from(document.images).find(
+        (image) => image.alt === 'Penaru' && image.complete && image.naturalWidth > 0,
+      )
+      if (marks.splash === undefined && logo && logo.getBoundingClientRect().width > 0)
+        marks.splash = now
+      if (marks.signIn === undefined && location.pathname === '/sign-in') marks.signIn = now
+      if (marks.signIn === undefined) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 15_000 })
+  const marks = await page.evaluate(
+    () => (window as unknown as { startMarks: Record<string, number> }).startMarks,
+  )
+  const firstRequest = (pattern: RegExp) => requests.find((request) => pattern.test(request.path))
+
+  // index.html's own splash: the page itself, its stylesheet and the logo draw it.
+  const wasm = firstRequest(/\/sql-wasm\.wasm$/)
+  expect(wasm, 'the SQLite WebAssembly is loaded').toBeDefined()
+  expect(wasm!.at).toBeGreaterThan(marks.splash)
+
+  const signInCode = firstRequest(/\/assets\/SignInView-[^/]+\.js$/)
+  expect(signInCode, 'the sign-in code is fetched').toBeDefined()
+  expect(signInCode!.at).toBeGreaterThan(marks.splash)
+  // Well before the wait ends: the wait is 3 s from the session check.
+  expect(signInCode!.at).toBeLessThan(marks.signIn - 2000)
+
+  const logo = requests.filter((request) => /penaru_logo/.test(request.path))
+  expect(new Set(logo.map((request) => request.path)).size, 'one logo URL').toBe(1)
+  await expectNoSeriousA11yViolations(page, 'sign-in after start-up')
+})
