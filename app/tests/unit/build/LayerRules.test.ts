@@ -13,7 +13,9 @@ async function layerFindings(path: string, code: string): Promise<string[]> {
     .map((message) => message.message)
 }
 
-describe('the layer rule of the lint configuration', () => {
+// The first lint loads the whole configuration and its parsers, which on a busy machine takes
+// longer than a unit test's usual five seconds.
+describe('the layer rule of the lint configuration', { timeout: 30_000 }, () => {
   it.each([
     [
       'data/model/Upward.ts',
