@@ -36,6 +36,12 @@ export default defineConfig({
     env: { E2E_PORT: String(port), E2E_DATA_DIR: process.env.E2E_DATA_DIR },
   },
   projects: [
+    // The owner console is desktop-first: its journeys run on a desktop window too.
+    {
+      name: 'desktop',
+      testMatch: /ownerConsole\.spec\.ts$/,
+      use: { ...devices['Desktop Chrome'], launchOptions },
+    },
     { name: 'android', use: { ...devices['Pixel 7'], launchOptions } },
     {
       name: 'iphone',

@@ -26,11 +26,13 @@ try {
   run('npm', ['run', 'lint'])
   run('npm', ['run', 'typecheck', '-w', 'server'])
   run('npm', ['run', 'typecheck', '-w', 'app'])
+  run('npm', ['run', 'typecheck', '-w', 'console'])
   run('npm', ['test', '-w', 'server'])
   run('npm', ['run', 'test:unit', '-w', 'app'])
   run('npm', ['run', 'test:browser', '-w', 'app'])
   run('npm', ['run', 'build', '-w', 'app'])
   run('npm', ['run', 'size', '-w', 'app'])
+  run('npm', ['run', 'build', '-w', 'console'])
   run('npm', ['run', 'test:e2e', '-w', 'app'])
 } catch (error) {
   console.error(error.message)

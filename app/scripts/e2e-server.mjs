@@ -1,6 +1,6 @@
 // The backend for the end-to-end journeys: a fresh temporary data folder (the one the runner
-// made, so journeys can run the owner command on it), the production build of the app, on a
-// loopback port. The folder is removed when the server stops.
+// made, so journeys can run the owner command on it), the production builds of the app and of the
+// owner console, on a loopback port. The folder is removed when the server stops.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -18,6 +18,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     HOST: '127.0.0.1',
     PORT: process.env.E2E_PORT ?? '8790',
     STATIC_DIR: fileURLToPath(new URL('../dist/', import.meta.url)),
+    CONSOLE_DIR: fileURLToPath(new URL('../../console/dist/', import.meta.url)),
     LOG_LEVEL: 'warn',
   },
 })

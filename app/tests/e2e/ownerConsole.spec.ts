@@ -1,0 +1,110 @@
+import { expect, test } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './support/accessibility'
+import {
+  createStaffThroughCommand,
+  placeOrderThroughApi,
+  signInToConsole,
+} from './support/ownerConsole'
+import { registerThroughApi, signInThroughUi, topScreen, uniqueEmail } from './support/session'
+
+const password = 'pemilik123'
+
+test('an owner made by the owner command processes a tenant’s order and reprices a room', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const suffix = Math.random().toString(36).slice(2, 8)
+  const ownerEmail = `pemilik.${suffix}@contoh.id`
+  expect(
+    await createStaffThroughCommand('owner', ownerEmail, `Pemilik ${suffix}`, password),
+  ).toContain(ownerEmail)
+  await signInToConsole(page, ownerEmail, password)
+  await expectNoSeriousA11yViolations(page, 'console orders (empty)')
+  await expect(page.getByText('Belum ada transaksi yang cocok.')).toBeVisible()
+
+  // A house whose name is markup: it must read as text everywhere.
+  const houseName = `<img src=x onerror=alert(1)> Kost Uji ${suffix}`
+  await page.getByRole('link', { name: 'Kost Saya' }).click()
+  await page.getByRole('link', { name: 'Tambah Kost' }).click()
+  await expect(page.getByRole('heading', { name: 'Tambah Kost' })).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'console new listing')
+  await page.getByLabel('Nama kost').fill(houseName)
+  await page.getByLabel('Tipe').selectOption('putri')
+  await page.getByLabel('Kecamatan').selectOption('Bagor')
+  await page.getByLabel('Alamat').fill('Jl. Uji No. 1, Bagor')
+  await page.getByLabel('Fasilitas', { exact: true }).fill('WiFi, Kasur')
+  await page.getByLabel('Nama kamar pertama').fill('Kamar 1')
+  await page.getByLabel('Harga per bulan (Rp)').fill('650000')
+  await page.getByRole('button', { name: 'Tambah Kost' }).click()
+  await expect(page).toHaveURL(/\/owner\/kost\/\d+$/)
+  await expect(page.getByRole('heading', { name: `Ubah ${houseName}` })).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'console listing')
+  const kostId = Number(/\/kost\/(\d+)$/.exec(page.url())?.[1])
+
+  const tenantEmail = uniqueEmail()
+  await registerThroughApi(page, tenantEmail, 'rahasia123')
+  const orderId = await placeOrderThroughApi(
+    page.request,
+    { email: tenantEmail, password: 'rahasia123' },
+    kostId,
+  )
+
+  await page.getByRole('link', { name: 'Transaksi', exact: true }).click()
+  const row = page.getByRole('row').filter({ hasText: `#${orderId}` })
+  await expect(row).toContainText('Siti Rahmawati')
+  await expect(row).toContainText(houseName)
+  await expect(row).toContainText('Menunggu')
+  await expectNoSeriousA11yViolations(page, 'console orders')
+
+  await row.getByRole('link').click()
+  await expect(page.getByRole('heading', { name: `Transaksi #${orderId}` })).toBeVisible()
+  await expect(page.getByText('Mahasiswa')).toBeVisible()
+  await page.getByRole('button', { name: 'Lihat Foto Identitas' }).click()
+  const photo = page.getByRole('img', { name: 'Foto identitas Siti Rahmawati' })
+  await expect(photo).toBeVisible()
+  await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(4)
+  await expect(page.getByText(/melihat foto identitas/)).toBeVisible()
+  await page.getByRole('button', { name: 'Ubah ke Diproses' }).click()
+  await expect(page.getByRole('status')).toContainText('Diproses')
+  await expect(page.getByText(/mengubah status dari Menunggu menjadi Diproses/)).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'console order')
+
+  // Stepping back asks first; cancelling keeps the status.
+  await page.getByRole('button', { name: 'Kembalikan ke Menunggu' }).click()
+  const confirm = page.getByRole('dialog', { name: 'Kembalikan status?' })
+  await expect(confirm).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'console step-back confirmation')
+  await confirm.getByRole('button', { name: 'Batal' }).click()
+  await expect(confirm).toBeHidden()
+
+  // The owner reprices the room.
+  await page.goto(`/owner/kost/${kostId}`)
+  await page.getByLabel('Harga per bulan (Rp)').first().fill('700000')
+  await page.getByRole('button', { name: 'Simpan Kamar' }).click()
+  await expect(page.getByRole('status')).toHaveText('Data kamar disimpan.')
+
+  // Owner B, in a browser of their own, sees none of it.
+  const otherEmail = `pemilik.b.${suffix}@contoh.id`
+  await createStaffThroughCommand('owner', otherEmail, `Pemilik B ${suffix}`, password)
+  const otherContext = await browser.newContext({ baseURL, viewport: page.viewportSize() })
+  const other = await otherContext.newPage()
+  await signInToConsole(other, otherEmail, password)
+  await expect(other.getByText('Belum ada transaksi yang cocok.')).toBeVisible()
+  await other.goto(`/owner/transaksi/${orderId}`)
+  await expect(other.getByRole('alert')).toHaveText('Transaksi tidak ditemukan.')
+  await otherContext.close()
+
+  // The tenant's app shows the owner's work.
+  await signInThroughUi(page, tenantEmail, 'rahasia123')
+  await page.getByRole('tab', { name: 'Transaksi' }).click()
+  await expect(topScreen(page).getByText('Diproses').first()).toBeVisible()
+  await page.getByRole('tab', { name: 'Dashboard' }).click()
+  await topScreen(page).getByRole('textbox', { name: 'Cari Kost' }).click()
+  await page.waitForURL(/\/search/)
+  await topScreen(page).getByRole('textbox', { name: 'Cari Kost' }).fill(`Kost Uji ${suffix}`)
+  const card = topScreen(page).getByText(houseName)
+  await expect(card).toBeVisible({ timeout: 10_000 })
+  await card.click()
+  await expect(topScreen(page)).toContainText('Mulai Dari Rp 700.000')
+})

@@ -1,0 +1,69 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './accessibility'
+import { ownerCommandWithInput } from './owner'
+
+/**
+ * An owner or admin made by the owner command on the journeys' own server, the first password
+ * given on standard input as an operator would pipe it.
+ */
+export function createStaffThroughCommand(
+  role: 'owner' | 'admin',
+  email: string,
+  name: string,
+  password: string,
+): Promise<string> {
+  return ownerCommandWithInput(`${password}\n`, `create-${role}`, email, name)
+}
+
+export async function signInToConsole(page: Page, email: string, password: string) {
+  await page.goto('/owner/')
+  await expect(page.getByRole('heading', { name: 'Masuk Konsol Pemilik' })).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'console sign-in')
+  await page.getByLabel('Email').fill(email)
+  await page.getByLabel('Kata Sandi').fill(password)
+  await page.getByRole('button', { name: 'Masuk' }).click()
+  await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeVisible()
+}
+
+/** A small real PNG (a flat 4 × 4 picture), so the console has a photo it can draw. */
+export const identityPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGPQiFoARwzEcQDQAxIhSS2dPgAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** The first day of a rental that starts the day after tomorrow in the business's time zone. */
+function startDate(): string {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(
+    new Date(Date.now() + 2 * 24 * 60 * 60 * 1000),
+  )
+  return `${day}T00:00:00.000`
+}
+
+/** Signs in and places a one-month order with its photo through the tenant API, as the app does. */
+export async function placeOrderThroughApi(
+  request: APIRequestContext,
+  credentials: { email: string; password: string },
+  kostId: number,
+) {
+  const signIn = await request.post('/api/login', { data: credentials })
+  expect(signIn.ok()).toBe(true)
+  const authorization = `Bearer ${(await signIn.json()).data.token}`
+  const kost = (await (await request.get(`/api/kost/${kostId}`)).json()).data
+  const order = await request.post('/api/transaction', {
+    headers: { authorization },
+    data: {
+      id_kost: kostId,
+      id_kamar: 0,
+      tanggal_masuk: startDate(),
+      durasi: 1,
+      biaya: Number(kost.harga_terendah),
+    },
+  })
+  expect(order.status()).toBe(201)
+  const upload = await request.post('/api/transaction/docs', {
+    headers: { authorization },
+    multipart: { file: { name: 'ktp.png', mimeType: 'image/png', buffer: identityPng } },
+  })
+  expect(upload.status()).toBe(201)
+  return Number((await order.json()).data.id_transaksi)
+}
