@@ -1,6 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
+import { sql } from 'kysely'
+import pg from 'pg'
 import { buildApp } from '../src/app.ts'
 import { prepareDatabase } from '../src/db/prepareDatabase.ts'
 import { createStaffAccount } from '../src/owner/createStaffAccount.ts'
@@ -23,8 +26,36 @@ function percentiles(samples: number[]) {
   return { p50: at(0.5), p99: at(0.99) }
 }
 
+/** On PostgreSQL the run gets a database of its own, dropped afterwards, like a test's. */
+async function scratchDatabase(url: string | undefined) {
+  if (url === undefined || url === '') return { databaseUrl: undefined, drop: async () => {} }
+  const name = `penaru_bench_${randomBytes(6).toString('hex')}`
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url })
+    await client.connect()
+    try {
+      await client.query(statement)
+    } finally {
+      await client.end()
+    }
+  }
+  await run(`create database ${name}`)
+  const scratch = new URL(url)
+  scratch.pathname = `/${name}`
+  return {
+    databaseUrl: scratch.toString(),
+    drop: () => run(`drop database if exists ${name} with (force)`),
+  }
+}
+
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-bench-owner-'))
-const settings = { ...loadSettings({ ...process.env, LOG_LEVEL: 'silent' }), dataDir, port: 0 }
+const database = await scratchDatabase(process.env.DATABASE_URL?.trim())
+const settings = {
+  ...loadSettings({ ...process.env, LOG_LEVEL: 'silent' }),
+  dataDir,
+  port: 0,
+  databaseUrl: database.databaseUrl,
+}
 const app = await buildApp(settings)
 try {
   await prepareDatabase(app.db, app.dialect, dataDir)
@@ -94,6 +125,8 @@ try {
     })
     await app.db.insertInto('orders').values(batch).execute()
   }
+  // A server that has run a while has its statistics; a bulk load this fresh has none yet.
+  if (app.dialect === 'postgres') await sql`analyze`.execute(app.db)
   console.log(
     `\n${orderCount} orders over ${kostIds.length} houses (owner holds ${ownedIds.length}) on ${app.dialect}, written in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   )
@@ -163,5 +196,6 @@ try {
   }
 } finally {
   await app.close()
+  await database.drop()
   await fs.rm(dataDir, { recursive: true, force: true })
 }

@@ -31,7 +31,7 @@ export const adminUsage = [
 ]
 
 /**
- * The owner's operations until the owner console exists. Answers the exit code; every line meant
+ * The owner's operations on the server machine. Answers the exit code; every line meant
  * for the owner goes to `out`, problems to `err`.
  */
 export async function runAdmin(
