@@ -2,6 +2,7 @@ import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import autocannon from 'autocannon'
+import { sql } from 'kysely'
 import { buildApp } from '../src/app.ts'
 import { prepareDatabase } from '../src/db/prepareDatabase.ts'
 import { loadSettings } from '../src/settings.ts'
@@ -46,6 +47,15 @@ try {
   console.log(
     `\n${count} synthetic houses added to the seeded catalogue on ${app.dialect} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   )
+  if (app.dialect === 'postgres') {
+    const trigram = await sql<{ installed: boolean }>`
+      select exists (select 1 from pg_extension where extname = 'pg_trgm') as installed`.execute(
+      app.db,
+    )
+    console.log(
+      `pg_trgm: ${trigram.rows[0]?.installed ? 'installed' : 'not available, the search reads the table'}`,
+    )
+  }
   const bagor = await app.kostReads.districtByName('Bagor')
   if (bagor === null) throw new Error('district Bagor missing')
   const reads = app.kostReads

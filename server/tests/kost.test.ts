@@ -216,8 +216,19 @@ describeOnEachDatabase('boarding houses', (database) => {
       }
     })
 
-    it('takes wildcard characters literally', async () => {
-      for (const text of ['%', '_', '\\', "'"]) {
+    it('takes wildcard and query-syntax characters literally', async () => {
+      for (const text of [
+        '%',
+        '_',
+        '\\',
+        "'",
+        '"',
+        '"kost"',
+        'kost" OR "a',
+        '{name} : kost',
+        'kos*',
+        '%kost%',
+      ]) {
         const { response, body } = await get(`/api/kost/search?q=${encodeURIComponent(text)}`)
         expect(response.statusCode).toBe(200)
         expect(body.data).toEqual([])
