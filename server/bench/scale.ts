@@ -65,8 +65,11 @@ try {
     url: string
     read: () => Promise<{ id_kost: number }[]>
     reference: () => Promise<number[]>
+    /** SQLite's lower() in the LIKE query folds ASCII letters only: no reference for others. */
+    comparable?: boolean
   }
   const search = (label: string, text: string): Case => ({
+    comparable: app.dialect === 'postgres' || /^[ -~]*$/.test(text),
     name: `search ${label} "${text}"`,
     url: `/api/kost/search?q=${encodeURIComponent(text)}`,
     read: () => reads.search(text),
@@ -142,7 +145,7 @@ try {
         http.latency.p50.toFixed(2).padStart(10) +
         http.latency.p99.toFixed(2).padStart(10) +
         http.requests.average.toFixed(0).padStart(8) +
-        `  ${String(fast.last.length).padStart(4)}  ${same ? 'yes' : 'NO'}${http.non2xx + http.errors > 0 ? ' (HTTP errors)' : ''}`,
+        `  ${String(fast.last.length).padStart(4)}  ${item.comparable === false ? 'n/a (LIKE folds ASCII only)' : same ? 'yes' : 'NO'}${http.non2xx + http.errors > 0 ? ' (HTTP errors)' : ''}`,
     )
   }
   const whole = await timed(3, () => reads.inDistrict(bagor.id, { limit: null, offset: 0 }))

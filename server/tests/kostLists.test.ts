@@ -1,4 +1,7 @@
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { sqliteFileName } from '../src/db/createDatabase.ts'
 import { referencePopularIds, referenceSearchIds } from '../src/testing/referenceQueries.ts'
 import { addSyntheticCatalogue } from '../src/testing/syntheticCatalogue.ts'
 import { expectRefusal } from './support/accounts.ts'
@@ -94,6 +97,53 @@ describeOnEachDatabase('boarding-house lists at scale', (database) => {
       await referenceSearchIds(app.db, 'zamrud'),
     )
     expect(await ids('/api/kost/search?q=zamrud')).not.toContain(last)
+  })
+
+  it('answers what the database holds after every write to a house, its rooms or its district', async () => {
+    const { app, settings } = current()
+    const detail = async () => {
+      const response = await app.inject({ method: 'GET', url: '/api/kost/7' })
+      return response.json().data as Kost & {
+        alamat: string
+        kamar: { id_kamar: number; status_kamar: string }[]
+      }
+    }
+    const first = await detail()
+    await ids('/api/kost')
+    await app.db.updateTable('kost').set({ name: 'Kost Nama Baru' }).where('id', '=', 7).execute()
+    expect((await detail()).nama_kost).toBe('Kost Nama Baru')
+    expect(await ids('/api/kost/search?q=nama%20baru')).toEqual([7])
+
+    const room = first.kamar[0]?.id_kamar ?? 0
+    await app.db.updateTable('rooms').set({ status: 'terisi' }).where('id', '=', room).execute()
+    expect((await detail()).kamar.find((item) => item.id_kamar === room)?.status_kamar).toBe(
+      'terisi',
+    )
+    await app.db.deleteFrom('rooms').where('id', '=', room).execute()
+    expect((await detail()).kamar.map((item) => item.id_kamar)).not.toContain(room)
+
+    const district = await app.db
+      .selectFrom('kost')
+      .select('district_id')
+      .where('id', '=', 7)
+      .executeTakeFirstOrThrow()
+    await app.db
+      .updateTable('districts')
+      .set({ name: 'Kecamatan Uji' })
+      .where('id', '=', district.district_id)
+      .execute()
+    expect((await detail()).kecamatan).toBe('Kecamatan Uji')
+
+    if (settings.databaseUrl === undefined) {
+      // Another process on the same file: the owner's command line.
+      const other = new SQLite(path.join(settings.dataDir, sqliteFileName))
+      try {
+        other.prepare("update kost set address = 'Jl. Dari Luar No. 1' where id = 7").run()
+      } finally {
+        other.close()
+      }
+      expect((await detail()).alamat).toBe('Jl. Dari Luar No. 1')
+    }
   })
 
   it('matches accented letters whatever their case, and keeps them apart from plain letters', async () => {

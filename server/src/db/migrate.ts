@@ -10,6 +10,7 @@ import {
 } from './migrations/2026-12-20T02-00-rel-documents-in-database.ts'
 import * as kostOrderCount from './migrations/2026-12-20T02-15-perf-kost-order-count.ts'
 import * as kostSearchIndex from './migrations/2026-12-20T02-16-perf-kost-search-index.ts'
+import * as catalogueVersion from './migrations/2026-12-20T03-15-perf-catalogue-version.ts'
 import * as ownerConsole from './migrations/2026-12-20T02-40-owner-console.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
@@ -21,6 +22,7 @@ function migrations(dataDir: string, documents: LegacyDocumentsReport): Record<s
     '2026-12-20T02-00-rel-documents-in-database': documentsInDatabase(dataDir, documents),
     '2026-12-20T02-15-perf-kost-order-count': kostOrderCount,
     '2026-12-20T02-16-perf-kost-search-index': kostSearchIndex,
+    '2026-12-20T03-15-perf-catalogue-version': catalogueVersion,
     '2026-12-20T02-40-owner-console': ownerConsole,
   }
 }

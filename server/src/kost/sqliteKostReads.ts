@@ -1,6 +1,7 @@
 import type SQLite from 'better-sqlite3'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from './kostRecord.ts'
+import { kostRecordCache } from './kostRecordCache.ts'
 import { roomStatus } from './roomStatus.ts'
 import {
   foldCase,
@@ -59,26 +60,24 @@ function byField<T>(make: (field: SearchField) => T): Record<SearchField, T> {
   >
 }
 
+// About 10 MB of records: the popular list, the pages being read and the searched houses.
+const recordCacheCapacity = 5000
+
 function parsed(rows: unknown[]): KostResponse[] {
   return (rows as { record: string }[]).map((row) => JSON.parse(row.record) as KostResponse)
 }
 
 function prepareStatements(sqlite: SQLite.Database) {
   return {
-    byId: sqlite.prepare(`select ${recordColumn} ${fromKost} where k.id = ?`),
     byIds: sqlite.prepare(
       `select ${recordColumn} ${fromKost} where k.id in (select value from json_each(?))`,
     ),
-    // The page's ids come from the index alone, so skipped houses never have a record built.
-    popular: sqlite.prepare(
-      `select ${recordColumn} ${fromKost}
-       where k.id in (select id from kost k ${popularOrder} limit ? offset ?) ${popularOrder}`,
-    ),
-    inDistrict: sqlite.prepare(
-      `select ${recordColumn} ${fromKost}
-       where k.id in (select id from kost k where k.district_id = ? ${popularOrder} limit ? offset ?)
-       ${popularOrder}`,
-    ),
+    catalogueVersion: sqlite.prepare('select version from catalogue_version where id = 1').pluck(),
+    // A page's ids come from the index alone; its records from the cache or one statement.
+    popularIds: sqlite.prepare(`select id from kost k ${popularOrder} limit ? offset ?`).pluck(),
+    districtIds: sqlite
+      .prepare(`select id from kost k where k.district_id = ? ${popularOrder} limit ? offset ?`)
+      .pluck(),
     districtByName: sqlite.prepare('select id, name from districts where lower(name) = ?'),
     indexedIds: byField((field) =>
       sqlite
@@ -128,10 +127,20 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
 
   const sqliteLimit = (page: Page) => page.limit ?? -1
 
-  const byIds = (ids: number[]) => {
-    const statements = statementsOf()
-    const list = parsed(statements.byIds.all(JSON.stringify(ids)))
+  const load = (ids: number[]) => {
+    const list = parsed(statementsOf().byIds.all(JSON.stringify(ids)))
     return new Map(list.map((kost) => [kost.id_kost, kost]))
+  }
+  const cache = kostRecordCache({
+    version: () => statementsOf().catalogueVersion.get() as number,
+    load,
+    capacity: recordCacheCapacity,
+  })
+  const byIds = (ids: number[]) => cache.get(ids)
+  /** The records of the ids, in their order. */
+  const inOrder = (ids: number[]) => {
+    const records = byIds(ids)
+    return ids.flatMap((id) => records.get(id) ?? [])
   }
 
   const shortTextIds = (field: SearchField, text: string, limit: number): number[] | null => {
@@ -167,14 +176,13 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
 
   return {
     async byId(id) {
-      const row = statementsOf().byId.get(id)
-      return row === undefined ? null : (parsed([row])[0] ?? null)
+      return byIds([id]).get(id) ?? null
     },
     async byIds(ids) {
       return ids.length === 0 ? new Map() : byIds([...new Set(ids)])
     },
     async popular(page) {
-      return parsed(statementsOf().popular.all(sqliteLimit(page), page.offset))
+      return inOrder(statementsOf().popularIds.all(sqliteLimit(page), page.offset) as number[])
     },
     async districtByName(name) {
       return (
@@ -183,13 +191,13 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
       )
     },
     async inDistrict(districtId, page) {
-      return parsed(statementsOf().inDistrict.all(districtId, sqliteLimit(page), page.offset))
+      return inOrder(
+        statementsOf().districtIds.all(districtId, sqliteLimit(page), page.offset) as number[],
+      )
     },
     async search(text) {
       const ranked = rankSearch(source, text, searchLimit)
-      if (ranked.length === 0) return []
-      const records = byIds(ranked.map((row) => row.id))
-      return ranked.flatMap((row) => records.get(row.id) ?? [])
+      return ranked.length === 0 ? [] : inOrder(ranked.map((row) => row.id))
     },
   }
 }
