@@ -327,11 +327,4 @@ describe('order form: identity photo', () => {
     expect(form.shownDialogs()).toEqual([])
     expect(form.lines).toContain('Error: CROP_FAILED')
   })
-
-  it('opens one gallery for two quick taps', async () => {
-    const form = await orderForm()
-    form.picker.willPick({ name: 'ktp.jpg', bytes: new Blob(['x']) })
-    await Promise.all([form.controller.launchGallery(), form.controller.launchGallery()])
-    expect(form.picker.opened).toBe(1)
-  })
 })

@@ -41,7 +41,6 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
   readonly selectedDuration = new Observable<DurationItem | undefined>(undefined)
   readonly totalPrice = new Observable<number>(0)
   readonly isSubmitting = new Observable<boolean>(false)
-  private isPicking = false
 
   constructor(
     screen: ScreenContext<OrderFormArgument>,
@@ -134,21 +133,14 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     })
   }
 
-  /** A second tap while the picker or the crop screen is open does nothing. */
   launchGallery(): Promise<void> {
     return this.guard(async () => {
-      if (this.isPicking) return
-      this.isPicking = true
-      try {
-        const granted = await this.cameraGallery.requestCameraGalleryPermissions()
-        await this.cameraGallery.openGallery(
-          granted,
-          (text) => this.logger.error(text),
-          (file) => (this.documentFile.value = file),
-        )
-      } finally {
-        this.isPicking = false
-      }
+      const granted = await this.cameraGallery.requestCameraGalleryPermissions()
+      await this.cameraGallery.openGallery(
+        granted,
+        (text) => this.logger.error(text),
+        (file) => (this.documentFile.value = file),
+      )
     })
   }
 
