@@ -84,20 +84,42 @@ test('the signed-in home: three tabs, a district, a detail matching the backend,
   await expect(dashboard.getByRole('button', { name: 'Tutup' })).toBeVisible()
 })
 
-test('"Lihat Semua" beside "Kost Populer" opens the full list', async ({ page }) => {
+test('"Lihat Semua" beside "Kost Populer" opens every house, a page at a time as the tenant scrolls', async ({
+  page,
+}) => {
   await signInNewTenant(page)
-  const listing = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/api/kost',
-  )
+  const every = (await (await page.request.get('/api/kost?limit=100')).json()).data as KostRecord[]
+  expect(every.length).toBeGreaterThan(40)
+  const pageOffsets: (string | null)[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/api/kost' && url.searchParams.has('offset')) {
+      pageOffsets.push(url.searchParams.get('offset'))
+    }
+  })
+
   await page.getByRole('button', { name: 'Lihat Semua Kost Populer' }).click()
-  const houses = (await (await listing).json()).data as KostRecord[]
   const list = topScreen(page)
+  const cards = list.getByRole('button', { name: /Rp .* \/ Bulan/ })
   await expect(list.getByText('Kost Populer', { exact: true })).toBeVisible()
-  await expect(list.getByRole('button', { name: /Rp .* \/ Bulan/ })).toHaveCount(houses.length)
-  await expect(list.getByRole('button', { name: /Rp .* \/ Bulan/ }).first()).toContainText(
-    houses[0].nama_kost,
-  )
+  await expect(cards).toHaveCount(20)
+  await expect(cards.first()).toContainText(every[0].nama_kost)
   await expectNoSeriousA11yViolations(page, 'popular list')
+
+  // Each time the last card comes into view the next page is appended, until the short one.
+  for (let shown = 20; shown < every.length; shown = Math.min(shown + 20, every.length)) {
+    await cards.last().scrollIntoViewIfNeeded()
+    await expect(cards).toHaveCount(Math.min(shown + 20, every.length))
+  }
+  await cards.last().scrollIntoViewIfNeeded()
+  await expect(cards.last()).toContainText(every.at(-1)?.nama_kost ?? '')
+  const names = await cards.allTextContents()
+  every.forEach((house, index) => expect(names[index]).toContain(house.nama_kost))
+  await page.waitForTimeout(500)
+  expect(pageOffsets).toEqual(
+    Array.from({ length: Math.ceil(every.length / 20) }, (_, index) => String(index * 20)),
+  )
+  await expectNoSeriousA11yViolations(page, 'popular list, scrolled to its end')
 })
 
 test('search as you type sends only the text that stood still for 1.2 s', async ({ page }) => {

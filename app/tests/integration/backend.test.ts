@@ -190,3 +190,38 @@ describe.sequential('against the real backend', () => {
     valueOf(await layer.authRepository.signIn(email, newPassword))
   })
 })
+
+describe('paged lists against the real backend', () => {
+  /** Every page of `load` until a short one, as one list of ids. */
+  async function allPages(
+    limit: number,
+    load: (page: {
+      limit: number
+      offset: number
+    }) => ReturnType<typeof layer.kostRepository.getKostPage>,
+  ): Promise<(number | undefined)[]> {
+    const shown: (number | undefined)[] = []
+    for (;;) {
+      const page = valueOf(await load({ limit, offset: shown.length }))
+      shown.push(...page.map((house) => house.id))
+      if (page.length < limit) return shown
+    }
+  }
+
+  it('follow each other without gaps or repeats, in the order of the unpaged lists', async () => {
+    const everyHouse = await allPages(20, (page) => layer.kostRepository.getKostPage(page))
+    expect(everyHouse.length).toBeGreaterThan(20)
+    expect(new Set(everyHouse).size).toBe(everyHouse.length)
+    const popular = valueOf(await layer.mainRepository.getRecommendedKost()).map((k) => k.id)
+    expect(everyHouse.slice(0, popular.length)).toEqual(popular)
+
+    const [house] = (await new KostService(layer.http).getKost(signal)).data ?? []
+    const district = house.subLocality ?? ''
+    const wholeDistrict = valueOf(await layer.kostRepository.getKostBySubLocality(district))
+    expect(wholeDistrict.length).toBeGreaterThan(1)
+    const districtPages = await allPages(1, (page) =>
+      layer.kostRepository.getKostBySubLocalityPage(district, page),
+    )
+    expect(districtPages).toEqual(wholeDistrict.map((k) => k.id))
+  })
+})

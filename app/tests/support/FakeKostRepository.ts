@@ -1,4 +1,5 @@
 import { Result } from '@/base/Result'
+import type { ListPage } from '@/data/model/ListPage'
 import type { KostRepository } from '@/domain/repository/KostRepository'
 import { ScriptedFake } from './ScriptedFake'
 
@@ -14,5 +15,13 @@ export class FakeKostRepository extends ScriptedFake<KostRepository> implements 
 
   getKostBySubLocality(subLocality: string) {
     return this.run('getKostBySubLocality', [subLocality], () => Result.success([]))
+  }
+
+  getKostPage(page: ListPage) {
+    return this.run('getKostPage', [page], () => Result.success([]))
+  }
+
+  getKostBySubLocalityPage(subLocality: string, page: ListPage) {
+    return this.run('getKostBySubLocalityPage', [subLocality, page], () => Result.success([]))
   }
 }

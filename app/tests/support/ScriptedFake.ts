@@ -11,6 +11,7 @@ type Answer<F> = F extends (...args: any[]) => Promise<infer R> ? R : never
 export abstract class ScriptedFake<T extends object> {
   readonly calls: { readonly method: keyof T; readonly args: readonly unknown[] }[] = []
   private readonly scripted = new Map<keyof T, unknown[]>()
+  private readonly held = new Map<keyof T, Promise<unknown>[]>()
   private nextFailure: Error | undefined
   private nextThrow: unknown
 
@@ -18,6 +19,17 @@ export abstract class ScriptedFake<T extends object> {
   answer<M extends keyof T>(method: M, ...results: Answer<T[M]>[]): this {
     this.scripted.set(method, [...(this.scripted.get(method) ?? []), ...results])
     return this
+  }
+
+  /**
+   * The next call of `method` waits until the returned function gives its answer: a slow
+   * exchange that a test lets end after later ones.
+   */
+  holdNext<M extends keyof T>(method: M): (result: Answer<T[M]>) => void {
+    let release: (result: Answer<T[M]>) => void = () => {}
+    const answer = new Promise<Answer<T[M]>>((resolve) => (release = resolve))
+    this.held.set(method, [...(this.held.get(method) ?? []), answer])
+    return release
   }
 
   failNextWith(error: Error): this {
@@ -41,6 +53,8 @@ export abstract class ScriptedFake<T extends object> {
     fallback?: () => Answer<T[M]>,
   ): Promise<Answer<T[M]>> {
     this.calls.push({ method, args })
+    const held = this.held.get(method)?.shift()
+    if (held) return (await held) as Answer<T[M]>
     // Answered on a later turn, as a real exchange is, so a test can see what happens meanwhile.
     await Promise.resolve()
     if (this.nextThrow !== undefined) {

@@ -1,13 +1,24 @@
 import type { Result } from '@/base/Result'
 import { ServiceKey } from '@/base/ServiceKey'
 import type { KostDto } from '@/data/dto/KostDto'
+import type { ListPage } from '@/data/model/ListPage'
 import type { RequestError } from '@/data/network/RequestError'
 
-/** One boarding house, the search and a district's list. */
+/**
+ * One boarding house, the search, a district's list, and the paged lists. Pages follow the
+ * popular order; a page shorter than its limit is the last one.
+ */
 export interface KostRepository {
   getKostById(id: number): Promise<Result<KostDto, RequestError>>
   searchKost(q: string): Promise<Result<KostDto[], RequestError>>
   getKostBySubLocality(subLocality: string): Promise<Result<KostDto[], RequestError>>
+  /** One page of every boarding house. */
+  getKostPage(page: ListPage): Promise<Result<KostDto[], RequestError>>
+  /** One page of a district's boarding houses. */
+  getKostBySubLocalityPage(
+    subLocality: string,
+    page: ListPage,
+  ): Promise<Result<KostDto[], RequestError>>
 }
 
 export const KostRepository = new ServiceKey<KostRepository>('KostRepository')

@@ -1,12 +1,13 @@
 import type { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
+import type { ListPage } from '@/data/model/ListPage'
 import { RequestError } from '@/data/network/RequestError'
 import type { KostService } from '@/data/network/service/KostService'
 import { guardRequest } from './guardRequest'
 import { toKostDtos } from './toKostDtos'
 import type { KostRepository } from './KostRepository'
 
-/** One boarding house, the search and a district's list. */
+/** One boarding house, the search, a district's list and the paged lists. */
 export class RemoteKostRepository implements KostRepository {
   private readonly cancelToken = new AbortController()
 
@@ -31,6 +32,24 @@ export class RemoteKostRepository implements KostRepository {
     return guardRequest(async () =>
       toKostDtos(
         (await this.kostService.getKostBySubLocality(this.cancelToken.signal, subLocality)).data,
+      ),
+    )
+  }
+
+  getKostPage(page: ListPage): Promise<Result<KostDto[], RequestError>> {
+    return guardRequest(async () =>
+      toKostDtos((await this.kostService.getKost(this.cancelToken.signal, page)).data),
+    )
+  }
+
+  getKostBySubLocalityPage(
+    subLocality: string,
+    page: ListPage,
+  ): Promise<Result<KostDto[], RequestError>> {
+    return guardRequest(async () =>
+      toKostDtos(
+        (await this.kostService.getKostBySubLocality(this.cancelToken.signal, subLocality, page))
+          .data,
       ),
     )
   }

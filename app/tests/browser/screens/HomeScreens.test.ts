@@ -11,6 +11,7 @@ import { TransactionRepository } from '@/domain/repository/TransactionRepository
 import { AppPages } from '@/res/routes/AppPages'
 import type { RouteTable } from '@/res/routes/RouteEntry'
 import { DetailDormitoryArgument } from '@/presentation/views/detail_dormitory/argument/DetailDormitoryArgument'
+import { kostPageSize } from '@/presentation/views/kost_list/controller/KostListController'
 import { LocationResultArgument } from '@/presentation/views/location_result/argument/LocationResultArgument'
 import { FakeAuthRepository } from '../../support/FakeAuthRepository'
 import { FakeKostRepository } from '../../support/FakeKostRepository'
@@ -108,5 +109,43 @@ describe('home screens', () => {
     await expect
       .element(page.getByRole('tab', { name: 'Dashboard' }))
       .toHaveAttribute('aria-selected', 'false')
+  })
+
+  it('a district list pages as it scrolls, keeps its houses when a page fails, and starts again when pulled', async () => {
+    const firstPage = Array.from(
+      { length: kostPageSize },
+      (_, index) => new KostDto(index + 1, `Kost ${index + 1}`),
+    )
+    const kost = new FakeKostRepository().answer(
+      'getKostBySubLocalityPage',
+      Result.success(firstPage),
+    )
+    const { navigator } = await open(kost)
+    void navigator.push('/location/result', new LocationResultArgument('Bagor'))
+    await expect.element(page.getByText(`Kost ${kostPageSize}`, { exact: true })).toBeVisible()
+
+    kost.failNextWith(refusedWith(500, 'Server sibuk.'))
+    page.getByText(`Kost ${kostPageSize}`, { exact: true }).element().scrollIntoView()
+    await expect.element(page.getByText('Gagal memuat kost berikutnya.')).toBeVisible()
+    await expect.element(page.getByText('Kost 1', { exact: true })).toBeInTheDocument()
+    expect(page.getByRole('alertdialog').elements()).toHaveLength(0)
+
+    kost.answer('getKostBySubLocalityPage', Result.success([new KostDto(21, 'Kost 21')]))
+    await page.getByRole('button', { name: 'Coba Lagi' }).click()
+    await expect.element(page.getByText('Kost 21', { exact: true })).toBeVisible()
+    expect(page.getByText('Gagal memuat kost berikutnya.').elements()).toHaveLength(0)
+
+    kost.answer('getKostBySubLocalityPage', Result.success([new KostDto(99, 'Kost Baru')]))
+    // The pull's end, as Ionic's refresher announces it on the list's own page.
+    const refresher = [...document.querySelectorAll('ion-refresher')].at(-1)!
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'))
+    await expect.element(page.getByText('Kost Baru', { exact: true })).toBeVisible()
+    expect(page.getByText('Kost 21', { exact: true }).elements()).toHaveLength(0)
+    expect(kost.callsOf('getKostBySubLocalityPage').map(([, asked]) => asked)).toEqual([
+      { limit: kostPageSize, offset: 0 },
+      { limit: kostPageSize, offset: kostPageSize },
+      { limit: kostPageSize, offset: kostPageSize },
+      { limit: kostPageSize, offset: 0 },
+    ])
   })
 })

@@ -75,6 +75,12 @@ class HeldSearches implements KostRepository {
   getKostBySubLocality(): never {
     throw new Error('not used')
   }
+  getKostPage(): never {
+    throw new Error('not used')
+  }
+  getKostBySubLocalityPage(): never {
+    throw new Error('not used')
+  }
 }
 
 describe('overlapping searches', () => {

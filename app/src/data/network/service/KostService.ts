@@ -1,17 +1,29 @@
 import type { BaseResponse } from '@/base/BaseResponse'
 import type { HttpClient } from '../HttpClient'
 import { listOrEmpty } from '../JsonDecoders'
+import type { ListPage } from '@/data/model/ListPage'
 import { pathId, sendRequest } from '../RestRequest'
 import { KostResponse } from '../response/KostResponse'
 
 const decodeKostList = listOrEmpty(KostResponse.fromJson)
 
+/** Without a page the backend answers its unpaged list (the popular cut, a whole district). */
+function pageQuery(page: ListPage | undefined): Record<string, string | undefined> {
+  return { limit: page?.limit.toString(), offset: page?.offset.toString() }
+}
+
 /** The public boarding-house endpoints: none of them sends a token. */
 export class KostService {
   constructor(private readonly http: HttpClient) {}
 
-  getKost(signal: AbortSignal): Promise<BaseResponse<KostResponse[]>> {
-    return sendRequest(this.http, signal, { method: 'GET', path: '/api/kost' }, decodeKostList)
+  /** With a page, it pages through every house in the popular order. */
+  getKost(signal: AbortSignal, page?: ListPage): Promise<BaseResponse<KostResponse[]>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'GET', path: '/api/kost', query: pageQuery(page) },
+      decodeKostList,
+    )
   }
 
   getKostById(signal: AbortSignal, id: number): Promise<BaseResponse<KostResponse>> {
@@ -33,11 +45,15 @@ export class KostService {
     )
   }
 
-  getKostBySubLocality(signal: AbortSignal, q: string): Promise<BaseResponse<KostResponse[]>> {
+  getKostBySubLocality(
+    signal: AbortSignal,
+    q: string,
+    page?: ListPage,
+  ): Promise<BaseResponse<KostResponse[]>> {
     return sendRequest(
       this.http,
       signal,
-      { method: 'GET', path: '/api/kost/kecamatan', query: { q } },
+      { method: 'GET', path: '/api/kost/kecamatan', query: { q, ...pageQuery(page) } },
       decodeKostList,
     )
   }

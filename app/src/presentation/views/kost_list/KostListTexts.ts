@@ -3,4 +3,6 @@ export const KostListTexts = {
   empty: 'Data tidak ditemukan',
   noData: 'Belum ada data',
   notFound: 'Data tidak ditemukan',
+  pageFailed: 'Gagal memuat kost berikutnya.',
+  retry: 'Coba Lagi',
 } as const

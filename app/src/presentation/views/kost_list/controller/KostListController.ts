@@ -1,9 +1,22 @@
 import { BaseController } from '@/base/BaseController'
 import type { BaseArguments } from '@/base/BaseArguments'
+import { Observable } from '@/base/Observable'
 import type { Result } from '@/base/Result'
 import type { KostDto } from '@/data/dto/KostDto'
+import type { ListPage } from '@/data/model/ListPage'
 import type { RequestError } from '@/data/network/RequestError'
 import { openDormitoryDetail } from './openDormitoryDetail'
+
+/** Houses per page of the paged lists: two screens of cards on a phone, one quick answer. */
+export const kostPageSize = 20
+
+/**
+ * The end of a paged list: more to ask for, a page on its way, a page that failed (shown with
+ * "Coba Lagi"), or nothing left (also for a list that is not paged or not loaded).
+ */
+export type NextPageStatus = 'more' | 'loading' | 'failed' | 'end'
+
+type PageRequest = (page: ListPage) => Promise<Result<KostDto[], RequestError>>
 
 /**
  * What the search and the two result lists share: loading a list of boarding houses, reporting a
@@ -13,28 +26,87 @@ export abstract class KostListController<A extends BaseArguments> extends BaseCo
   A,
   KostDto[]
 > {
+  readonly nextPage = new Observable<NextPageStatus>('end')
   /** Counts the loads started, so only the latest one may change the screen. */
   private latestLoad = 0
+  private pageRequest: PageRequest | undefined
 
   /**
    * Loads with `request`. A load that a newer one overtook is dropped when it ends, however it
    * ends: the screen shows the answer to the last request sent, never an older, slower one.
    */
-  protected async loadList(
+  protected loadList(
     request: () => Promise<Result<KostDto[], RequestError>>,
     quietStatus?: number,
   ): Promise<void> {
-    const load = ++this.latestLoad
-    this.emitLoading()
-    const result = await request()
+    this.pageRequest = undefined
+    return this.loadFirst(request, quietStatus)
+  }
+
+  /**
+   * Loads the first page with `request`, and later pages with `loadNextPage`. Starting again
+   * (pull-to-refresh, "Coba Lagi") begins at the first page and drops any page still on its way.
+   */
+  protected loadPages(request: PageRequest, quietStatus?: number): Promise<void> {
+    this.pageRequest = request
+    return this.loadFirst(() => request({ limit: kostPageSize, offset: 0 }), quietStatus)
+  }
+
+  /**
+   * Appends the page after the houses shown. Nothing is asked while a page is on its way or at the
+   * end; after a failed page the same call retries it, and the houses shown stay.
+   */
+  async loadNextPage(): Promise<void> {
+    const request = this.pageRequest
+    const shown = this.state.value
+    const status = this.nextPage.value
+    if (!request || !shown || (status !== 'more' && status !== 'failed')) return
+    const load = this.latestLoad
+    this.nextPage.value = 'loading'
+    let result: Result<KostDto[], RequestError>
+    try {
+      result = await request({ limit: kostPageSize, offset: shown.length })
+    } catch (error) {
+      if (load !== this.latestLoad) return
+      this.logger.error(`${this.constructor.name} could not load the next page`, error)
+      this.nextPage.value = 'failed'
+      return
+    }
     if (load !== this.latestLoad) return
-    result.fold(
-      (error) => this.reportFailure(error, { quietStatus }),
-      (dormitories) => this.emitSuccess(dormitories),
+    result.fold<void>(
+      () => {
+        this.nextPage.value = 'failed'
+      },
+      (page) => {
+        // An order placed between two pages moves a house up the popular order, so it could
+        // come again on the next page; it is shown once.
+        const known = new Set(shown.map((house) => house.id))
+        this.state.value = [...shown, ...page.filter((house) => !known.has(house.id))]
+        this.nextPage.value = page.length < kostPageSize ? 'end' : 'more'
+      },
     )
   }
 
   navigateToDetailDormitory(id: number | undefined): void {
     openDormitoryDetail(this.navigator, id)
+  }
+
+  private async loadFirst(
+    request: () => Promise<Result<KostDto[], RequestError>>,
+    quietStatus: number | undefined,
+  ): Promise<void> {
+    const load = ++this.latestLoad
+    const paged = this.pageRequest !== undefined
+    this.nextPage.value = 'end'
+    this.emitLoading()
+    const result = await request()
+    if (load !== this.latestLoad) return
+    result.fold(
+      (error) => this.reportFailure(error, { quietStatus }),
+      (dormitories) => {
+        this.emitSuccess(dormitories)
+        if (paged && dormitories.length >= kostPageSize) this.nextPage.value = 'more'
+      },
+    )
   }
 }

@@ -18,6 +18,6 @@ export class LocationResultController extends KostListController<LocationResultA
 
   protected override onProcess(): Promise<void> {
     const name = this.argument.name
-    return this.loadList(() => this.kostRepository.getKostBySubLocality(name), 400)
+    return this.loadPages((page) => this.kostRepository.getKostBySubLocalityPage(name, page), 400)
   }
 }

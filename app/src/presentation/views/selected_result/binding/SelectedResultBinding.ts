@@ -1,5 +1,5 @@
 import type { Binding } from '@/base/Binding'
-import { MainRepository } from '@/domain/repository/MainRepository'
+import { KostRepository } from '@/domain/repository/KostRepository'
 import type { SelectedResultArgument } from '../argument/SelectedResultArgument'
 import { SelectedResultController } from '../controller/SelectedResultController'
 
@@ -7,6 +7,6 @@ export const SelectedResultBinding: Binding<SelectedResultArgument> = {
   dependencies: (registry, screen) =>
     registry.registerLazy(
       SelectedResultController,
-      () => new SelectedResultController(screen, registry.find(MainRepository)),
+      () => new SelectedResultController(screen, registry.find(KostRepository)),
     ),
 }
