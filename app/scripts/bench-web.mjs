@@ -1,10 +1,13 @@
-// Start-up of the production build in Chromium at phone size, from navigation to the first frame
-// that shows the splash (its background and logo) and to a usable sign-in screen (in place, not
-// moving), at 1× and 4× CPU slowdown, median of 5 fresh visits each. Also lists what the visit
-// fetched before the splash was drawn and how often the logo was fetched.
-// Run `npm run build -w app` first.
+// Start-up of the production build in Chromium at phone size, from navigation to the first
+// contentful paint, to the first frame that shows the splash (its background and logo) and to a
+// usable sign-in screen (in place, not moving), with the bytes the visit transferred (gzip, as a
+// server sends them), at 1× and 4× CPU slowdown, median of 5 fresh visits each. The same figures
+// for a blank Ionic Vue starter built in this run (its page title in place instead of the
+// sign-in) are the reference. Also lists what the visit fetched before the splash was drawn and
+// how often the logo was fetched. Run `npm run build -w app` first.
 import { chromium } from 'playwright'
 import { chromiumLaunchOptions } from './chromium.mjs'
+import { buildBlankStarter, starterTitle } from './blank-starter.mjs'
 import { serveDist } from './dist-server.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -16,10 +19,16 @@ function median(values) {
 }
 
 // In the page, from its first script on: the frame times (ms since navigation) at which the
-// splash and then a resting sign-in screen were first drawn.
-function watchFrames() {
+// splash and then a resting sign-in screen (for the starter: its page with `usableText`) were
+// first drawn, and the first contentful paint.
+function watchFrames(usableText) {
   const marks = {}
   window.__startMarks = marks
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime
+    }
+  }).observe({ type: 'paint', buffered: true })
   const drawn = (element) => {
     if (!element) return false
     const box = element.getBoundingClientRect()
@@ -39,7 +48,7 @@ function watchFrames() {
         (page) =>
           !page.classList.contains('ion-page-hidden') &&
           !page.classList.contains('ion-page-invisible') &&
-          page.textContent.includes('Belum punya Akun?'),
+          page.textContent.includes(usableText),
       )
       const moving = document
         .getAnimations()
@@ -50,12 +59,12 @@ function watchFrames() {
         )
       if (signIn && drawn(signIn) && !moving) marks.signIn = time
     }
-    if (marks.signIn === undefined) requestAnimationFrame(frame)
+    if (marks.signIn === undefined || marks.firstPaint === undefined) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
 
-async function visit(browser, server, rate) {
+async function visit(browser, server, rate, usableText) {
   const origin = server.origin
   const answeredBefore = server.answered.length
   const context = await browser.newContext({
@@ -71,16 +80,23 @@ async function visit(browser, server, rate) {
   )
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await page.addInitScript(watchFrames)
+  let transferred = 0
+  await cdp.send('Network.enable')
+  cdp.on('Network.loadingFinished', (event) => (transferred += event.encodedDataLength))
+  await page.addInitScript(watchFrames, usableText)
   const started = Date.now()
   await page.goto(`${origin}/`)
-  await page.waitForFunction(() => window.__startMarks?.signIn !== undefined, undefined, {
-    timeout: 60_000,
-  })
+  await page.waitForFunction(
+    () => window.__startMarks?.signIn !== undefined && window.__startMarks.firstPaint !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  )
   const marks = await page.evaluate(() => window.__startMarks)
   await context.close()
-  const splashAt = started + marks.splash
+  const splashAt = started + (marks.splash ?? 0)
   return {
+    firstPaint: marks.firstPaint,
+    transferred,
     splash: marks.splash,
     signIn: marks.signIn,
     beforeSplash: requests.filter((request) => request.at <= splashAt).map((r) => r.path),
@@ -90,16 +106,27 @@ async function visit(browser, server, rate) {
   }
 }
 
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+const starter = await buildBlankStarter()
 const server = await serveDist()
+const starterServer = await serveDist(starter.dist)
 const browser = await chromium.launch(chromiumLaunchOptions())
 try {
   for (const rate of RATES) {
     const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, server, rate))
-    const splash = median(runs.map((run) => run.splash))
-    const signIn = median(runs.map((run) => run.signIn))
+    const starterRuns = []
+    // Alternated, so a slower moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await visit(browser, server, rate, 'Belum punya Akun?'))
+      starterRuns.push(await visit(browser, starterServer, rate, starterTitle))
+    }
+    const of = (list, key) => median(list.map((run) => run[key]))
     console.log(
-      `${rate}× CPU: first painted splash ${splash.toFixed(0)} ms, usable sign-in ${signIn.toFixed(0)} ms (median of ${RUNS}; runs: ${runs.map((run) => `${run.splash.toFixed(0)}/${run.signIn.toFixed(0)}`).join(', ')})`,
+      `${rate}× CPU: first paint ${of(runs, 'firstPaint').toFixed(0)} ms, first painted splash ${of(runs, 'splash').toFixed(0)} ms, usable sign-in ${of(runs, 'signIn').toFixed(0)} ms, transferred ${kb(of(runs, 'transferred'))} (median of ${RUNS}; splash/sign-in runs: ${runs.map((run) => `${run.splash.toFixed(0)}/${run.signIn.toFixed(0)}`).join(', ')})`,
+    )
+    console.log(
+      `  blank Ionic Vue starter: first paint ${of(starterRuns, 'firstPaint').toFixed(0)} ms, usable page ${of(starterRuns, 'signIn').toFixed(0)} ms, transferred ${kb(of(starterRuns, 'transferred'))}; app ÷ starter: first paint ${(of(runs, 'firstPaint') / of(starterRuns, 'firstPaint')).toFixed(2)}, usable ${(of(runs, 'signIn') / of(starterRuns, 'signIn')).toFixed(2)}, bytes ${(of(runs, 'transferred') / of(starterRuns, 'transferred')).toFixed(2)}`,
     )
     console.log(
       `  logo fetched from the server ${runs[0].logoFetches}×; before the splash was drawn: ${runs[0].beforeSplash.join(' ')}`,
@@ -108,4 +135,6 @@ try {
 } finally {
   await browser.close()
   await server.close()
+  await starterServer.close()
+  starter.remove()
 }
