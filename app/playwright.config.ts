@@ -10,6 +10,7 @@ const port = Number(process.env.E2E_PORT ?? 8790)
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'penaru-e2e-'))
 
 const launchOptions = chromiumLaunchOptions()
+const ownerConsoleJourneys = /ownerConsole\.spec\.ts$/
 
 /**
  * Journeys against the real backend serving the production build, on an Android phone and on
@@ -36,15 +37,14 @@ export default defineConfig({
     env: { E2E_PORT: String(port), E2E_DATA_DIR: process.env.E2E_DATA_DIR },
   },
   projects: [
-    // The owner console is desktop-first: its journeys run on a desktop window too.
     {
-      name: 'desktop',
-      testMatch: /ownerConsole\.spec\.ts$/,
-      use: { ...devices['Desktop Chrome'], launchOptions },
+      name: 'android',
+      testIgnore: ownerConsoleJourneys,
+      use: { ...devices['Pixel 7'], launchOptions },
     },
-    { name: 'android', use: { ...devices['Pixel 7'], launchOptions } },
     {
       name: 'iphone',
+      testIgnore: ownerConsoleJourneys,
       use: {
         ...devices['iPhone 14'],
         // The iPhone profile normally drives WebKit; here Chromium renders it with the iPhone's
@@ -53,6 +53,21 @@ export default defineConfig({
         defaultBrowserType: 'chromium',
         launchOptions,
       },
+    },
+    // The owner console is desktop-first, and usable on a phone. Its journeys reprice rooms and
+    // add ordered houses to the popular list, so they run after the tenant journeys, which read
+    // those prices, have finished.
+    {
+      name: 'console-desktop',
+      testMatch: ownerConsoleJourneys,
+      dependencies: ['android', 'iphone'],
+      use: { ...devices['Desktop Chrome'], launchOptions },
+    },
+    {
+      name: 'console-phone',
+      testMatch: ownerConsoleJourneys,
+      dependencies: ['android', 'iphone'],
+      use: { ...devices['Pixel 7'], launchOptions },
     },
   ],
 })
