@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright'
 import { chromiumLaunchOptions } from './chromium.mjs'
 
-const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 300)
+const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 265)
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
 const types = {
   '.js': 'text/javascript',
