@@ -1,45 +1,23 @@
 // Prints the JavaScript the production build loads before the splash is up (gzip), the SQLite
 // WebAssembly apart, and fails above the budget. Measured by loading the build in Chromium, so
 // whatever the first screen really pulls in — lazily or not — is counted.
-import { createServer } from 'node:http'
-import { readFileSync, existsSync, statSync } from 'node:fs'
-import { join, extname, normalize } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright'
 import { chromiumLaunchOptions } from './chromium.mjs'
+import { dist, serveDist } from './dist-server.mjs'
 
 const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 265)
-const dist = fileURLToPath(new URL('../dist/', import.meta.url))
-const types = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-}
 
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('No production build: run `npm run build -w app` first.')
+let server
+try {
+  server = await serveDist()
+} catch (error) {
+  console.error(error.message)
   process.exit(1)
 }
-
-const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  )
-  let file = join(dist, path)
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(dist, 'index.html')
-  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-  response.end(readFileSync(file))
-})
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-const origin = `http://127.0.0.1:${server.address().port}`
+const { origin } = server
 
 const browser = await chromium.launch(chromiumLaunchOptions())
 const loaded = new Set()
@@ -51,7 +29,7 @@ try {
   await page.waitForLoadState('networkidle')
 } finally {
   await browser.close()
-  server.close()
+  await server.close()
 }
 
 const gzipKb = (path) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).length / 1024
