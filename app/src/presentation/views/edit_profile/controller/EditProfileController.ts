@@ -1,48 +1,14 @@
-import { BaseController } from '@/base/BaseController'
-import type { NoArguments } from '@/base/BaseArguments'
 import type { ScreenContext } from '@/base/ScreenContext'
-import type { ProfileModel } from '@/data/model/ProfileModel'
 import type { ProfileRepository } from '@/domain/repository/ProfileRepository'
-import { TextEditingController } from '@/presentation/components/input/TextEditingController'
-import { fillProfileForm, type ProfileFormHolders } from '../../profile_form/ProfileFormHolders'
-import { ProfileFormTexts } from '../../profile_form/ProfileFormTexts'
+import { ProfileFormController } from '../../profile_form/ProfileFormController'
 
 /** The signed-in tenant's profile as a form to change and save. */
-export class EditProfileController
-  extends BaseController<NoArguments, ProfileModel>
-  implements ProfileFormHolders
-{
-  nameController!: TextEditingController
-  occupationController!: TextEditingController
-  phoneController!: TextEditingController
-  addressController!: TextEditingController
-  emailController!: TextEditingController
-
+export class EditProfileController extends ProfileFormController {
   constructor(
     screen: ScreenContext,
     private readonly profileRepository: ProfileRepository,
   ) {
-    super(screen)
-  }
-
-  protected override initComponent(): void {
-    this.nameController = this.own(new TextEditingController())
-    this.occupationController = this.own(new TextEditingController())
-    this.phoneController = this.own(new TextEditingController())
-    this.addressController = this.own(new TextEditingController())
-    this.emailController = this.own(new TextEditingController())
-  }
-
-  /**
-   * A reload puts the backend's values back over whatever was typed. A failed load is shown as
-   * on the detail screen, so the form never stays behind the loading layer.
-   */
-  protected override async onProcess(): Promise<void> {
-    const profile = await this.load(() => this.profileRepository.getProfile(), {
-      panel: 'textForm',
-      dialog: { text: ProfileFormTexts.loadFailed },
-    })
-    if (profile) fillProfileForm(this, profile)
+    super(screen, () => profileRepository.getProfile())
   }
 
   /**
