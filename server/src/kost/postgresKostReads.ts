@@ -1,6 +1,7 @@
 import type pg from 'pg'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from './kostRecord.ts'
+import { fromKost, popularOrder, substringPattern } from './kostSql.ts'
 import { roomStatus } from './roomStatus.ts'
 import { searchFields, searchLimit, type SearchField } from './searchRanking.ts'
 
@@ -29,9 +30,6 @@ const recordColumn = `json_build_object(
   ), '[]'::json)
 ) as record`
 
-const fromKost = 'from kost k join districts d on d.id = k.district_id'
-const popularOrder = 'order by k.order_count desc, k.created_at desc, k.id desc'
-
 const columnOf: Record<SearchField, string> = {
   name: 'k.name',
   district: 'd.name',
@@ -57,10 +55,6 @@ const searchText = `
   select ${recordColumn}
   from hit join kost k on k.id = hit.id join districts d on d.id = k.district_id
   order by hit.score desc, hit.order_count desc, hit.created_at desc, hit.id desc`
-
-function substringPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
-}
 
 export function postgresKostReads(pool: pg.Pool): KostReads {
   const records = async (name: string, text: string, values: unknown[]) => {

@@ -2,6 +2,7 @@ import type SQLite from 'better-sqlite3'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from './kostRecord.ts'
 import { kostRecordCache } from './kostRecordCache.ts'
+import { fromKost, popularOrder, substringPattern } from './kostSql.ts'
 import { roomStatus } from './roomStatus.ts'
 import {
   foldCase,
@@ -37,18 +38,12 @@ const recordColumn = `json_object(
   ))
 ) as record`
 
-const fromKost = 'from kost k join districts d on d.id = k.district_id'
-const popularOrder = 'order by k.order_count desc, k.created_at desc, k.id desc'
 const searchColumns = `k.id, k.name, d.name as district, k.type, k.address, k.facilities,
   k.order_count, k.created_at`
 
 /** An FTS5 phrase: the trigram tokenizer reads it as a case-folded substring of the text. */
 function phrase(text: string): string {
   return `"${text.replaceAll('"', '""')}"`
-}
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
 }
 
 const asciiOnly = /^[ -~]*$/
@@ -160,7 +155,7 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
       return statements.idsOfTypes.all(JSON.stringify(types), limit) as number[]
     }
     if (!asciiOnly.test(text)) return null
-    return statements.scannedIds[field].all(likePattern(text), limit) as number[]
+    return statements.scannedIds[field].all(substringPattern(text), limit) as number[]
   }
 
   const source = {
