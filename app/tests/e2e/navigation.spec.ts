@@ -16,13 +16,16 @@ test('each screen names itself in the document title', async ({ page }) => {
   await fillSignUpPersonalData(page)
   await page.getByRole('button', { name: 'Lanjut' }).click()
   await expect(page).toHaveTitle('Daftar: Akun — Penaru')
-  await waitForAnimationsToEnd(page)
+  await waitForAnimationsToEnd(page, /\/sign-up\/account$/)
   await page.getByRole('button', { name: 'Kembali' }).click()
   await expect(page).toHaveTitle('Daftar — Penaru')
+  // The title changes at the tap, the history a moment later: a browser back before that would
+  // fall together with the app's own.
+  await waitForAnimationsToEnd(page, /\/sign-up$/)
   // The browser's own back button too.
   await page.goBack()
   await expect(page).toHaveTitle('Masuk — Penaru')
-  await waitForAnimationsToEnd(page)
+  await waitForAnimationsToEnd(page, /\/sign-in$/)
 
   const email = uniqueEmail()
   await registerThroughApi(page, email, 'rahasia123')

@@ -158,7 +158,8 @@ test('a tenant rents a room with a cropped identity photo and follows the order'
   const orderId = String(created.data.id_transaksi ?? created.data.id)
 
   await openTab(page, 'Transaksi')
-  const card = page.getByRole('button', { name: new RegExp(kost.nama_kost) }).first()
+  // The name as plain text: houses other journeys add carry brackets and parentheses.
+  const card = page.getByRole('button', { name: kost.nama_kost }).first()
   await expect(card).toContainText('Menunggu')
   await card.click()
   const detail = topScreen(page)

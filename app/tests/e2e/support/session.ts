@@ -41,6 +41,9 @@ export function topScreen(page: Page) {
 export async function openSignIn(page: Page) {
   await page.goto('/')
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 15_000 })
+  // Sign-in slides in over the splash; a key pressed or a field focused before it is in place
+  // can be lost.
+  await waitForAnimationsToEnd(page, /\/sign-in$/)
 }
 
 /** Signs in through the sign-in screen and waits for the signed-in home. */
@@ -55,7 +58,7 @@ export async function signInThroughUi(page: Page, email: string, password: strin
 /** Step 1 of the sign-up filled in and ticked; "Lanjut" is left to the caller. */
 export async function fillSignUpPersonalData(page: Page) {
   // A tap while the page is still sliding in is lost.
-  await waitForAnimationsToEnd(page)
+  await waitForAnimationsToEnd(page, /\/sign-up$/)
   await page.getByRole('textbox', { name: 'Nama Lengkap', exact: true }).fill('Budi Santoso')
   await page.getByRole('textbox', { name: 'Pekerjaan', exact: true }).fill('Karyawan')
   await page.getByRole('textbox', { name: 'Nomor Telepon', exact: true }).fill('081298765432')
@@ -93,4 +96,5 @@ export async function tokenThroughApi(page: Page, email: string, password = 'rah
 export async function openTab(page: Page, label: 'Dashboard' | 'Transaksi' | 'Profil') {
   await page.getByRole('tab', { name: label }).click()
   await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
+  await waitForAnimationsToEnd(page)
 }
