@@ -56,9 +56,25 @@ const searchText = `
   from hit join kost k on k.id = hit.id join districts d on d.id = k.district_id
   order by hit.score desc, hit.order_count desc, hit.created_at desc, hit.id desc`
 
+// A page's ids come from the index alone, so skipped houses never have a record built.
+function pageOf(condition: string, limit: string, offset: string): string {
+  return `
+    with page as (
+      select k.id, k.order_count, k.created_at from kost k
+      where ${condition} ${popularOrder} limit ${limit} offset ${offset}
+    )
+    select ${recordColumn}
+    from page join kost k on k.id = page.id join districts d on d.id = k.district_id
+    order by page.order_count desc, page.created_at desc, page.id desc`
+}
+
 export function postgresKostReads(pool: pg.Pool): KostReads {
-  const records = async (name: string, text: string, values: unknown[]) => {
-    const result = await pool.query<{ record: KostResponse }>({ name, text, values })
+  // A named statement is planned once for any value; the search is not named, so each text
+  // gets a plan of its own: a rare text uses the trigram indexes, a common one reads the table.
+  const records = async (name: string | undefined, text: string, values: unknown[]) => {
+    const result = await pool.query<{ record: KostResponse }>(
+      name === undefined ? { text, values } : { name, text, values },
+    )
     return result.rows.map((row) => row.record)
   }
   // PostgreSQL reads a null limit as no limit.
@@ -83,11 +99,7 @@ export function postgresKostReads(pool: pg.Pool): KostReads {
       return new Map(list.map((kost) => [kost.id_kost, kost]))
     },
     async popular(page) {
-      return records(
-        'kost_popular',
-        `select ${recordColumn} ${fromKost} ${popularOrder} limit $1 offset $2`,
-        pageValues(page),
-      )
+      return records('kost_popular', pageOf('true', '$1', '$2'), pageValues(page))
     },
     async districtByName(name) {
       const result = await pool.query<{ id: number; name: string }>({
@@ -98,14 +110,13 @@ export function postgresKostReads(pool: pg.Pool): KostReads {
       return result.rows[0] ?? null
     },
     async inDistrict(districtId, page) {
-      return records(
-        'kost_in_district',
-        `select ${recordColumn} ${fromKost} where k.district_id = $1 ${popularOrder} limit $2 offset $3`,
-        [districtId, ...pageValues(page)],
-      )
+      return records('kost_in_district', pageOf('k.district_id = $1', '$2', '$3'), [
+        districtId,
+        ...pageValues(page),
+      ])
     },
     async search(text) {
-      return records('kost_search', searchText, [substringPattern(text)])
+      return records(undefined, searchText, [substringPattern(text)])
     },
   }
 }
