@@ -1,9 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import type { Database } from './Database.ts'
+import { ImmediateSqliteDialect } from './ImmediateSqliteDialect.ts'
 
 /** The driver under Kysely, for the hot read paths that keep their prepared statements. */
 export type RawConnection =
@@ -41,7 +42,7 @@ export function createDatabase(options: {
   // The owner's command line tool may write while the server runs.
   sqlite.pragma('busy_timeout = 5000')
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) }),
     dialect: 'sqlite',
     raw: { dialect: 'sqlite', sqlite },
   }
