@@ -20,6 +20,18 @@ export default mergeConfig(
         'jeep-sqlite/loader',
         'vitest-browser-vue',
         'axios',
+        '@aparajita/capacitor-secure-storage',
+        '@capacitor/app',
+        '@capacitor/app-launcher',
+        '@capacitor/camera',
+        'capacitor-native-settings',
+        'cropperjs',
+        // Ionic components that screens define themselves, so they stay out of the entry chunk.
+        '@ionic/core/components/ion-datetime.js',
+        '@ionic/core/components/ion-infinite-scroll.js',
+        '@ionic/core/components/ion-infinite-scroll-content.js',
+        '@ionic/core/components/ion-refresher.js',
+        '@ionic/core/components/ion-refresher-content.js',
       ],
     },
     test: {

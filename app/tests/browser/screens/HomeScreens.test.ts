@@ -66,18 +66,33 @@ describe('home screens', () => {
     await expect.element(page.getByRole('heading', { name: 'Kost Anyelir' })).toBeVisible()
     await expect.element(page.getByText('Mulai Dari Rp 0 / Bulan', { exact: true })).toBeVisible()
 
-    const address = page.getByText(longAddress).element() as HTMLElement
-    // Poppins' normal line is about 1.5 times its size.
-    const lineHeight = parseFloat(getComputedStyle(address).fontSize) * 1.6
-    expect(address.scrollHeight).toBeGreaterThan(address.clientHeight)
-    expect(address.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight * 2 + 1)
-    const facilities = page.getByText(longFacilities).element() as HTMLElement
-    expect(facilities.scrollHeight).toBe(facilities.clientHeight)
-    expect(facilities.getBoundingClientRect().height).toBeGreaterThan(lineHeight * 2)
-    // The order button stays in view, outside what scrolls.
-    const order = page.getByRole('button', { name: 'Ajukan Sewa' }).element()
-    expect(order.closest('ion-content')).toBeNull()
-    expect(order.getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight)
+    // Measured once the page has come to rest: while it slides in, or before Poppins has loaded,
+    // the lines are not yet the tenant's.
+    await document.fonts.ready
+    const layout = () => {
+      const address = page.getByText(longAddress).element() as HTMLElement
+      // Poppins' normal line is about 1.5 times its size.
+      const lineHeight = parseFloat(getComputedStyle(address).fontSize) * 1.6
+      const facilities = page.getByText(longFacilities).element() as HTMLElement
+      const order = page.getByRole('button', { name: 'Ajukan Sewa' }).element()
+      return {
+        addressCut: address.scrollHeight > address.clientHeight,
+        addressWithinTwoLines: address.getBoundingClientRect().height <= lineHeight * 2 + 1,
+        facilitiesInFull: facilities.scrollHeight === facilities.clientHeight,
+        facilitiesBeyondTwoLines: facilities.getBoundingClientRect().height > lineHeight * 2,
+        // The order button stays in view, outside what scrolls.
+        orderOutsideScroll: order.closest('ion-content') === null,
+        orderInView: order.getBoundingClientRect().bottom <= window.innerHeight,
+      }
+    }
+    await expect.poll(layout).toEqual({
+      addressCut: true,
+      addressWithinTwoLines: true,
+      facilitiesInFull: true,
+      facilitiesBeyondTwoLines: true,
+      orderOutsideScroll: true,
+      orderInView: true,
+    })
   })
 
   it('a district list answered with 400 shows "Belum ada data", no dialog and no retry', async () => {
