@@ -12,6 +12,7 @@ import { registerPlatformPlugins } from '@/platform/registerPlatformPlugins'
 import { DeferredSqliteDatabase } from '@/platform/sqlite/DeferredSqliteDatabase'
 import { pickLocale } from '@/res/AppLocale'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { HTTP_CLIENT } from '@/di/ServiceKeys'
 import { startStatusBarTheme } from '@/presentation/themes/startStatusBarTheme'
 import { createShell } from './createShell'
 
@@ -43,6 +44,9 @@ async function main(): Promise<void> {
       .find(DeferredSqliteDatabase)
       .start()
       .catch((error: unknown) => registry.find(DebugLogger).error('Opening SQLite failed', error))
+    // No screen before sign-in sends a request: the HTTP client's code comes in while the
+    // splash waits, so the first request does not wait for it.
+    registry.find(HTTP_CLIENT).preload()
   })
 }
 

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios'
 import { ServiceKey } from '@/base/ServiceKey'
+import type { HttpClient } from '@/data/network/HttpClient'
 import type { SecureKeyValueStore } from '@/platform/secure_store/SecureKeyValueStore'
 import type { SqliteDatabase } from '@/platform/sqlite/SqliteDatabase'
 import type { AppVersionInfo } from '@/platform/version/AppVersionInfo'
@@ -8,6 +8,6 @@ import type { RuntimePermissions } from '@/platform/permissions/RuntimePermissio
 // Keys of the start-up services that are interfaces rather than classes.
 export const SECURE_KEY_VALUE_STORE = new ServiceKey<SecureKeyValueStore>('SecureKeyValueStore')
 export const APP_VERSION_INFO = new ServiceKey<AppVersionInfo>('AppVersionInfo')
-export const HTTP_CLIENT = new ServiceKey<AxiosInstance>('HttpClient')
+export const HTTP_CLIENT = new ServiceKey<HttpClient>('HttpClient')
 export const SQLITE_DATABASE = new ServiceKey<SqliteDatabase>('SqliteDatabase')
 export const RUNTIME_PERMISSIONS = new ServiceKey<RuntimePermissions>('RuntimePermissions')

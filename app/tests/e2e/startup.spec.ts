@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './support/accessibility'
 
-test('start-up: the splash is drawn before SQLite loads, and sign-in is fetched during the wait', async ({
+test('start-up: the splash is drawn before SQLite and the HTTP client load, and sign-in is fetched during the wait', async ({
   page,
 }) => {
   const requests: { path: string; at: number }[] = []
@@ -41,6 +41,12 @@ test('start-up: the splash is drawn before SQLite loads, and sign-in is fetched 
   expect(signInCode!.at).toBeGreaterThan(marks.splash)
   // Well before the wait ends: the wait is 3 s from the session check.
   expect(signInCode!.at).toBeLessThan(marks.signIn - 2000)
+
+  // The HTTP client's code is no part of the first frame, and is there before any screen needs it.
+  const httpClientCode = firstRequest(/\/assets\/AxiosTransport-[^/]+\.js$/)
+  expect(httpClientCode, 'the HTTP client code is fetched').toBeDefined()
+  expect(httpClientCode!.at).toBeGreaterThan(marks.splash)
+  expect(httpClientCode!.at).toBeLessThan(marks.signIn)
 
   const logo = requests.filter((request) => /penaru_logo/.test(request.path))
   expect(new Set(logo.map((request) => request.path)).size, 'one logo URL').toBe(1)

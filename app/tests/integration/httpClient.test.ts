@@ -9,6 +9,9 @@ import { TransactionService } from '@/data/network/service/TransactionService'
 import { LocalImageFile } from '@/data/model/LocalImageFile'
 import { envelope, ScriptedHttpServer } from '../support/ScriptedHttpServer'
 import { testHttpClient } from '../support/testHttpClient'
+import { LazyAxiosHttpClient, type AxiosTransportLoader } from '@/data/network/LazyAxiosHttpClient'
+import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { addBaseUrl, addInterceptor } from '@/utils/extensions/HttpClientExtension'
 
 let server: ScriptedHttpServer
 beforeAll(async () => {
@@ -146,5 +149,56 @@ describe('the request log', () => {
     await new KostService(http).getKost(new AbortController().signal)
     expect(server.requests).toHaveLength(1)
     expect(logLines).toEqual([])
+  })
+})
+
+describe('the client code, loaded on first use', () => {
+  function countingLoader(failures: number) {
+    const calls = { count: 0 }
+    const load: AxiosTransportLoader = async () => {
+      calls.count += 1
+      if (calls.count <= failures)
+        throw new TypeError('Failed to fetch dynamically imported module')
+      return import('@/data/network/axios/AxiosTransport')
+    }
+    return { calls, load }
+  }
+
+  it('loads once for requests that start together, each reaching the server', async () => {
+    const { calls, load } = countingLoader(0)
+    const http = addBaseUrl(new LazyAxiosHttpClient(load), server.url)
+    const kost = new KostService(http)
+    const signal = new AbortController().signal
+    await Promise.all([kost.getKost(signal), kost.getKost(signal), kost.getKost(signal)])
+    expect(calls.count).toBe(1)
+    expect(server.requests).toHaveLength(3)
+  })
+
+  it('a load that failed is a connection error, logged, and the next request loads again', async () => {
+    const { calls, load } = countingLoader(1)
+    const logLines: string[] = []
+    const http = addInterceptor(
+      addBaseUrl(new LazyAxiosHttpClient(load), server.url),
+      new DebugLogger({ enabled: true, sink: (_level, line) => logLines.push(line) }),
+    )
+    const kost = new KostService(http)
+    const failure = await failureOf(kost.getKost(new AbortController().signal))
+    expect(failure.kind).toBe('connection error')
+    expect(String(failure)).toContain('Failed to fetch dynamically imported module')
+    expect(server.requests).toHaveLength(0)
+    expect(logLines.join('\n')).toContain('<-- FAILED GET /api/kost')
+
+    server.answer({ status: 404, json: envelope(null, 404, ['Tidak ada.']) })
+    expect((await failureOf(kost.getKost(new AbortController().signal))).statusCode).toBe(404)
+    expect(calls.count).toBe(2)
+    // The logger given before the code came is in place once it has come.
+    expect(logLines.join('\n')).toContain(`--> GET ${server.url}/api/kost`)
+  })
+
+  it("a client without base options keeps the library's own, so a refused status still fails", async () => {
+    const http = new LazyAxiosHttpClient()
+    server.answer({ status: 500, json: envelope(null, 500, ['Rusak.']) })
+    const failure = await failureOf(http.request({ method: 'GET', url: `${server.url}/api/kost` }))
+    expect(failure.statusCode).toBe(500)
   })
 })

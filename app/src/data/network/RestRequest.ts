@@ -1,7 +1,6 @@
-import type { AxiosResponse } from 'axios'
 import { BaseResponse } from '@/base/BaseResponse'
 import { DecodingError } from './DecodingError'
-import type { HttpClient } from './HttpClient'
+import type { HttpClient, HttpResponse } from './HttpClient'
 import { RequestError } from './RequestError'
 
 /** What one REST method sends; absent query values and headers are left out. */
@@ -25,7 +24,7 @@ export async function sendRequest<T>(
   request: RestRequest,
   decodeData: (data: unknown) => T,
 ): Promise<BaseResponse<T>> {
-  let response: AxiosResponse<unknown>
+  let response: HttpResponse<unknown>
   try {
     response = await client.request<unknown>({
       method: request.method,

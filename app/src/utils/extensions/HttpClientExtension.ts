@@ -1,5 +1,4 @@
 import type { HttpClient } from '@/data/network/HttpClient'
-import { RequestLogger } from '@/data/network/RequestLogger'
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
 
 // Long enough for a slow upload or a slow answer to finish instead of failing early.
@@ -20,11 +19,6 @@ export function addBaseUrl(client: HttpClient, baseUrl: string): HttpClient {
 
 /** Appends the request logger, the client's only interceptor. */
 export function addInterceptor(client: HttpClient, logger: DebugLogger): HttpClient {
-  const requestLogger = new RequestLogger(logger)
-  client.interceptors.request.use((config) => requestLogger.onRequest(config))
-  client.interceptors.response.use(
-    (response) => requestLogger.onResponse(response),
-    (error: unknown) => requestLogger.onError(error),
-  )
+  client.addRequestLogger(logger)
   return client
 }

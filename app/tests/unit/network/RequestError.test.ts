@@ -6,6 +6,7 @@ import {
 } from 'axios'
 import { describe, expect, it } from 'vitest'
 import { RequestError, RequestErrorKind } from '@/data/network/RequestError'
+import { requestErrorFromAxios } from '@/data/network/axios/requestErrorFromAxios'
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
 const sentRequest = {}
@@ -35,7 +36,7 @@ describe('RequestError text form', () => {
   })
 })
 
-describe('RequestError.from', () => {
+describe('requestErrorFromAxios', () => {
   // Failures that a local test server cannot provoke; the others run over real HTTP.
   it.each([
     ['the operating system giving up connecting', 'ETIMEDOUT', 'connection timeout'],
@@ -44,12 +45,14 @@ describe('RequestError.from', () => {
     ['an expired certificate', 'CERT_HAS_EXPIRED', 'bad certificate'],
   ])('maps %s to its kind', (_case, code, kind) => {
     const message = code === 'ECONNABORTED' ? 'timeout of 300000ms exceeded' : code
-    expect(RequestError.from(new AxiosError(message, code, config, sentRequest)).kind).toBe(kind)
+    expect(requestErrorFromAxios(new AxiosError(message, code, config, sentRequest)).kind).toBe(
+      kind,
+    )
   })
 
   it('does not take a browser abort for a timeout', () => {
     const aborted = new AxiosError('Request aborted', 'ECONNABORTED', config, sentRequest)
-    expect(RequestError.from(aborted).kind).toBe('connection error')
+    expect(requestErrorFromAxios(aborted).kind).toBe('connection error')
   })
 
   it.each([
@@ -58,7 +61,7 @@ describe('RequestError.from', () => {
     [503, 'a server error'],
     [799, 'a non-standard status'],
   ])('explains status %i as %s on several lines', (status, statusClass) => {
-    const error = RequestError.from(
+    const error = requestErrorFromAxios(
       new AxiosError('refused', 'ERR_BAD_RESPONSE', config, sentRequest, answer(status)),
     )
     expect(error.kind).toBe('bad response')
@@ -70,10 +73,12 @@ describe('RequestError.from', () => {
 
   it('keeps an error that is already a RequestError, and calls anything else unknown', () => {
     const known = new RequestError(RequestErrorKind.badResponse, 'x', { statusCode: 400 })
-    expect(RequestError.from(known)).toBe(known)
-    const odd = RequestError.from(new TypeError('not a function'))
+    expect(requestErrorFromAxios(known)).toBe(known)
+    const odd = requestErrorFromAxios(new TypeError('not a function'))
     expect(odd.kind).toBe('unknown')
     expect(odd.cause).toBeInstanceOf(TypeError)
-    expect(RequestError.from(new AxiosError('Invalid URL', 'ERR_INVALID_URL')).kind).toBe('unknown')
+    expect(requestErrorFromAxios(new AxiosError('Invalid URL', 'ERR_INVALID_URL')).kind).toBe(
+      'unknown',
+    )
   })
 })

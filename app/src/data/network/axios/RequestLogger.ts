@@ -4,8 +4,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { isJsonObject } from './JsonDecoders'
-import { RequestError } from './RequestError'
+import { isJsonObject } from '../JsonDecoders'
+import { requestErrorFromAxios } from './requestErrorFromAxios'
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
 
 const MASK = '*****'
@@ -49,7 +49,7 @@ export class RequestLogger {
     const lines = [
       `<-- FAILED ${isAxiosError(error) && error.config ? requestLine(error.config) : ''}`,
     ]
-    lines.push(RequestError.from(error).toString())
+    lines.push(requestErrorFromAxios(error).toString())
     if (isAxiosError(error) && error.response) {
       lines.push(
         `Status: ${error.response.status}`,
