@@ -3,8 +3,6 @@ import type { SqliteDatabase } from '@/platform/sqlite/SqliteDatabase'
 import type { AppVersionInfo } from '@/platform/version/AppVersionInfo'
 import type { LogSink } from '@/platform/logger/DebugLogger'
 import { createSecureKeyValueStore } from '@/platform/secure_store/createSecureKeyValueStore'
-import { openSqliteDatabase } from '@/platform/sqlite/openSqliteDatabase'
-import { registerSqliteWebComponent } from '@/platform/sqlite/registerSqliteWebComponent'
 import { readAppVersionInfo } from '@/platform/version/readAppVersionInfo'
 import { USERS_TABLE_STATEMENT } from '@/data/local/dao/ProfileDao'
 import type { LinkSettings } from '@/data/model/LinkSettings'
@@ -41,10 +39,12 @@ export function defaultPlatformServices(): PlatformServices {
   return {
     createSecureStore: () => createSecureKeyValueStore(),
     readVersionInfo: () => readAppVersionInfo(),
-    // On the web the SQLite element and its WebAssembly are loaded here, on the first opening.
+    // The SQLite plugin's code, and on the web its element and WebAssembly, are loaded here, on
+    // the first opening.
     openDatabase: async () => {
-      await registerSqliteWebComponent()
-      return openSqliteDatabase({
+      const { openPlatformSqliteDatabase } =
+        await import('@/platform/sqlite/openPlatformSqliteDatabase')
+      return openPlatformSqliteDatabase({
         name: DATABASE_NAME,
         version: DATABASE_VERSION,
         onCreate: [USERS_TABLE_STATEMENT],

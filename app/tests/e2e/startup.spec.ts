@@ -35,6 +35,9 @@ test('start-up: the splash is drawn before SQLite and the HTTP client load, and 
   const wasm = firstRequest(/\/sql-wasm\.wasm$/)
   expect(wasm, 'the SQLite WebAssembly is loaded').toBeDefined()
   expect(wasm!.at).toBeGreaterThan(marks.splash)
+  const sqliteCode = firstRequest(/\/assets\/openPlatformSqliteDatabase-[^/]+\.js$/)
+  expect(sqliteCode, 'the SQLite plugin code is fetched').toBeDefined()
+  expect(sqliteCode!.at).toBeGreaterThan(marks.splash)
 
   const signInCode = firstRequest(/\/assets\/SignInView-[^/]+\.js$/)
   expect(signInCode, 'the sign-in code is fetched').toBeDefined()
