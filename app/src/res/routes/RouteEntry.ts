@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { BaseArguments, NoArguments } from '@/base/BaseArguments'
-import type { Binding } from '@/base/Binding'
+import type { BindingLoader } from '@/base/Binding'
 import type { ArgumentOf, RouteName } from './AppRoutes'
 
 export type RouteTransition = 'default' | 'bottomUp'
@@ -14,7 +14,8 @@ export interface RouteEntry<A extends BaseArguments = NoArguments> {
   readonly title: string
   /** Screens are loaded when first opened, so the first screen does not carry them all. */
   readonly view: () => Promise<Component | { default: Component }>
-  readonly binding: Binding<A>
+  /** Fetched together with the view when the route is entered (or preloaded). */
+  readonly binding: BindingLoader<A>
   readonly transition?: RouteTransition
   readonly children?: readonly ChildRouteEntry[]
 }

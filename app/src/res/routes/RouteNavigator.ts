@@ -7,6 +7,7 @@ import { Clock } from '@/platform/clock/Clock'
 import type { DialogSpec } from './DialogSpec'
 import type { RouteEntry, RouteTable, RouteTransition } from './RouteEntry'
 import type { ArgumentParameter, ResultOf, RouteName } from './AppRoutes'
+import { NavigatorTexts } from './NavigatorTexts'
 
 /** How the navigator moves the page stack; the Ionic router outlet in the app. */
 export interface PageNavigation {
@@ -34,6 +35,20 @@ interface StackEntry {
   readonly argument: BaseArguments | undefined
   readonly scope: ScopeId
   readonly resolve: (result: unknown) => void
+  /**
+   * True once the binding has run. Until then the route is on the stack but its page is not
+   * shown: the router's move to it waits for `entered`.
+   */
+  ready: boolean
+  /** Settles true when the binding has run, false when the route left or was rolled back first. */
+  readonly entered: Promise<boolean>
+  readonly settleEntered: (entered: boolean) => void
+}
+
+/** A navigation the navigator started; `entering` is the route it opens, if any. */
+interface ExpectedMove {
+  readonly path: string
+  readonly entering?: StackEntry
 }
 
 interface OpenDialog {
@@ -55,7 +70,7 @@ export class RouteNavigator {
    * Paths of the navigations the navigator itself started and the router has yet to run, oldest
    * first. Several pops in a row (the success screen's) queue up before the router runs them.
    */
-  private readonly expectedPaths: string[] = []
+  private readonly expectedMoves: ExpectedMove[] = []
 
   constructor(
     private readonly registry: ServiceRegistry,
@@ -77,6 +92,14 @@ export class RouteNavigator {
     return this.stack.map((entry) => entry.name)
   }
 
+  /**
+   * Settles once every route now on the stack has been entered (its binding fetched and run) or
+   * rolled back: what a test waits for before it asks for a controller.
+   */
+  opened(): Promise<void> {
+    return Promise.all(this.stack.map((entry) => entry.entered)).then(() => undefined)
+  }
+
   get canGoBack(): boolean {
     return this.dialogs.length > 0 || this.stack.length > 1
   }
@@ -86,29 +109,35 @@ export class RouteNavigator {
     ...argument: ArgumentParameter<N>
   ): Promise<ResultOf<N> | undefined> {
     if (this.currentRoute === route) return Promise.resolve(undefined)
-    const entry = this.findRoute(route)
-    const result = this.enter(route, entry, argument[0])
-    this.move(route, () => this.pages.push(route, entry.transition ?? 'default'))
+    const page = this.findRoute(route)
+    const { entry, result } = this.enter(route, page, argument[0])
+    this.move(route, entry, () => this.pages.push(route, page.transition ?? 'default'))
     this.showTitle()
     return result as Promise<ResultOf<N> | undefined>
   }
 
   replace<N extends RouteName>(route: N, ...argument: ArgumentParameter<N>): void {
-    const entry = this.findRoute(route)
+    const page = this.findRoute(route)
     // The old route goes first, so a route that comes back gets its own fresh controller.
     const old = this.stack.pop()
     if (old) this.leave(old, undefined)
-    void this.enter(route, entry, argument[0])
-    this.move(route, () => this.pages.replace(route))
+    const { entry } = this.enter(route, page, argument[0])
+    // A route still opening was never shown: the page on screen is the one below it, which stays.
+    const replacesShownPage = !old || old.ready
+    this.move(route, entry, () =>
+      replacesShownPage
+        ? this.pages.replace(route)
+        : this.pages.push(route, page.transition ?? 'default'),
+    )
     this.showTitle()
   }
 
   clearAndPush<N extends RouteName>(route: N, ...argument: ArgumentParameter<N>): void {
-    const entry = this.findRoute(route)
+    const page = this.findRoute(route)
     const old = this.stack.splice(0, this.stack.length)
     for (const leaving of old.reverse()) this.leave(leaving, undefined)
-    void this.enter(route, entry, argument[0])
-    this.move(route, () => this.pages.root(route))
+    const { entry } = this.enter(route, page, argument[0])
+    this.move(route, entry, () => this.pages.root(route))
     this.showTitle()
   }
 
@@ -121,7 +150,11 @@ export class RouteNavigator {
     }
     if (this.stack.length < 2) return
     const top = this.stack.pop()!
-    this.move(this.currentRoute!, () => this.pages.back(top.route.transition ?? 'default'))
+    // A route still opening has no page yet: leaving it cancels its opening, no page moves.
+    if (top.ready)
+      this.move(this.currentRoute!, undefined, () =>
+        this.pages.back(top.route.transition ?? 'default'),
+      )
     this.leave(top, result)
     this.showTitle()
   }
@@ -145,7 +178,14 @@ export class RouteNavigator {
       return
     }
     const leaving = this.stack.splice(this.stack.length - steps, steps)
-    this.move(this.currentRoute!, () => this.pages.backBy(steps))
+    // Routes still opening have no page of their own to go back over.
+    const shown = leaving.filter((entry) => entry.ready)
+    if (shown.length === 1) {
+      const transition = shown[0].route.transition ?? 'default'
+      this.move(this.currentRoute!, undefined, () => this.pages.back(transition))
+    } else if (shown.length > 1) {
+      this.move(this.currentRoute!, undefined, () => this.pages.backBy(shown.length))
+    }
     for (const entry of leaving.reverse()) this.leave(entry, undefined)
     this.showTitle()
   }
@@ -161,14 +201,12 @@ export class RouteNavigator {
   }
 
   /**
-   * Fetches a route's screen code ahead of time, so the screen appears at once when it is opened
-   * (the splash fetches the next screen while it waits). A failure is left to the opening itself,
-   * which shows it.
+   * Fetches a route's screen code (view and binding) ahead of time, so the screen appears at once
+   * when it is opened (the splash fetches the next screen while it waits). A failure is left to
+   * the opening itself, which shows it.
    */
   preload(route: RouteName): void {
-    this.findRoute(route)
-      .view()
-      .catch(() => undefined)
+    fetchScreenCode(this.findRoute(route))
   }
 
   /** Shows a dialog; resolves once it is closed, by `back()` or by a tap outside it. */
@@ -203,16 +241,18 @@ export class RouteNavigator {
    */
   attach(router: Router): void {
     router.beforeEach((to) => {
-      const expected = this.expectedPaths.indexOf(to.path)
+      const expected = this.expectedMoves.findIndex((move) => move.path === to.path)
       if (expected >= 0) {
-        this.expectedPaths.splice(0, expected + 1)
-        return true
+        const [move] = this.expectedMoves.splice(0, expected + 1).slice(-1)
+        // A route being opened is shown once its binding has run; one rolled back never is,
+        // and the page below stays.
+        return move.entering ? move.entering.entered : true
       }
       if (this.stack.length === 0) {
         if (to.path !== INITIAL_ROUTE) return INITIAL_ROUTE
-        void this.enter(INITIAL_ROUTE, this.findRoute(INITIAL_ROUTE), undefined)
+        const { entry } = this.enter(INITIAL_ROUTE, this.findRoute(INITIAL_ROUTE), undefined)
         this.showTitle()
-        return true
+        return entry.entered
       }
       if (this.dialogs.length > 0) {
         this.back()
@@ -234,20 +274,21 @@ export class RouteNavigator {
     if (top) this.pages.showTitle(top.route.title)
   }
 
-  private move(path: string, navigate: () => void): void {
-    this.expectedPaths.push(path)
+  private move(path: string, entering: StackEntry | undefined, navigate: () => void): void {
+    this.expectedMoves.push({ path, entering })
     navigate()
   }
 
   /**
-   * The binding runs now, with this entry's own argument in the screen context, so a controller
+   * Puts the route on the stack now and fetches its binding and view together. The binding runs
+   * when its code has come, with this entry's own argument in the screen context, so a controller
    * built later (when its view mounts) still gets the argument it was pushed with.
    */
   private enter(
     name: RouteName,
     route: AnyRouteEntry,
     argument: BaseArguments | undefined,
-  ): Promise<unknown> {
+  ): { entry: StackEntry; result: Promise<unknown> } {
     const scope = this.nextScope++
     const screen: ScreenContext<BaseArguments> = {
       navigator: this,
@@ -257,20 +298,56 @@ export class RouteNavigator {
     }
     let resolve!: (result: unknown) => void
     const result = new Promise<unknown>((settle) => (resolve = settle))
-    this.stack.push({ name, route, argument, scope, resolve })
-    try {
-      this.registry.runInScope(scope, () => route.binding.dependencies(this.registry, screen))
-    } catch (error) {
-      // A binding that throws is a programming error; the route must not stay half-entered.
-      this.stack.pop()
-      this.registry.deleteScope(scope)
-      throw error
+    let settleEntered!: (entered: boolean) => void
+    const entered = new Promise<boolean>((settle) => (settleEntered = settle))
+    const entry: StackEntry = {
+      name,
+      route,
+      argument,
+      scope,
+      resolve,
+      ready: false,
+      entered,
+      settleEntered,
     }
-    return result
+    this.stack.push(entry)
+    const binding = fetchScreenCode(route)
+    binding.then(
+      ({ default: loaded }) => {
+        // Left before its code came: nothing may register in a scope that is gone.
+        if (!this.stack.includes(entry)) return
+        try {
+          this.registry.runInScope(scope, () => loaded.dependencies(this.registry, screen))
+        } catch (error) {
+          this.rollBack(entry, 'threw', error)
+          return
+        }
+        entry.ready = true
+        settleEntered(true)
+      },
+      (error: unknown) => {
+        if (this.stack.includes(entry)) this.rollBack(entry, 'could not be loaded', error)
+      },
+    )
+    return { entry, result }
+  }
+
+  /**
+   * A route whose binding could not be fetched (no connection) or threw (a programming error)
+   * must not stay half-entered: it leaves the stack, its push completes with nothing, the page
+   * below stays, and the tenant is told.
+   */
+  private rollBack(entry: StackEntry, what: string, error: unknown): void {
+    this.stack.splice(this.stack.indexOf(entry), 1)
+    this.leave(entry, undefined)
+    this.showTitle()
+    this.registry.find(DebugLogger).error(`The binding of ${entry.name} ${what}`, error)
+    void this.showErrorDialog(NavigatorTexts.screenNotOpened)
   }
 
   private leave(entry: StackEntry, result: unknown): void {
     this.registry.deleteScope(entry.scope)
+    entry.settleEntered(false)
     entry.resolve(result)
   }
 
@@ -279,6 +356,17 @@ export class RouteNavigator {
     if (!route) throw new Error(`Unknown route ${name}`)
     return route
   }
+}
+
+/**
+ * Fetches a route's binding and view at once, so opening a screen waits for one round of fetches;
+ * the view's own failure is the router's to show (it waits under the shell's message).
+ */
+function fetchScreenCode(route: AnyRouteEntry): ReturnType<AnyRouteEntry['binding']> {
+  route.view().catch(() => undefined)
+  const binding = route.binding()
+  binding.catch(() => undefined)
+  return binding
 }
 
 /** A path shows a route when it is the route itself or one of its child routes. */

@@ -1,4 +1,5 @@
 import '@ionic/vue/css/core.css'
+import { bindingAtHand } from '@/base/Binding'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
@@ -31,7 +32,7 @@ export function placeholderRoute(name: RouteName): RouteEntry {
   return {
     title: `${name} — Penaru`,
     view: async () => view,
-    binding: { dependencies: () => undefined },
+    binding: bindingAtHand({ dependencies: () => undefined }),
   }
 }
 

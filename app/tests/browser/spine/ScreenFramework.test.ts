@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { bindingAtHand } from '@/base/Binding'
 import { page, userEvent } from 'vitest/browser'
 import { defineComponent, h } from 'vue'
 import BaseView from '@/base/BaseView.vue'
@@ -36,10 +37,10 @@ function probeRoute(extendBody = false): RouteEntry {
   return {
     title: 'Percobaan — Penaru',
     view: async () => view,
-    binding: {
+    binding: bindingAtHand({
       dependencies: (r, screen) =>
         r.registerLazy(ProbeController, () => new ProbeController(screen)),
-    },
+    }),
   }
 }
 

@@ -23,6 +23,7 @@ async function openShell() {
   main.answer('getDashboard', ...Array(5).fill(Result.success(new DashboardModel([], []))))
   main.answer('getProfile', ...Array(5).fill(Result.success(new ProfileModel(1, 'Sari'))))
   void fixture.navigator.push('/main')
+  await fixture.navigator.opened()
   const shell = fixture.registry.find(MainController)
   await settle()
   const started = () => fixture.lines.filter((line) => line.endsWith(' component initialized'))

@@ -13,6 +13,7 @@ async function searchScreen(kost: KostRepository = new FakeKostRepository()) {
   await fixture.registry.registerAsync(KostRepository, () => kost)
   void fixture.navigator.push('/main')
   void fixture.navigator.push('/search')
+  await fixture.navigator.opened()
   const controller = fixture.registry.find(SearchViewController)
   await settle()
   return { ...fixture, controller }

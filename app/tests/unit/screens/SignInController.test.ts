@@ -10,6 +10,7 @@ async function signInScreen() {
   const fixture = await screenFixture()
   const auth = new FakeAuthRepository()
   void fixture.navigator.push('/sign-in')
+  await fixture.navigator.opened()
   const controller = fixture.start(new SignInController(fixture.screen(), auth))
   return { ...fixture, auth, controller }
 }

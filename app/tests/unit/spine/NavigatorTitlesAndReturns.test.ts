@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { RouteTable } from '@/res/routes/RouteEntry'
+import { bindingAtHand } from '@/base/Binding'
+import type { RouteEntry, RouteTable } from '@/res/routes/RouteEntry'
+import type { BaseArguments, NoArguments } from '@/base/BaseArguments'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
 import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
 import {
@@ -9,14 +11,18 @@ import {
 import { screenFixture, settle } from '../../support/screenFixture'
 
 const view = async () => ({})
-const page = (title: string) => ({ title, view, binding: { dependencies: () => undefined } })
+const page = <A extends BaseArguments = NoArguments>(title: string): RouteEntry<A> => ({
+  title,
+  view,
+  binding: bindingAtHand<A>({ dependencies: () => undefined }),
+})
 const routes: RouteTable = {
   '/splash': page('Penaru'),
   '/sign-in': page('Masuk — Penaru'),
   '/sign-up': page('Daftar — Penaru'),
   '/main': page('Beranda — Penaru'),
   '/profile/edit': page('Ubah Profil — Penaru'),
-  '/success': page('Berhasil — Penaru'),
+  '/success': page<SuccessArgument>('Berhasil — Penaru'),
 }
 
 describe('the navigator', () => {
@@ -51,6 +57,7 @@ describe('the navigator', () => {
             ? navigator.push('/success', new SuccessArgument(OtpPurposeEnum.signUp, 'T', 'M'))
             : navigator.push(route),
         )
+      await navigator.opened()
       const before = pages.moves.length
       navigator.backBy(count)
       expect(navigator.routeNames).toEqual(landing)
@@ -66,6 +73,7 @@ describe('the navigator', () => {
     navigator.clearAndPush('/sign-in')
     void navigator.push('/sign-up')
     void navigator.showErrorDialog('Nama tidak boleh kosong')
+    await navigator.opened()
     await settle()
     navigator.backBy(2)
     await settle()
@@ -83,6 +91,7 @@ describe('the success screen', () => {
     void navigator.push('/sign-up')
     const argument = new SuccessArgument(OtpPurposeEnum.signUp, 'Registrasi Berhasil', 'Pesan')
     void navigator.push('/success', argument)
+    await navigator.opened()
     const controller = fixture.start(new SuccessController(fixture.screen(argument)))
     controller.onReady()
     const before = pages.moves.length

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { bindingAtHand } from '@/base/Binding'
 import { ServiceNotRegisteredError } from '@/di/ServiceRegistry'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { RouteNavigator } from '@/res/routes/RouteNavigator'
@@ -47,25 +48,30 @@ const routes: RouteTable = {
   '/sign-in': {
     title: 'Penaru',
     view,
-    binding: {
+    binding: bindingAtHand({
       dependencies: (r, screen) => r.registerLazy(HomeController, () => new HomeController(screen)),
-    },
+    }),
   },
   '/dormitory/detail': {
     title: 'Penaru',
     view,
-    binding: {
+    binding: bindingAtHand({
       dependencies: (r, screen) =>
         r.registerLazy(DetailController, () => new DetailController(screen)),
-    },
+    }),
   },
-  '/policy': { title: 'Penaru', view, binding: { dependencies: () => undefined } },
-  '/select/duration': { title: 'Penaru', view, binding: { dependencies: () => undefined } },
+  '/policy': { title: 'Penaru', view, binding: bindingAtHand({ dependencies: () => undefined }) },
+  '/select/duration': {
+    title: 'Penaru',
+    view,
+    binding: bindingAtHand({ dependencies: () => undefined }),
+  },
 }
 
 async function setUp() {
   const fixture = await screenFixture(routes)
   void fixture.navigator.push('/sign-in')
+  await fixture.navigator.opened()
   return fixture
 }
 
@@ -80,6 +86,7 @@ describe('service registry', () => {
   it('keeps eager entries when route scopes are deleted', async () => {
     const { registry, navigator } = await setUp()
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    await navigator.opened()
     navigator.back()
     expect(registry.find(DebugLogger)).toBeInstanceOf(DebugLogger)
     expect(registry.find(RouteNavigator)).toBe(navigator)
@@ -88,9 +95,11 @@ describe('service registry', () => {
   it('gives the same screen pushed twice a controller of its own, each with its own argument', async () => {
     const { registry, navigator } = await setUp()
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    await navigator.opened()
     const first = registry.find(DetailController)
     void navigator.push('/policy')
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(2))
+    await navigator.opened()
     const second = registry.find(DetailController)
     expect(second).not.toBe(first)
     expect([first.argument.id, second.argument.id]).toEqual([1, 2])
@@ -103,19 +112,20 @@ describe('service registry', () => {
   })
 
   it('refuses a second registration of one type in one route scope', async () => {
-    const { registry, navigator } = await screenFixture({
+    const { registry, navigator, lines } = await screenFixture({
       '/policy': {
         title: 'Penaru',
         view,
-        binding: {
+        binding: bindingAtHand({
           dependencies: (r, screen) => {
             r.registerLazy(HomeController, () => new HomeController(screen))
             r.registerLazy(HomeController, () => new HomeController(screen))
           },
-        },
+        }),
       },
     })
-    expect(() => navigator.push('/policy')).toThrow('HomeController is registered twice')
+    await expect(navigator.push('/policy')).resolves.toBeUndefined()
+    expect(lines.some((line) => line.includes('HomeController is registered twice'))).toBe(true)
     expect(navigator.routeNames).toEqual([])
     expect(() => registry.find(HomeController)).toThrow(ServiceNotRegisteredError)
   })
@@ -125,6 +135,7 @@ describe('controller life cycle', () => {
   it('builds the controller on first find, logs its start and the argument', async () => {
     const { registry, navigator, lines } = await setUp()
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(7))
+    await navigator.opened()
     const controller = registry.find(DetailController)
     expect(registry.find(DetailController)).toBe(controller)
     expect(controller.argument.id).toBe(7)
@@ -138,6 +149,7 @@ describe('controller life cycle', () => {
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     // Another route is already on top when the detail view mounts and asks for its controller.
     void navigator.push('/policy')
+    await navigator.opened()
     expect(registry.find(DetailController).argument.id).toBe(1)
   })
 
@@ -152,6 +164,7 @@ describe('controller life cycle', () => {
   it('disposes the controller when its route is popped and builds a fresh one on the next push', async () => {
     const { registry, navigator, lines } = await setUp()
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    await navigator.opened()
     const first = registry.find(DetailController)
     navigator.back()
     expect(first.disposed).toBe(1)
@@ -160,6 +173,7 @@ describe('controller life cycle', () => {
     expect(() => registry.find(DetailController)).toThrow(ServiceNotRegisteredError)
 
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(2))
+    await navigator.opened()
     const second = registry.find(DetailController)
     expect(second).not.toBe(first)
     expect(second.argument.id).toBe(2)
@@ -168,6 +182,7 @@ describe('controller life cycle', () => {
   it('turns an error escaping the load step into the error status without message', async () => {
     const { registry, navigator, lines } = await setUp()
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    await navigator.opened()
     const controller = registry.find(DetailController)
     await Promise.resolve()
     controller.failNext = new TypeError('body could not be decoded')
@@ -192,6 +207,7 @@ describe('controller life cycle', () => {
   it('keeps the state on every emission but success', async () => {
     const { registry, navigator } = await setUp()
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    await navigator.opened()
     const controller = registry.find(DetailController)
     controller.emitSuccess('loaded')
     controller.emitLoading()
@@ -307,6 +323,7 @@ describe('route navigator', () => {
   it('clears the whole stack and pushes one route', async () => {
     const { registry, navigator, pages } = await setUp()
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
+    await navigator.opened()
     const detail = registry.find(DetailController)
     navigator.clearAndPush('/policy')
     expect(navigator.routeNames).toEqual(['/policy'])
@@ -321,6 +338,7 @@ describe('route navigator', () => {
     const before = registry.find(HomeController)
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     navigator.clearAndPush('/sign-in')
+    await navigator.opened()
     const after = registry.find(HomeController)
     expect(after).not.toBe(before)
     expect(navigator.routeNames).toEqual(['/sign-in'])

@@ -5,7 +5,7 @@
  */
 import type { RouteNavigator } from '@/res/routes/RouteNavigator'
 import type { RouteTable } from '@/res/routes/RouteEntry'
-import type { Binding } from '@/base/Binding'
+import { bindingAtHand, type Binding } from '@/base/Binding'
 import { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
 import { DetailDormitoryArgument } from '@/presentation/views/detail_dormitory/argument/DetailDormitoryArgument'
 import { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
@@ -41,8 +41,18 @@ export function routeContractChecks(navigator: RouteNavigator, noArgumentBinding
   navigator.returnResult('/select/duration', 'Dua bulan')
 
   const table: RouteTable = {
-    // @ts-expect-error a binding that takes no argument on a route that has one
-    '/form/order': { view: async () => ({}), binding: noArgumentBinding },
+    '/form/order': {
+      title: 'Form Pemesanan — Penaru',
+      view: async () => ({}),
+      // @ts-expect-error a binding that takes no argument on a route that has one
+      binding: bindingAtHand(noArgumentBinding),
+    },
+    '/dormitory/detail': {
+      title: 'Detail Kost — Penaru',
+      view: async () => ({}),
+      // @ts-expect-error another route's binding module, named lazily
+      binding: () => import('@/presentation/views/order_form/binding/OrderFormBinding'),
+    },
   }
   void table
 }

@@ -9,3 +9,5 @@ export const AboutUsBinding: Binding = {
       () => new AboutUsController(screen, registry.find(ContactUseCase)),
     ),
 }
+
+export default AboutUsBinding

@@ -10,3 +10,5 @@ export const ChangePasswordBinding: Binding<ChangePasswordArgument> = {
       () => new ChangePasswordController(screen, registry.find(ProfileRepository)),
     ),
 }
+
+export default ChangePasswordBinding

@@ -6,3 +6,5 @@ export const CropImageBinding: Binding<CropImageArgument> = {
   dependencies: (registry, screen) =>
     registry.registerLazy(CropImageController, () => new CropImageController(screen)),
 }
+
+export default CropImageBinding

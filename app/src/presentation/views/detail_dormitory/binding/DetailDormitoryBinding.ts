@@ -10,3 +10,5 @@ export const DetailDormitoryBinding: Binding<DetailDormitoryArgument> = {
       () => new DetailDormitoryController(screen, registry.find(KostRepository)),
     ),
 }
+
+export default DetailDormitoryBinding

@@ -9,3 +9,5 @@ export const DetailProfileBinding: Binding = {
       () => new DetailProfileController(screen, registry.find(MainRepository)),
     ),
 }
+
+export default DetailProfileBinding

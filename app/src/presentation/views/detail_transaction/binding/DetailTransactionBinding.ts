@@ -10,3 +10,5 @@ export const DetailTransactionBinding: Binding<DetailTransactionArgument> = {
       () => new DetailTransactionController(screen, registry.find(TransactionRepository)),
     ),
 }
+
+export default DetailTransactionBinding

@@ -6,3 +6,5 @@ export const DurationSelectorBinding: Binding<DurationSelectorArgument> = {
   dependencies: (registry, screen) =>
     registry.registerLazy(DurationSelectorController, () => new DurationSelectorController(screen)),
 }
+
+export default DurationSelectorBinding

@@ -9,3 +9,5 @@ export const EditProfileBinding: Binding = {
       () => new EditProfileController(screen, registry.find(ProfileRepository)),
     ),
 }
+
+export default EditProfileBinding

@@ -9,3 +9,5 @@ export const HelpCenterBinding: Binding = {
       () => new HelpCenterController(screen, registry.find(ContactUseCase)),
     ),
 }
+
+export default HelpCenterBinding

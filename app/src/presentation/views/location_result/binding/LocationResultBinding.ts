@@ -10,3 +10,5 @@ export const LocationResultBinding: Binding<LocationResultArgument> = {
       () => new LocationResultController(screen, registry.find(KostRepository)),
     ),
 }
+
+export default LocationResultBinding

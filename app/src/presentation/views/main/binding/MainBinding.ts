@@ -28,3 +28,5 @@ export const MainBinding: Binding = {
     TransactionBinding.dependencies(registry, screen)
   },
 }
+
+export default MainBinding

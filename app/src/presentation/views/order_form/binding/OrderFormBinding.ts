@@ -31,3 +31,5 @@ export const OrderFormBinding: Binding<OrderFormArgument> = {
         ),
     ),
 }
+
+export default OrderFormBinding

@@ -5,3 +5,5 @@ export const PolicyBinding: Binding = {
   dependencies: (registry, screen) =>
     registry.registerLazy(PolicyController, () => new PolicyController(screen)),
 }
+
+export default PolicyBinding

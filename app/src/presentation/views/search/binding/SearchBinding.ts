@@ -9,3 +9,5 @@ export const SearchBinding: Binding = {
       () => new SearchViewController(screen, registry.find(KostRepository)),
     ),
 }
+
+export default SearchBinding

@@ -10,3 +10,5 @@ export const SelectedResultBinding: Binding<SelectedResultArgument> = {
       () => new SelectedResultController(screen, registry.find(KostRepository)),
     ),
 }
+
+export default SelectedResultBinding

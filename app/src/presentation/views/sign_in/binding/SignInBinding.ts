@@ -9,3 +9,5 @@ export const SignInBinding: Binding = {
       () => new SignInController(screen, registry.find(AuthRepository)),
     ),
 }
+
+export default SignInBinding

@@ -10,3 +10,5 @@ export const AccountSignUpBinding: Binding<AccountSignUpArgument> = {
       () => new AccountSignUpController(screen, registry.find(AuthRepository)),
     ),
 }
+
+export default AccountSignUpBinding

@@ -5,3 +5,5 @@ export const SignUpBinding: Binding = {
   dependencies: (registry, screen) =>
     registry.registerLazy(SignUpController, () => new SignUpController(screen)),
 }
+
+export default SignUpBinding

@@ -6,3 +6,5 @@ export const SuccessBinding: Binding<SuccessArgument> = {
   dependencies: (registry, screen) =>
     registry.registerLazy(SuccessController, () => new SuccessController(screen)),
 }
+
+export default SuccessBinding

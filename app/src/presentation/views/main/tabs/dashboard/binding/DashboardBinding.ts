@@ -9,3 +9,5 @@ export const DashboardBinding: Binding = {
       () => new DashboardController(screen, registry.find(MainRepository)),
     ),
 }
+
+export default DashboardBinding

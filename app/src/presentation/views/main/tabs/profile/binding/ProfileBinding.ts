@@ -11,3 +11,5 @@ export const ProfileBinding: Binding = {
         new ProfileController(screen, registry.find(AuthRepository), registry.find(MainRepository)),
     ),
 }
+
+export default ProfileBinding

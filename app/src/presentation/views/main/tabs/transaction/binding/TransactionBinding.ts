@@ -9,3 +9,5 @@ export const TransactionBinding: Binding = {
       () => new TransactionController(screen, registry.find(TransactionRepository)),
     ),
 }
+
+export default TransactionBinding
