@@ -89,7 +89,10 @@ try {
     search('3 letters', 'mer'),
     search('no match', 'qwerty'),
     search('2 letters', 'ng'),
+    search('2 letters, rare', 'qz'),
+    search('1 letter', 'a'),
     search('accented', 'élite'),
+    search('accented 2 letters', 'üm'),
     {
       name: 'district page 1 (20)',
       url: '/api/kost/kecamatan?q=Bagor&limit=20',
@@ -115,7 +118,7 @@ try {
   const { port } = app.server.address() as { port: number }
 
   const header =
-    'query'.padEnd(32) +
+    'query'.padEnd(36) +
     'SQL p50'.padStart(9) +
     'SQL p99'.padStart(9) +
     'LIKE p50'.padStart(10) +
@@ -139,7 +142,7 @@ try {
     const same =
       JSON.stringify(fast.last.map((kost) => kost.id_kost)) === JSON.stringify(reference.last)
     console.log(
-      item.name.padEnd(32) +
+      item.name.padEnd(36) +
         fast.p50.toFixed(2).padStart(9) +
         fast.p99.toFixed(2).padStart(9) +
         reference.p50.toFixed(1).padStart(10) +

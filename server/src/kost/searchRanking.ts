@@ -16,6 +16,15 @@ export const searchFields = [
 
 export type SearchField = (typeof searchFields)[number]['field']
 
+/** The texts each house writes freely; the district and the type come from short lists. */
+export type FreeField = Exclude<SearchField, 'district' | 'type'>
+
+export const freeFields: readonly FreeField[] = ['name', 'address', 'facilities']
+
+const weightOf = Object.fromEntries(
+  searchFields.map(({ field, weight }) => [field, weight]),
+) as Record<SearchField, number>
+
 /** What ranking needs to know of a house: its searched texts and its popular-order keys. */
 export type SearchRow = { [field in SearchField]: string } & {
   id: number
@@ -23,7 +32,18 @@ export type SearchRow = { [field in SearchField]: string } & {
   created_at: string
 }
 
-export type RankedRow = SearchRow & { score: number }
+/** Where a house stands in the popular order. */
+export type PopularKey = Pick<SearchRow, 'id' | 'order_count' | 'created_at'>
+
+export type RankedRow = PopularKey & { score: number }
+
+/**
+ * A house as the walk reads it: its district and type (matched through the catalogue's short
+ * lists) and only the free texts the walk must still look into.
+ */
+export type WalkRow = PopularKey & { district_id: number; type: string } & Partial<
+    Record<FreeField, string>
+  >
 
 /** Case folding of both sides; toLowerCase knows accented letters ("É" = "é"). */
 export function foldCase(text: string): string {
@@ -39,7 +59,7 @@ export function scoreOf(row: SearchRow, folded: string): number {
 }
 
 /** Negative when `a` comes first in the popular order: most ordered, then newest, then last added. */
-export function comparePopularity(a: SearchRow, b: SearchRow): number {
+export function comparePopularity(a: PopularKey, b: PopularKey): number {
   if (a.order_count !== b.order_count) return b.order_count - a.order_count
   if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1
   return b.id - a.id
@@ -49,15 +69,41 @@ export function compareRanked(a: RankedRow, b: RankedRow): number {
   return b.score - a.score || comparePopularity(a, b)
 }
 
+/** The districts and the types houses have: few, so they are matched here, not by index. */
+export type SearchCatalogue = { districts: { id: number; name: string }[]; types: string[] }
+
+/** Houses whose value is (or, with `not`, is not) one of `values`. */
+export type Membership<T> = { values: T[]; not: boolean }
+
+/** A part of the catalogue walked in popular order; an absent filter lets every house in. */
+export type WalkGroup = { districts?: Membership<number>; types?: Membership<string> }
+
+/** The next `size` houses of the group after `after` (from the first when null), with `texts`. */
+export type WalkBatch = {
+  group: WalkGroup
+  texts: readonly FreeField[]
+  after: PopularKey | null
+  size: number
+}
+
 /**
- * Where the houses come from. `idsMatching` answers every house whose field holds the text, or
- * null when more than `limit` do (a common word) or the source cannot tell; `inPopularOrder` yields every house, most
- * popular first, and is only read as far as the ranking needs.
+ * Where the houses come from. `idsMatching` answers, for each field, every house whose text holds
+ * the text (a few more do no harm: every house is scored here), or null when more than `limit`
+ * do (a common word) or the source cannot tell. `popularBatch` reads a group in popular order,
+ * a batch at a time, and is only read as far as the ranking needs.
  */
 export type SearchSource = {
-  idsMatching(field: SearchField, text: string, limit: number): number[] | null
+  catalogue(): SearchCatalogue
+  idsMatching(fields: readonly FreeField[], text: string, limit: number): (number[] | null)[]
   rows(ids: number[]): SearchRow[]
-  inPopularOrder(): Iterable<SearchRow>
+  popularBatch(batch: WalkBatch): WalkRow[]
+}
+
+/** The same reads answered over a network: each a promise. */
+export type AsyncSearchSource = {
+  [Method in keyof SearchSource]: (
+    ...args: Parameters<SearchSource[Method]>
+  ) => Promise<ReturnType<SearchSource[Method]>>
 }
 
 /** How many ids of one field are still read and ranked one by one rather than walked. */
@@ -68,51 +114,181 @@ export function indexable(text: string): boolean {
   return [...text].length >= 3
 }
 
+/** Batch sizes of a walk: small first (most walks end in the first), then larger. */
+export type BatchSizes = { first: number; growth: number; max: number }
+
+type Read = {
+  [Method in keyof SearchSource]: { method: Method; args: Parameters<SearchSource[Method]> }
+}[keyof SearchSource]
+
+type Plan<T> = Generator<Read, T, unknown>
+
+function* read<Method extends keyof SearchSource>(
+  method: Method,
+  ...args: Parameters<SearchSource[Method]>
+): Plan<ReturnType<SearchSource[Method]>> {
+  return (yield { method, args } as Read) as ReturnType<SearchSource[Method]>
+}
+
+/** The first `limit` houses by (score, popular order), kept sorted as houses come in. */
+function rankedPage(limit: number) {
+  const rows: RankedRow[] = []
+  const last = () => (rows.length === limit ? rows[limit - 1] : undefined)
+  return {
+    rows,
+    consider(row: PopularKey, score: number) {
+      if (score === 0) return
+      const ranked = { id: row.id, order_count: row.order_count, created_at: row.created_at, score }
+      const full = last()
+      if (full !== undefined && compareRanked(ranked, full) >= 0) return
+      // A house moved up by an order between two batches can come round again.
+      if (rows.some((kept) => kept.id === row.id)) return
+      if (full !== undefined) rows.pop()
+      let at = rows.length
+      while (at > 0 && compareRanked(ranked, rows[at - 1] as RankedRow) < 0) at -= 1
+      rows.splice(at, 0, ranked)
+    },
+    /** Whether every house scoring at most `bound`, from `from` on in popular order, ranks below the page. */
+    closedTo(bound: number, from: PopularKey | null) {
+      const full = last()
+      if (full === undefined) return false
+      if (full.score !== bound) return full.score > bound
+      return from !== null && comparePopularity(full, from) < 0
+    },
+  }
+}
+
+type Tier = { group: WalkGroup; bound: number }
+
+/** What the catalogue's short lists say of the text. */
+function matchingLists(catalogue: SearchCatalogue, folded: string) {
+  return {
+    districts: catalogue.districts
+      .filter((district) => foldCase(district.name).includes(folded))
+      .map((district) => district.id),
+    types: catalogue.types.filter((type) => foldCase(type).includes(folded)),
+  }
+}
+
+/**
+ * Splits the catalogue by what is known of a house before reading it: whether its district and
+ * its type match. Each part gets its own bound, so a part that cannot reach the page is never
+ * read, and the houses of matching districts are walked without the others in between.
+ */
+function tiers(
+  catalogue: SearchCatalogue,
+  { districts, types }: ReturnType<typeof matchingLists>,
+  denseWeight: number,
+): Tier[] {
+  type Split<T> = { filter?: Membership<T>; weight: number }[]
+  // Where every value or none matches, the filter says nothing: one part, with the weight of all.
+  const split = <T>(matching: T[], all: number, weight: number): Split<T> =>
+    matching.length === 0
+      ? [{ weight: 0 }]
+      : matching.length === all
+        ? [{ weight }]
+        : [
+            { filter: { values: matching, not: false }, weight },
+            { filter: { values: matching, not: true }, weight: 0 },
+          ]
+  const result: Tier[] = []
+  for (const district of split(districts, catalogue.districts.length, weightOf.district)) {
+    for (const type of split(types, catalogue.types.length, weightOf.type)) {
+      const group: WalkGroup = {}
+      if (district.filter !== undefined) group.districts = district.filter
+      if (type.filter !== undefined) group.types = type.filter
+      result.push({ group, bound: denseWeight + district.weight + type.weight })
+    }
+  }
+  return result.sort((a, b) => b.bound - a.bound)
+}
+
 /**
  * The first `limit` houses by (score, popular order), without ranking every match of a common word.
  *
  * Fields whose matches are few ("sparse") are read from the index and ranked outright. The rest
  * ("dense") match so many houses that walking the popular order finds enough of them at once:
- * any house not yet met can score at most the dense fields' weights, and comes later in the
- * popular order than the walk's position, so the walk stops as soon as the page's last entry
- * outranks every such house.
+ * a house not yet met can score at most the dense fields' weights plus what its part of the
+ * catalogue is known to score, and comes later in the popular order than the walk's position,
+ * so each part's walk stops as soon as the page's last entry outranks every such house.
  */
-export function rankSearch(source: SearchSource, text: string, limit = searchLimit): RankedRow[] {
+function* searchPlan(text: string, limit: number, sizes: BatchSizes): Plan<RankedRow[]> {
   const folded = foldCase(text)
+  const catalogue = yield* read('catalogue')
+  const lists = matchingLists(catalogue, folded)
+  const found = yield* read('idsMatching', freeFields, text, sparseLimit)
   const sparseIds = new Set<number>()
-  let denseWeight = 0
-  for (const { field, weight } of searchFields) {
-    const ids = source.idsMatching(field, text, sparseLimit)
-    if (ids === null) denseWeight += weight
-    else for (const id of ids) sparseIds.add(id)
+  const dense = freeFields.filter((field, at) => {
+    const ids = found[at]
+    if (ids === null || ids === undefined) return true
+    for (const id of ids) sparseIds.add(id)
+    return false
+  })
+  const denseWeight = dense.reduce((sum, field) => sum + weightOf[field], 0)
+
+  const page = rankedPage(limit)
+  if (sparseIds.size > 0) {
+    for (const row of yield* read('rows', [...sparseIds])) page.consider(row, scoreOf(row, folded))
   }
 
-  const page: RankedRow[] = []
-  const consider = (row: SearchRow) => {
-    const score = scoreOf(row, folded)
-    if (score === 0) return
-    const ranked = { ...row, score }
-    if (page.length === limit) {
-      if (compareRanked(ranked, page[limit - 1] as RankedRow) >= 0) return
-      page.pop()
+  // A walked house is none of the sparse ones, so only the dense texts can add to its score.
+  const districts = new Set(lists.districts)
+  const types = new Set(lists.types)
+  const walkScore = (row: WalkRow) => {
+    let score = districts.has(row.district_id) ? weightOf.district : 0
+    if (types.has(row.type)) score += weightOf.type
+    for (const field of dense)
+      if (foldCase(row[field] ?? '').includes(folded)) score += weightOf[field]
+    return score
+  }
+
+  for (const { group, bound } of tiers(catalogue, lists, denseWeight)) {
+    if (bound === 0 || page.closedTo(bound, null)) continue
+    let after: PopularKey | null = null
+    let size = sizes.first
+    for (;;) {
+      const batch: WalkRow[] = yield* read('popularBatch', { group, texts: dense, after, size })
+      let closed = false
+      for (const row of batch) {
+        closed = page.closedTo(bound, row)
+        if (closed) break
+        if (!sparseIds.has(row.id)) page.consider(row, walkScore(row))
+      }
+      const end: WalkRow | undefined = batch.at(-1)
+      if (closed || batch.length < size || end === undefined) break
+      after = { id: end.id, order_count: end.order_count, created_at: end.created_at }
+      size = Math.min(size * sizes.growth, sizes.max)
     }
-    let at = page.length
-    while (at > 0 && compareRanked(ranked, page[at - 1] as RankedRow) < 0) at -= 1
-    page.splice(at, 0, ranked)
   }
+  return page.rows
+}
 
-  if (sparseIds.size > 0) for (const row of source.rows([...sparseIds])) consider(row)
-  if (denseWeight === 0) return page
+const defaultSizes: BatchSizes = { first: 64, growth: 2, max: 1024 }
 
-  for (const row of source.inPopularOrder()) {
-    const last = page.length === limit ? page[limit - 1] : undefined
-    if (
-      last !== undefined &&
-      (last.score > denseWeight || (last.score === denseWeight && comparePopularity(last, row) < 0))
-    ) {
-      break
-    }
-    if (!sparseIds.has(row.id)) consider(row)
-  }
-  return page
+/** The ranking over a source that answers at once (SQLite, in one read transaction). */
+export function rankSearch(
+  source: SearchSource,
+  text: string,
+  limit = searchLimit,
+  sizes = defaultSizes,
+): RankedRow[] {
+  const plan = searchPlan(text, limit, sizes)
+  const call = source as unknown as Record<string, (...args: unknown[]) => unknown>
+  let step = plan.next()
+  while (step.done !== true) step = plan.next(call[step.value.method]?.(...step.value.args))
+  return step.value
+}
+
+/** The same ranking over a source whose reads are round trips (PostgreSQL). */
+export async function rankSearchAsync(
+  source: AsyncSearchSource,
+  text: string,
+  limit = searchLimit,
+  sizes = defaultSizes,
+): Promise<RankedRow[]> {
+  const plan = searchPlan(text, limit, sizes)
+  const call = source as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
+  let step = plan.next()
+  while (step.done !== true) step = plan.next(await call[step.value.method]?.(...step.value.args))
+  return step.value
 }

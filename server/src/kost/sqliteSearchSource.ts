@@ -1,0 +1,153 @@
+import type SQLite from 'better-sqlite3'
+import { fromKost, popularOrder } from './kostSql.ts'
+import {
+  foldCase,
+  freeFields,
+  indexable,
+  type FreeField,
+  type Membership,
+  type SearchRow,
+  type SearchSource,
+  type WalkGroup,
+  type WalkRow,
+} from './searchRanking.ts'
+
+const searchColumns = `k.id, k.name, d.name as district, k.type, k.address, k.facilities,
+  k.order_count, k.created_at`
+
+/** An FTS5 phrase: the trigram tokenizer reads it as a case-folded substring of the text. */
+function phrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`
+}
+
+function byField<T>(make: (field: FreeField) => T): Record<FreeField, T> {
+  return Object.fromEntries(freeFields.map((field) => [field, make(field)])) as Record<FreeField, T>
+}
+
+const memberOf = (column: string, membership: Membership<unknown> | undefined) =>
+  membership === undefined
+    ? ''
+    : `and ${column} ${membership.not ? 'not in' : 'in'} (select value from json_each(?))`
+
+// The popularity index walked in order, the group's filters checked on the way; without
+// `indexed by` the planner prefers the district index and sorts every house of the districts.
+function walkSql(group: WalkGroup, texts: readonly FreeField[], after: boolean): string {
+  return `select k.id, k.order_count, k.created_at, k.district_id, k.type
+      ${texts.map((field) => `, k.${field}`).join('')}
+    from kost k indexed by kost_popularity
+    where true ${memberOf('k.district_id', group.districts)} ${memberOf('k.type', group.types)}
+    ${after ? 'and (k.order_count, k.created_at, k.id) < (?, ?, ?)' : ''}
+    ${popularOrder} limit ?`
+}
+
+function prepareSearchStatements(sqlite: SQLite.Database) {
+  return {
+    catalogueVersion: sqlite.prepare('select version from catalogue_version where id = 1').pluck(),
+    indexedIds: byField((field) =>
+      sqlite
+        .prepare(
+          `select rowid from kost_search_${field} where kost_search_${field} match ? limit ?`,
+        )
+        .pluck(),
+    ),
+    // Every trigram of a text table with the number of houses holding it.
+    terms: byField((field) =>
+      sqlite.prepare(`select term, doc from kost_search_${field}_terms`).raw(),
+    ),
+    // Texts too short to have a trigram (a partial index holds just those houses).
+    shortTexts: byField((field) =>
+      sqlite.prepare(`select id, ${field} from kost where length(${field}) between 1 and 2`).raw(),
+    ),
+    districtNames: sqlite.prepare('select id, name from districts'),
+    // One index step per distinct type, instead of reading every house.
+    typeNames: sqlite
+      .prepare(
+        `with recursive types(type) as (
+           select min(type) from kost
+           union all
+           select (select min(type) from kost where type > types.type) from types
+           where types.type is not null
+         ) select type from types where type is not null`,
+      )
+      .pluck(),
+    searchRows: sqlite.prepare(
+      `select ${searchColumns} ${fromKost} where k.id in (select value from json_each(?))`,
+    ),
+  }
+}
+
+type Statements = ReturnType<typeof prepareSearchStatements>
+
+/**
+ * The trigrams of each text table, read again whenever the catalogue changes. Reading them costs
+ * about as much as reading the index (tens of milliseconds at 100,000 houses), so it is done
+ * once per catalogue version, and only for a field a one- or two-letter text asks about.
+ */
+function termVocabulary(statements: () => Statements) {
+  const known = new Map<FreeField, { version: number; terms: [string, number][] }>()
+  return (field: FreeField): [string, number][] => {
+    const version = statements().catalogueVersion.get() as number
+    const kept = known.get(field)
+    if (kept !== undefined && kept.version === version) return kept.terms
+    const terms = statements().terms[field].all() as [string, number][]
+    known.set(field, { version, terms })
+    return terms
+  }
+}
+
+/**
+ * The SQLite side of the search. Texts of three letters or more are trigram phrases. Shorter ones
+ * are the trigrams holding them, looked up all at once: none means no house (past the few whose
+ * text is shorter than a trigram), and a trigram that alone is in more than `limit` houses makes
+ * the field dense without reading it.
+ */
+export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
+  // Prepared at the first search, once the schema has been migrated, and kept for the process.
+  let prepared: Statements | undefined
+  const statements = () => (prepared ??= prepareSearchStatements(sqlite))
+  const vocabulary = termVocabulary(statements)
+  const walks = new Map<string, SQLite.Statement>()
+
+  const shortTextIds = (field: FreeField, folded: string, limit: number): number[] | null => {
+    const short = (statements().shortTexts[field].all() as [number, string][])
+      .filter(([, text]) => foldCase(text).includes(folded))
+      .map(([id]) => id)
+    const holding = vocabulary(field).filter(([term]) => term.includes(folded))
+    if (holding.some(([, houses]) => houses > limit)) return null
+    if (holding.length === 0) return short.length > limit ? null : short
+    const query = holding.map(([term]) => phrase(term)).join(' OR ')
+    const ids = statements().indexedIds[field].all(query, limit + 1) as number[]
+    return ids.length + short.length > limit ? null : [...ids, ...short]
+  }
+
+  return {
+    catalogue() {
+      return {
+        districts: statements().districtNames.all() as { id: number; name: string }[],
+        types: statements().typeNames.all() as string[],
+      }
+    },
+    idsMatching(fields, text, limit) {
+      const folded = foldCase(text)
+      return fields.map((field) => {
+        if (!indexable(text)) return shortTextIds(field, folded, limit)
+        const ids = statements().indexedIds[field].all(phrase(text), limit + 1) as number[]
+        return ids.length > limit ? null : ids
+      })
+    },
+    rows: (ids) => statements().searchRows.all(JSON.stringify(ids)) as SearchRow[],
+    popularBatch({ group, texts, after, size }) {
+      const sql = walkSql(group, texts, after !== null)
+      let statement = walks.get(sql)
+      if (statement === undefined) {
+        statement = sqlite.prepare(sql)
+        walks.set(sql, statement)
+      }
+      const values: unknown[] = []
+      if (group.districts !== undefined) values.push(JSON.stringify(group.districts.values))
+      if (group.types !== undefined) values.push(JSON.stringify(group.types.values))
+      if (after !== null) values.push(after.order_count, after.created_at, after.id)
+      return statement.all(...values, size) as WalkRow[]
+    },
+  }
+}
