@@ -41,6 +41,13 @@ describeOnEachDatabase('boarding-house lists at scale', (database) => {
       ['mixed case, several texts', 'pUtRa'],
       ['no match', 'qwerty'],
       ['short, no match', 'qz'],
+      ['two letters across a comma', ', '],
+      ['two letters ending texts', 'ri'],
+      ['one letter, few houses', 'z'],
+      ['a LIKE wildcard alone', '%'],
+      ['a LIKE wildcard in two letters', 'a_'],
+      ['a quote in two letters', '"k'],
+      ['the escape character', '\\'],
     ]
     for (const [kind, text] of texts) {
       const expected = await referenceSearchIds(app.db, text as string)
@@ -48,6 +55,35 @@ describeOnEachDatabase('boarding-house lists at scale', (database) => {
         expected,
       )
     }
+  })
+
+  it('finds one and two letters in texts written after the last search and in texts too short for a trigram', async () => {
+    const { app } = current()
+    const search = (text: string) => ids(`/api/kost/search?q=${encodeURIComponent(text)}`)
+    expect(await search('qz')).toEqual([])
+    const [first, second, third] = (await referencePopularIds(app.db)).slice(-3)
+    await app.db
+      .updateTable('kost')
+      .set({ name: 'QZ' })
+      .where('id', '=', first as number)
+      .execute()
+    await app.db
+      .updateTable('kost')
+      .set({ facilities: 'Üx', address: 'Jl. Qzar' })
+      .where('id', '=', second as number)
+      .execute()
+    await app.db
+      .updateTable('kost')
+      .set({ name: 'q' })
+      .where('id', '=', third as number)
+      .execute()
+    for (const text of ['qz', 'QZ', 'q', 'z', 'x']) {
+      expect(await search(text), text).toEqual(await referenceSearchIds(app.db, text))
+    }
+    expect(await search('qz')).toEqual([first, second])
+    // The reference's lower() folds ASCII only: the accented short text is checked by hand.
+    expect(await search('üX')).toEqual([second])
+    expect(await search('ü')).toContain(second)
   })
 
   it('follows new orders, edits and removals at once', async () => {

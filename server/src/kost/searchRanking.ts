@@ -155,6 +155,12 @@ function rankedPage(limit: number) {
       if (full.score !== bound) return full.score > bound
       return from !== null && comparePopularity(full, from) < 0
     },
+    /** The same, for every house after `end` in popular order (the end of a batch). */
+    closedAfter(bound: number, end: PopularKey) {
+      const full = last()
+      if (full === undefined) return false
+      return full.score > bound || (full.score === bound && comparePopularity(full, end) <= 0)
+    },
   }
 }
 
@@ -255,7 +261,9 @@ function* searchPlan(text: string, limit: number, sizes: BatchSizes): Plan<Ranke
         if (!sparseIds.has(row.id)) page.consider(row, walkScore(row))
       }
       const end: WalkRow | undefined = batch.at(-1)
-      if (closed || batch.length < size || end === undefined) break
+      if (closed || batch.length < size || end === undefined || page.closedAfter(bound, end)) {
+        break
+      }
       after = { id: end.id, order_count: end.order_count, created_at: end.created_at }
       size = Math.min(size * sizes.growth, sizes.max)
     }
