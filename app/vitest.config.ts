@@ -27,6 +27,9 @@ export default mergeConfig(
         'capacitor-native-settings',
         'cropperjs',
         // Ionic components that screens define themselves, so they stay out of the entry chunk.
+        '@ionic/core/components',
+        '@ionic/core/components/ion-alert.js',
+        '@ionic/core/components/ion-modal.js',
         '@ionic/core/components/ion-datetime.js',
         '@ionic/core/components/ion-infinite-scroll.js',
         '@ionic/core/components/ion-infinite-scroll-content.js',

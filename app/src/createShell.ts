@@ -6,13 +6,16 @@ import type { ServiceRegistry } from '@/di/ServiceRegistry'
 import { AppPages } from '@/res/routes/AppPages'
 import type { RouteTable } from '@/res/routes/RouteEntry'
 import { createAppRouter } from '@/res/routes/createAppRouter'
-import { IonicDialogPresenter } from '@/res/routes/IonicDialogPresenter'
+import { LazyDialogPresenter } from '@/res/routes/LazyDialogPresenter'
+import { SystemAlertDialogPresenter } from '@/res/routes/SystemAlertDialogPresenter'
 import { IonicPageNavigation } from '@/res/routes/IonicPageNavigation'
 import { RouteNavigator } from '@/res/routes/RouteNavigator'
 import { ViewLoader } from '@/res/routes/ViewLoader'
 import { leaveAppOnRootBack } from '@/res/routes/leaveAppOnRootBack'
 import type { SystemBack } from '@/platform/system_back/SystemBack'
 import { createSystemBack } from '@/platform/system_back/createSystemBack'
+import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { runWhenIdle } from '@/platform/idle/runWhenIdle'
 
 export interface Shell {
   readonly app: App
@@ -27,7 +30,12 @@ export async function createShell(
 ): Promise<Shell> {
   const routes = options.routes ?? AppPages
   const pages = new IonicPageNavigation()
-  const navigator = new RouteNavigator(registry, routes, pages, new IonicDialogPresenter())
+  const dialogs = new LazyDialogPresenter(
+    () => import('@/res/routes/IonicDialogPresenter').then((m) => new m.IonicDialogPresenter()),
+    new SystemAlertDialogPresenter(),
+    registry.find(DebugLogger),
+  )
+  const navigator = new RouteNavigator(registry, routes, pages, dialogs)
   await registry.registerAsync(RouteNavigator, () => navigator)
   const views = new ViewLoader()
   const router = createAppRouter(routes, options.history, views)
@@ -48,6 +56,12 @@ export async function createShell(
     })
     .use(router)
   app.onUnmount(stopLeavingOnRootBack)
+  // The first error dialog must not wait for the network: its code comes in once the first
+  // screen is up and the page has a moment.
+  router.isReady().then(
+    () => runWhenIdle(() => dialogs.prefetch()),
+    () => undefined,
+  )
   return { app, router, navigator }
 }
 

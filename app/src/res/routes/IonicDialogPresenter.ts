@@ -1,4 +1,5 @@
-import { alertController, createAnimation, type Animation } from '@ionic/vue'
+import { alertController, createAnimation, type Animation } from '@ionic/core/components'
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import type { DialogPresenter } from './RouteNavigator'
 import type { DialogSpec } from './DialogSpec'
 
@@ -23,9 +24,14 @@ function fade(baseEl: HTMLElement, from: number, to: number): Animation {
 /**
  * Modal dialogs over the current screen: black at 54 % behind, a 300 ms fade, closed by a tap
  * outside. Texts are shown as plain text (the backend's messages are never read as markup).
+ *
+ * Ionic's alert is used through its own controller and element, not through Ionic Vue's, whose
+ * index is part of the first visit's code: this module and the alert's code load with the first
+ * dialog (`LazyDialogPresenter`).
  */
 export class IonicDialogPresenter implements DialogPresenter {
   async present(dialog: DialogSpec) {
+    defineAlert()
     const alert = await alertController.create({
       header: dialog.title,
       message: dialog.content,

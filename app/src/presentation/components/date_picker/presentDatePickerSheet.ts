@@ -1,14 +1,21 @@
-import { modalController } from '@ionic/vue'
+import { modalController } from '@ionic/core/components'
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
 import { parseIsoDateTime } from '@/utils/extensions/DateTimeExtension'
 import type { DatePickerRequest } from './DatePicker'
 import DatePickerSheet from './DatePickerSheet.vue'
+import { renderDelegate } from './renderDelegate'
 
-/** The toolkit's calendar in a bottom sheet, in Indonesian; no day when cancelled. */
+/**
+ * The toolkit's calendar in a bottom sheet, in Indonesian; no day when cancelled. The sheet is
+ * Ionic's modal through its own controller and element, so its code comes with this module.
+ */
 export async function presentDatePickerSheet(
   request: DatePickerRequest,
 ): Promise<Date | undefined> {
+  defineModal()
   const sheet = await modalController.create({
     component: DatePickerSheet,
+    delegate: renderDelegate,
     componentProps: {
       initial: dayText(request.initial),
       first: dayText(request.first),
