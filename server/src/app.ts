@@ -1,4 +1,3 @@
-import zlib from 'node:zlib'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -10,6 +9,7 @@ import type { Database } from './db/Database.ts'
 import { documentRoutes } from './documents/documentRoutes.ts'
 import { AnswerLog } from './http/answerLog.ts'
 import { clientErrorHandler } from './http/clientErrorHandler.ts'
+import { compression } from './http/compression.ts'
 import { capConnectionsPerAddress } from './http/connectionCap.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
 import { redactSecrets, serializeRequest } from './http/logRedaction.ts'
@@ -38,7 +38,12 @@ declare module 'fastify' {
 export type BuildOptions = {
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream
+  /** The budget of the public answers kept between requests, in bytes; 0 keeps none. */
+  answerCacheBytes?: number
 }
+
+// About 1,000 search pages, or every house's detail many times over.
+const defaultAnswerCacheBytes = 32 * 1024 * 1024
 
 /**
  * The whole server, in the order it is wired: external plugins, the app's own error handling,
@@ -106,23 +111,19 @@ export async function buildApp(
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   })
-  // Answers under 1 KiB gain nothing from compression. Above it, API answers (a search page is
-  // about 30 KiB) are compressed in one synchronous call at a fast level, which costs far less
-  // than a compression stream per answer; only the rare larger answer (a whole district list)
-  // is streamed. The web build's files come compressed from the build (webAppRoutes).
-  await app.register(compress, {
-    global: true,
-    threshold: 1024,
-    syncThreshold: 256 * 1024,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 5 },
-  })
+  // The web build's files come compressed from the build (webAppRoutes); the public catalogue's
+  // answers are compressed once and kept (kostRoutes).
+  await app.register(compress, { global: true, ...compression })
 
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
 
   await app.register(authRoutes, { db, settings })
-  await app.register(kostRoutes, { kost: app.kostReads, settings })
+  await app.register(kostRoutes, {
+    kost: app.kostReads,
+    settings,
+    answerCacheBytes: options.answerCacheBytes ?? defaultAnswerCacheBytes,
+  })
   await app.register(profileRoutes, { db, settings })
   await app.register(transactionRoutes, { db, settings })
   await app.register(documentRoutes, { db })

@@ -9,6 +9,13 @@ export type Page = { limit: number | null; offset: number }
 export const wholeList: Page = { limit: null, offset: 0 }
 
 /**
+ * Where the catalogue stands: `records` changes with every write to what a record shows (a
+ * house, its rooms, a district), `ranking` with every change of the popular order. Both change
+ * in the writing transaction, whoever writes.
+ */
+export type CatalogueVersion = { records: number; ranking: number }
+
+/**
  * The boarding-house reads every public screen makes, each answered by one prepared query
  * (the house, its district and its rooms together), made once per process.
  */
@@ -22,6 +29,8 @@ export type KostReads = {
   inDistrict(districtId: number, page: Page): Promise<KostResponse[]>
   /** Case-insensitive substring search over name, district, type, address and facilities. */
   search(text: string): Promise<KostResponse[]>
+  /** Null where the database keeps no such numbers: then nothing may be kept between requests. */
+  catalogueVersion(): Promise<CatalogueVersion | null>
 }
 
 export function createKostReads(raw: RawConnection): KostReads {

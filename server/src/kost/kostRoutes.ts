@@ -2,10 +2,11 @@ import type { FastifyPluginAsync } from 'fastify'
 import { envelope } from '../http/envelope.ts'
 import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
+import { keptAnswers } from '../http/keptAnswers.ts'
 import { pageQueryProperties, parsePage, type PageQuery } from '../http/pageQuery.ts'
 import { parseId } from '../http/parseId.ts'
 import type { Settings } from '../settings.ts'
-import { wholeList, type KostReads } from './kostReads.ts'
+import { wholeList, type KostReads, type Page } from './kostReads.ts'
 import { kostResponseSchema } from './kostRecord.ts'
 
 export const kostMessages = {
@@ -26,58 +27,87 @@ const pagedTextQuery = {
   properties: { q: { type: 'string' }, ...pageQueryProperties },
 } as const
 
-// Public: the boarding houses are what a visitor browses before having an account.
-export const kostRoutes: FastifyPluginAsync<{ kost: KostReads; settings: Settings }> = async (
+export type KostRoutesOptions = {
+  kost: KostReads
+  settings: Settings
+  /** The budget of the answers kept between requests, in bytes; 0 keeps none. */
+  answerCacheBytes: number
+}
+
+const pageKey = (page: Page) => `${page.limit ?? ''}/${page.offset}`
+
+/**
+ * Public: the boarding houses are what a visitor browses before having an account. Every answer
+ * is the same for every visitor until the catalogue changes, so it is kept (http/keptAnswers.ts)
+ * and compressed there, not by the compression plugin.
+ */
+export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
   app,
-  { kost, settings },
+  { kost, settings, answerCacheBytes },
 ) => {
   const popularList = { limit: settings.popularLimit, offset: 0 }
+  const kept = keptAnswers({ version: () => kost.catalogueVersion(), maxBytes: answerCacheBytes })
+  const popularAnswer = (page: Page) => async () =>
+    envelope(200, [kostMessages.ok], await kost.popular(page))
 
   // Without paging members the full list is the popular list; with them it pages through every
   // house in the same order.
   app.get<{ Querystring: PageQuery }>(
     '/api/kost',
-    { schema: { querystring: pagedQuery, response: listResponse } },
-    async (request) =>
-      envelope(200, [kostMessages.ok], await kost.popular(parsePage(request.query) ?? popularList)),
+    { compress: false, schema: { querystring: pagedQuery, response: listResponse } },
+    async (request, reply) => {
+      const page = parsePage(request.query) ?? popularList
+      return kept.send(request, reply, `list/${pageKey(page)}`, 'order', popularAnswer(page))
+    },
   )
 
   app.get<{ Querystring: { q?: string } }>(
     '/api/kost/search',
-    { schema: { querystring: textQuery, response: listResponse } },
-    async (request) => {
+    { compress: false, schema: { querystring: textQuery, response: listResponse } },
+    async (request, reply) => {
       const text = (request.query.q ?? '').trim()
-      const list = text === '' ? await kost.popular(popularList) : await kost.search(text)
-      return envelope(200, [kostMessages.ok], list)
+      if (text === '') {
+        const key = `list/${pageKey(popularList)}`
+        return kept.send(request, reply, key, 'order', popularAnswer(popularList))
+      }
+      return kept.send(request, reply, `search/${text}`, 'order', async () =>
+        envelope(200, [kostMessages.ok], await kost.search(text)),
+      )
     },
   )
 
   app.get<{ Querystring: { q?: string } & PageQuery }>(
     '/api/kost/kecamatan',
-    { schema: { querystring: pagedTextQuery, response: listResponse } },
-    async (request) => {
+    { compress: false, schema: { querystring: pagedTextQuery, response: listResponse } },
+    async (request, reply) => {
       const name = (request.query.q ?? '').trim()
       if (name === '') throw new HttpError(400, kostMessages.districtMissing)
       const page = parsePage(request.query) ?? wholeList
-      const district = await kost.districtByName(name)
-      if (district === null) throw new HttpError(400, kostMessages.districtUnknown)
-      return envelope(200, [kostMessages.ok], await kost.inDistrict(district.id, page))
+      return kept.send(request, reply, `district/${pageKey(page)}/${name}`, 'order', async () => {
+        const district = await kost.districtByName(name)
+        if (district === null) throw new HttpError(400, kostMessages.districtUnknown)
+        return envelope(200, [kostMessages.ok], await kost.inDistrict(district.id, page))
+      })
     },
   )
 
   app.get<{ Params: { id: string } }>(
     '/api/kost/:id',
     {
+      compress: false,
       schema: {
         params: { type: 'object', properties: { id: { type: 'string' } } },
         response: answers({ 200: envelopeSchema(kostResponseSchema) }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const id = parseId(request.params.id)
-      const found = id === null ? null : await kost.byId(id)
-      if (found === null) throw new HttpError(404, kostMessages.notFound)
-      return envelope(200, [kostMessages.ok], found)
+      if (id === null) throw new HttpError(404, kostMessages.notFound)
+      return kept.send(request, reply, `kost/${id}`, 'records', async () => {
+        const found = await kost.byId(id)
+        if (found === null) throw new HttpError(404, kostMessages.notFound)
+        return envelope(200, [kostMessages.ok], found)
+      })
     },
   )
 }

@@ -118,5 +118,9 @@ export function postgresKostReads(pool: pg.Pool): KostReads {
     async search(text) {
       return records(undefined, searchText, [substringPattern(text)])
     },
+    // Several servers share the database; a version read would cost a round trip per answer.
+    async catalogueVersion() {
+      return null
+    },
   }
 }

@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3'
-import type { KostReads, Page } from './kostReads.ts'
+import type { CatalogueVersion, KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from './kostRecord.ts'
 import { kostRecordCache } from './kostRecordCache.ts'
 import { fromKost, popularOrder } from './kostSql.ts'
@@ -44,6 +44,9 @@ function prepareStatements(sqlite: SQLite.Database) {
       `select ${recordColumn} ${fromKost} where k.id in (select value from json_each(?))`,
     ),
     catalogueVersion: sqlite.prepare('select version from catalogue_version where id = 1').pluck(),
+    answerVersion: sqlite.prepare(
+      'select version as records, ranking from catalogue_version where id = 1',
+    ),
     // A page's ids come from the index alone; its records from the cache or one statement.
     popularIds: sqlite.prepare(`select id from kost k ${popularOrder} limit ? offset ?`).pluck(),
     districtIds: sqlite
@@ -104,6 +107,9 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
     async search(text) {
       const page = ranked.deferred(text)
       return page.length === 0 ? [] : inOrder(page.map((row) => row.id))
+    },
+    async catalogueVersion() {
+      return statementsOf().answerVersion.get() as CatalogueVersion
     },
   }
 }
