@@ -42,6 +42,9 @@ export default defineConfig({
         // Ionic's component modules only define their element when asked to; marking them
         // free of side effects lets the bundle drop every component the app never uses.
         moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
+        // Ionic Vue leaves a few of its components (the tab bar) unmarked; building a component
+        // does nothing else, so one the app never uses is dropped with its element's code.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

@@ -30,6 +30,7 @@ export default mergeConfig(
         '@ionic/core/components',
         '@ionic/core/components/ion-alert.js',
         '@ionic/core/components/ion-modal.js',
+        '@ionic/core/components/ion-checkbox.js',
         '@ionic/core/components/ion-datetime.js',
         '@ionic/core/components/ion-infinite-scroll.js',
         '@ionic/core/components/ion-infinite-scroll-content.js',
