@@ -1,9 +1,11 @@
 import path from 'node:path'
 import zlib from 'node:zlib'
 import SQLite from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { sqliteFileName } from '../src/db/createDatabase.ts'
+import { envelopeSchema } from '../src/http/envelopeSchema.ts'
+import { kostResponseSchema } from '../src/kost/kostRecord.ts'
 import { createTestApp, useTestApp } from './support/testApp.ts'
 import { describeOnEachDatabase, testDatabases } from './support/testDatabases.ts'
 
@@ -65,6 +67,28 @@ describeOnEachDatabase('public answers kept between requests', (database) => {
       const undone = await get(app, url)
       expect(undone.rawPayload.equals(first.rawPayload), kind).toBe(true)
       expect(undone.headers.etag, kind).toBe(first.headers.etag)
+    }
+  })
+
+  it('are byte for byte what the response schema writes for the same records', async () => {
+    const { app } = current()
+    // A bare server answering the parsed records through the same schemas.
+    const bare = Fastify()
+    let payload: unknown = null
+    const detailSchema = envelopeSchema(kostResponseSchema)
+    const listSchema = envelopeSchema({ type: 'array', items: kostResponseSchema })
+    bare.get('/one', { schema: { response: { 200: detailSchema } } }, async () => payload)
+    bare.get('/list', { schema: { response: { 200: listSchema } } }, async () => payload)
+    try {
+      for (const [kind, url] of publicAnswers) {
+        const answer = await get(app, url)
+        payload = answer.json()
+        const route = kind === 'detail' ? '/one' : '/list'
+        const written = await bare.inject({ method: 'GET', url: route })
+        expect(answer.rawPayload.equals(written.rawPayload), kind).toBe(true)
+      }
+    } finally {
+      await bare.close()
     }
   })
 

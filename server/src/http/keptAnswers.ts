@@ -1,4 +1,3 @@
-import { hash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { AnswerCache, type KeptAnswer } from './answerCache.ts'
 import {
@@ -10,6 +9,9 @@ import {
 } from './compression.ts'
 
 export type CatalogueNumbers = { records: number; ranking: number }
+
+/** A serialized answer and its ETag, which is the same whenever the bytes are. */
+export type AnswerBody = { body: Buffer; etag: string }
 
 /** What an answer depends on: its records alone, or also their order. */
 export type Dependence = 'records' | 'order'
@@ -33,7 +35,7 @@ export function keptAnswers(options: {
     cache,
     /**
      * Sends the answer for `key`, kept or built by `build` (whose refusals, thrown, take the
-     * usual error path and are never kept). The body is what the route's response schema
+     * usual error path and are never kept). `build` writes what the route's response schema
      * writes, so a kept answer and a fresh one are the same bytes.
      */
     async send(
@@ -41,12 +43,12 @@ export function keptAnswers(options: {
       reply: FastifyReply,
       key: string,
       dependence: Dependence,
-      build: () => Promise<unknown>,
+      build: () => Promise<AnswerBody>,
     ): Promise<FastifyReply> {
       const now = cache === null ? null : await options.version()
       let answer = now === null ? undefined : cache?.get(key, now)
       if (answer === undefined) {
-        answer = keptAnswer(reply.serialize(await build()) as string)
+        answer = { ...(await build()), encoded: new Map() }
         if (now !== null) cache?.set(key, { ...now, ordered: dependence === 'order' }, answer)
       }
       return sendKept(request, reply, answer, (encodedBytes) =>
@@ -54,11 +56,6 @@ export function keptAnswers(options: {
       )
     },
   }
-}
-
-function keptAnswer(serialized: string): KeptAnswer {
-  const body = Buffer.from(serialized)
-  return { body, etag: `W/"${hash('sha1', body, 'base64url')}"`, encoded: new Map() }
 }
 
 function sendKept(

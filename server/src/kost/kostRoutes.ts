@@ -1,5 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelope } from '../http/envelope.ts'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { keptAnswers } from '../http/keptAnswers.ts'
@@ -7,6 +6,7 @@ import { pageQueryProperties, parsePage, type PageQuery } from '../http/pageQuer
 import { parseId } from '../http/parseId.ts'
 import type { Settings } from '../settings.ts'
 import { wholeList, type KostReads, type Page } from './kostReads.ts'
+import { kostAnswerBodies } from './kostAnswerBodies.ts'
 import { kostResponseSchema } from './kostRecord.ts'
 
 export const kostMessages = {
@@ -47,8 +47,9 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
 ) => {
   const popularList = { limit: settings.popularLimit, offset: 0 }
   const kept = keptAnswers({ version: () => kost.catalogueVersion(), maxBytes: answerCacheBytes })
-  const popularAnswer = (page: Page) => async () =>
-    envelope(200, [kostMessages.ok], await kost.popular(page))
+  const bodies = kostAnswerBodies(kostMessages.ok)
+  const popularAnswer = (reply: FastifyReply, page: Page) => async () =>
+    bodies.list(reply, await kost.popular(page))
 
   // Without paging members the full list is the popular list; with them it pages through every
   // house in the same order.
@@ -57,7 +58,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
     { compress: false, schema: { querystring: pagedQuery, response: listResponse } },
     async (request, reply) => {
       const page = parsePage(request.query) ?? popularList
-      return kept.send(request, reply, `list/${pageKey(page)}`, 'order', popularAnswer(page))
+      return kept.send(request, reply, `list/${pageKey(page)}`, 'order', popularAnswer(reply, page))
     },
   )
 
@@ -68,10 +69,10 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
       const text = (request.query.q ?? '').trim()
       if (text === '') {
         const key = `list/${pageKey(popularList)}`
-        return kept.send(request, reply, key, 'order', popularAnswer(popularList))
+        return kept.send(request, reply, key, 'order', popularAnswer(reply, popularList))
       }
       return kept.send(request, reply, `search/${text}`, 'order', async () =>
-        envelope(200, [kostMessages.ok], await kost.search(text)),
+        bodies.list(reply, await kost.search(text)),
       )
     },
   )
@@ -86,7 +87,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
       return kept.send(request, reply, `district/${pageKey(page)}/${name}`, 'order', async () => {
         const district = await kost.districtByName(name)
         if (district === null) throw new HttpError(400, kostMessages.districtUnknown)
-        return envelope(200, [kostMessages.ok], await kost.inDistrict(district.id, page))
+        return bodies.list(reply, await kost.inDistrict(district.id, page))
       })
     },
   )
@@ -106,7 +107,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
       return kept.send(request, reply, `kost/${id}`, 'records', async () => {
         const found = await kost.byId(id)
         if (found === null) throw new HttpError(404, kostMessages.notFound)
-        return envelope(200, [kostMessages.ok], found)
+        return bodies.one(reply, found)
       })
     },
   )
