@@ -48,8 +48,9 @@ try {
     `\n${count} synthetic houses added to the seeded catalogue on ${app.dialect} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   )
   if (app.dialect === 'postgres') {
-    // As after any bulk load: the planner needs the new sizes.
-    await sql`analyze`.execute(app.db)
+    // As after any bulk load (and as autovacuum would later): the planner needs the new sizes,
+    // index-only scans the visibility map.
+    await sql`vacuum analyze`.execute(app.db)
     const trigram = await sql<{ installed: boolean }>`
       select exists (select 1 from pg_extension where extname = 'pg_trgm') as installed`.execute(
       app.db,

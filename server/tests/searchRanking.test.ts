@@ -48,9 +48,9 @@ function house(values: Partial<House>): House {
 function memorySource(houses: House[], sparse: readonly string[] = [], extra: number[] = []) {
   const reads: string[] = []
   const source: SearchSource = {
-    catalogue: () => ({ districts, types: [...new Set(houses.map((row) => row.type))] }),
-    idsMatching: (fields, text) =>
-      fields.map((field) =>
+    lookUp: (fields, text) => ({
+      catalogue: { districts, types: [...new Set(houses.map((row) => row.type))] },
+      ids: fields.map((field) =>
         sparse.includes(field)
           ? [
               ...houses
@@ -60,6 +60,7 @@ function memorySource(houses: House[], sparse: readonly string[] = [], extra: nu
             ]
           : null,
       ),
+    }),
     rows: (ids) => houses.filter((row) => ids.includes(row.id)),
     popularBatch({ group, after, size }) {
       reads.push(`${size}`)
@@ -90,8 +91,7 @@ const tiny: BatchSizes = { first: 2, growth: 2, max: 4 }
 
 function asynchronous(source: SearchSource): AsyncSearchSource {
   return {
-    catalogue: async () => source.catalogue(),
-    idsMatching: async (...args) => source.idsMatching(...args),
+    lookUp: async (...args) => source.lookUp(...args),
     rows: async (ids) => source.rows(ids),
     popularBatch: async (batch) => source.popularBatch(batch),
   }

@@ -1,9 +1,13 @@
 import type pg from 'pg'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from './kostRecord.ts'
-import { fromKost, popularOrder, substringPattern } from './kostSql.ts'
+import { fromKost, popularOrder } from './kostSql.ts'
+import { postgresSearchSource } from './postgresSearchSource.ts'
 import { roomStatus } from './roomStatus.ts'
-import { searchFields, searchLimit, type SearchField } from './searchRanking.ts'
+import { rankSearchAsync, searchLimit, type BatchSizes } from './searchRanking.ts'
+
+// A round trip costs more than a few rows: the walk's batches start larger than on SQLite.
+const walkSizes: BatchSizes = { first: 128, growth: 2, max: 2048 }
 
 // The whole wire record in one statement, rooms aggregated in SQL (available first, because the
 // app orders the first room it is shown). Each statement is named, so every pooled connection
@@ -30,32 +34,6 @@ const recordColumn = `json_build_object(
   ), '[]'::json)
 ) as record`
 
-const columnOf: Record<SearchField, string> = {
-  name: 'k.name',
-  district: 'd.name',
-  type: 'k.type',
-  address: 'k.address',
-  facilities: 'k.facilities',
-}
-const score = searchFields
-  .map(({ field, weight }) => `(case when ${columnOf[field]} ilike $1 then ${weight} else 0 end)`)
-  .join(' + ')
-
-// Each kost text has its own trigram index; the district's hit becomes a list of district ids,
-// so the planner can combine the indexes instead of reading the table.
-const searchText = `
-  with hit as (
-    select k.id, k.order_count, k.created_at, ${score} as score
-    ${fromKost}
-    where k.name ilike $1 or k.type ilike $1 or k.address ilike $1 or k.facilities ilike $1
-       or k.district_id = any(array(select id from districts where name ilike $1))
-    order by score desc, k.order_count desc, k.created_at desc, k.id desc
-    limit ${searchLimit}
-  )
-  select ${recordColumn}
-  from hit join kost k on k.id = hit.id join districts d on d.id = k.district_id
-  order by hit.score desc, hit.order_count desc, hit.created_at desc, hit.id desc`
-
 // A page's ids come from the index alone, so skipped houses never have a record built.
 function pageOf(condition: string, limit: string, offset: string): string {
   return `
@@ -69,16 +47,24 @@ function pageOf(condition: string, limit: string, offset: string): string {
 }
 
 export function postgresKostReads(pool: pg.Pool): KostReads {
-  // A named statement is planned once for any value; the search is not named, so each text
-  // gets a plan of its own: a rare text uses the trigram indexes, a common one reads the table.
-  const records = async (name: string | undefined, text: string, values: unknown[]) => {
-    const result = await pool.query<{ record: KostResponse }>(
-      name === undefined ? { text, values } : { name, text, values },
-    )
+  const source = postgresSearchSource(pool)
+  // Each statement is named: every pooled connection parses and plans it once.
+  const records = async (name: string, text: string, values: unknown[]) => {
+    const result = await pool.query<{ record: KostResponse }>({ name, text, values })
     return result.rows.map((row) => row.record)
   }
   // PostgreSQL reads a null limit as no limit.
   const pageValues = (page: Page) => [page.limit, page.offset]
+
+  const byIds = async (ids: number[]) => {
+    if (ids.length === 0) return new Map<number, KostResponse>()
+    const list = await records(
+      'kost_by_ids',
+      `select ${recordColumn} ${fromKost} where k.id = any($1::integer[])`,
+      [[...new Set(ids)]],
+    )
+    return new Map(list.map((kost) => [kost.id_kost, kost]))
+  }
 
   return {
     async byId(id) {
@@ -89,15 +75,7 @@ export function postgresKostReads(pool: pg.Pool): KostReads {
       )
       return found ?? null
     },
-    async byIds(ids) {
-      if (ids.length === 0) return new Map()
-      const list = await records(
-        'kost_by_ids',
-        `select ${recordColumn} ${fromKost} where k.id = any($1::integer[])`,
-        [[...new Set(ids)]],
-      )
-      return new Map(list.map((kost) => [kost.id_kost, kost]))
-    },
+    byIds,
     async popular(page) {
       return records('kost_popular', pageOf('true', '$1', '$2'), pageValues(page))
     },
@@ -116,7 +94,9 @@ export function postgresKostReads(pool: pg.Pool): KostReads {
       ])
     },
     async search(text) {
-      return records(undefined, searchText, [substringPattern(text)])
+      const page = await rankSearchAsync(source, text, searchLimit, walkSizes)
+      const found = await byIds(page.map((row) => row.id))
+      return page.flatMap((row) => found.get(row.id) ?? [])
     },
     // Several servers share the database; a version read would cost a round trip per answer.
     async catalogueVersion() {

@@ -87,14 +87,17 @@ export type WalkBatch = {
 }
 
 /**
- * Where the houses come from. `idsMatching` answers, for each field, every house whose text holds
- * the text (a few more do no harm: every house is scored here), or null when more than `limit`
- * do (a common word) or the source cannot tell. `popularBatch` reads a group in popular order,
+ * Where the houses come from. `lookUp` answers the catalogue's short lists and, for each field,
+ * every house whose text holds the text (a few more do no harm: every house is scored here), or
+ * null when more than `limit` do (a common word) or the source cannot tell. `popularBatch` reads a group in popular order,
  * a batch at a time, and is only read as far as the ranking needs.
  */
 export type SearchSource = {
-  catalogue(): SearchCatalogue
-  idsMatching(fields: readonly FreeField[], text: string, limit: number): (number[] | null)[]
+  lookUp(
+    fields: readonly FreeField[],
+    text: string,
+    limit: number,
+  ): { catalogue: SearchCatalogue; ids: (number[] | null)[] }
   rows(ids: number[]): SearchRow[]
   popularBatch(batch: WalkBatch): WalkRow[]
 }
@@ -220,9 +223,8 @@ function tiers(
  */
 function* searchPlan(text: string, limit: number, sizes: BatchSizes): Plan<RankedRow[]> {
   const folded = foldCase(text)
-  const catalogue = yield* read('catalogue')
+  const { catalogue, ids: found } = yield* read('lookUp', freeFields, text, sparseLimit)
   const lists = matchingLists(catalogue, folded)
-  const found = yield* read('idsMatching', freeFields, text, sparseLimit)
   const sparseIds = new Set<number>()
   const dense = freeFields.filter((field, at) => {
     const ids = found[at]

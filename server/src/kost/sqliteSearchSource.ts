@@ -121,19 +121,18 @@ export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
   }
 
   return {
-    catalogue() {
-      return {
+    lookUp(fields, text, limit) {
+      const folded = foldCase(text)
+      const catalogue = {
         districts: statements().districtNames.all() as { id: number; name: string }[],
         types: statements().typeNames.all() as string[],
       }
-    },
-    idsMatching(fields, text, limit) {
-      const folded = foldCase(text)
-      return fields.map((field) => {
+      const ids = fields.map((field) => {
         if (!indexable(text)) return shortTextIds(field, folded, limit)
-        const ids = statements().indexedIds[field].all(phrase(text), limit + 1) as number[]
-        return ids.length > limit ? null : ids
+        const found = statements().indexedIds[field].all(phrase(text), limit + 1) as number[]
+        return found.length > limit ? null : found
       })
+      return { catalogue, ids }
     },
     rows: (ids) => statements().searchRows.all(JSON.stringify(ids)) as SearchRow[],
     popularBatch({ group, texts, after, size }) {
