@@ -7,6 +7,7 @@ import { sqliteWasmPlugin } from './scripts/sqlite-wasm-plugin.ts'
 import { linkSettingsPlugin } from './scripts/link-settings-plugin.ts'
 import { themePlugin } from './scripts/theme-plugin.ts'
 import { precompressPlugin } from './scripts/precompress-plugin.ts'
+import { APP_BAR_ELEMENT_NAMES } from './src/presentation/components/appbar/appBarElementNames.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -20,7 +21,10 @@ export default defineConfig({
     vue({
       template: {
         compilerOptions: {
-          isCustomElement: (tag) => tag.startsWith('cropper-') || tag === 'jeep-sqlite',
+          isCustomElement: (tag) =>
+            tag.startsWith('cropper-') ||
+            tag === 'jeep-sqlite' ||
+            APP_BAR_ELEMENT_NAMES.includes(tag),
         },
       },
     }),
