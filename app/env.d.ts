@@ -25,3 +25,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The SQLite element's own module, fetched ahead of its loader's request for it.
+declare module 'jeep-sqlite/dist/esm/jeep-sqlite.entry.js'

@@ -8,6 +8,7 @@ import { linkSettingsPlugin } from './scripts/link-settings-plugin.ts'
 import { themePlugin } from './scripts/theme-plugin.ts'
 import { precompressPlugin } from './scripts/precompress-plugin.ts'
 import { APP_BAR_ELEMENT_NAMES } from './src/presentation/components/appbar/appBarElementNames.ts'
+import { firstScreenPreloadPlugin } from './scripts/first-screen-preload-plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -32,6 +33,8 @@ export default defineConfig({
     cspPlugin(),
     sqliteWasmPlugin(),
     linkSettingsPlugin(),
+    // Every start shows the splash first.
+    firstScreenPreloadPlugin(/[\\/]views[\\/]splash[\\/]view[\\/]SplashView\.vue$/),
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -41,6 +44,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Read by `npm run size` to tell the database's files from the rest.
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define their element when asked to; marking them

@@ -4,14 +4,26 @@
 // server sends them), at 1× and 4× CPU slowdown, median of 5 fresh visits each. The same figures
 // for a blank Ionic Vue starter built in this run (its page title in place instead of the
 // sign-in) are the reference. Also lists what the visit fetched before the splash was drawn and
-// how often the logo was fetched. Run `npm run build -w app` first.
+// how often the logo was fetched. A third row adds a slow 4G network (150 ms round trip,
+// 1.6 Mbit/s down) to the 4× CPU, where the order of the fetches shows. Run `npm run build -w app`
+// first; BENCH_DIST measures another build folder instead (an older build, for a comparison).
 import { chromium } from 'playwright'
 import { chromiumLaunchOptions } from './chromium.mjs'
 import { buildBlankStarter, starterTitle } from './blank-starter.mjs'
 import { serveDist } from './dist-server.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const RATES = [1, 4]
+const CONDITIONS = [
+  { label: '1× CPU', rate: 1 },
+  { label: '4× CPU', rate: 4 },
+  // A slow 4G link as phone audits assume one: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s
+  // up (the 0.9 factor is the browser's own for its throttled presets).
+  {
+    label: '4× CPU, slow 4G',
+    rate: 4,
+    network: { latency: 150, downloadThroughput: 184_320, uploadThroughput: 84_375 },
+  },
+]
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
@@ -64,7 +76,7 @@ function watchFrames(usableText) {
   requestAnimationFrame(frame)
 }
 
-async function visit(browser, server, rate, usableText) {
+async function visit(browser, server, condition, usableText) {
   const origin = server.origin
   const answeredBefore = server.answered.length
   const context = await browser.newContext({
@@ -79,9 +91,12 @@ async function visit(browser, server, rate, usableText) {
     requests.push({ path: new URL(request.url()).pathname, at: Date.now() }),
   )
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate })
   let transferred = 0
   await cdp.send('Network.enable')
+  if (condition.network) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network })
+  }
   cdp.on('Network.loadingFinished', (event) => (transferred += event.encodedDataLength))
   await page.addInitScript(watchFrames, usableText)
   const started = Date.now()
@@ -109,21 +124,21 @@ async function visit(browser, server, rate, usableText) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
 const starter = await buildBlankStarter()
-const server = await serveDist()
+const server = await serveDist(process.env.BENCH_DIST || undefined)
 const starterServer = await serveDist(starter.dist)
 const browser = await chromium.launch(chromiumLaunchOptions())
 try {
-  for (const rate of RATES) {
+  for (const condition of CONDITIONS) {
     const runs = []
     const starterRuns = []
     // Alternated, so a slower moment of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await visit(browser, server, rate, 'Belum punya Akun?'))
-      starterRuns.push(await visit(browser, starterServer, rate, starterTitle))
+      runs.push(await visit(browser, server, condition, 'Belum punya Akun?'))
+      starterRuns.push(await visit(browser, starterServer, condition, starterTitle))
     }
     const of = (list, key) => median(list.map((run) => run[key]))
     console.log(
-      `${rate}× CPU: first paint ${of(runs, 'firstPaint').toFixed(0)} ms, first painted splash ${of(runs, 'splash').toFixed(0)} ms, usable sign-in ${of(runs, 'signIn').toFixed(0)} ms, transferred ${kb(of(runs, 'transferred'))} (median of ${RUNS}; splash/sign-in runs: ${runs.map((run) => `${run.splash.toFixed(0)}/${run.signIn.toFixed(0)}`).join(', ')})`,
+      `${condition.label}: first paint ${of(runs, 'firstPaint').toFixed(0)} ms, first painted splash ${of(runs, 'splash').toFixed(0)} ms, usable sign-in ${of(runs, 'signIn').toFixed(0)} ms, transferred ${kb(of(runs, 'transferred'))} (median of ${RUNS}; splash/sign-in runs: ${runs.map((run) => `${run.splash.toFixed(0)}/${run.signIn.toFixed(0)}`).join(', ')})`,
     )
     console.log(
       `  blank Ionic Vue starter: first paint ${of(starterRuns, 'firstPaint').toFixed(0)} ms, usable page ${of(starterRuns, 'signIn').toFixed(0)} ms, transferred ${kb(of(starterRuns, 'transferred'))}; app ÷ starter: first paint ${(of(runs, 'firstPaint') / of(starterRuns, 'firstPaint')).toFixed(2)}, usable ${(of(runs, 'signIn') / of(starterRuns, 'signIn')).toFixed(2)}, bytes ${(of(runs, 'transferred') / of(starterRuns, 'transferred')).toFixed(2)}`,

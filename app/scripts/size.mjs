@@ -1,7 +1,12 @@
-// Prints the JavaScript the production build loads before the splash is up (gzip), the SQLite
-// WebAssembly apart, and fails above the budget. Measured by loading the build in Chromium, so
-// whatever the first screen really pulls in — lazily or not — is counted.
-import { readFileSync } from 'node:fs'
+// What a first visit of the production build loads, from one load in Chromium, in two parts:
+//  (a) every script loaded until the first screen is usable (the splash has handed over to a
+//      resting sign-in screen), whatever fetched it — the entry, lazily loaded routes, preloads,
+//      code fetched while the splash waits. The budget applies to (a).
+//  (b) the database's files: the SQLite element and its WebAssembly. Only a file that the build
+//      reaches through the database's opening alone (nothing else the app loads imports it) and
+//      whose request started after the first paint is counted here; anything else is in (a).
+// Sizes are gzip, as the server sends them. Run `npm run build -w app` first.
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright'
@@ -9,6 +14,21 @@ import { chromiumLaunchOptions } from './chromium.mjs'
 import { dist, serveDist } from './dist-server.mjs'
 
 const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 265)
+// Where the database's code begins: its opening and the element's own module, fetched ahead.
+const DATABASE_ROOTS = [
+  /^src\/platform\/sqlite\/openPlatformSqliteDatabase\.ts$/,
+  /jeep-sqlite\/dist\/esm\/jeep-sqlite\.entry\.js$/,
+]
+const DATABASE_ASSETS = ['/assets/sql-wasm.wasm']
+// Texts of the sign-in screen that only it shows.
+const SIGN_IN_TEXT = 'Belum punya Akun?'
+
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error(`No build manifest in ${manifestPath}: run \`npm run build -w app\` first.`)
+  process.exit(1)
+}
+const databaseFiles = databaseOnlyFiles(JSON.parse(readFileSync(manifestPath, 'utf8')))
 
 let server
 try {
@@ -17,35 +37,129 @@ try {
   console.error(error.message)
   process.exit(1)
 }
-const { origin } = server
 
 const browser = await chromium.launch(chromiumLaunchOptions())
-const loaded = new Set()
+let visit
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  page.on('request', (request) => loaded.add(new URL(request.url()).pathname))
-  await page.goto(`${origin}/`)
-  await page.getByRole('img', { name: 'Penaru' }).waitFor({ timeout: 20_000 })
+  await page.addInitScript(watchUsable, SIGN_IN_TEXT)
+  await page.goto(`${server.origin}/`)
+  await page.waitForFunction(() => window.__firstVisit?.usable !== undefined, undefined, {
+    timeout: 30_000,
+  })
   await page.waitForLoadState('networkidle')
+  visit = await page.evaluate(() => ({
+    ...window.__firstVisit,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+  }))
 } finally {
   await browser.close()
   await server.close()
 }
 
 const gzipKb = (path) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).length / 1024
-const scripts = [...loaded].filter((path) => path.endsWith('.js'))
-const wasm = [...loaded].filter((path) => path.endsWith('.wasm'))
-const total = scripts.reduce((sum, path) => sum + gzipKb(path), 0)
-for (const path of scripts.sort())
-  console.log(`  ${path.padEnd(60)} ${gzipKb(path).toFixed(1).padStart(7)} KB gzip`)
-for (const path of wasm)
-  console.log(
-    `  ${path.padEnd(60)} ${gzipKb(path).toFixed(1).padStart(7)} KB gzip (WebAssembly, counted apart)`,
-  )
+const firstStart = new Map()
+for (const { path, start } of visit.resources) {
+  if (!firstStart.has(path) || start < firstStart.get(path)) firstStart.set(path, start)
+}
+const isCode = (path) => path.endsWith('.js') || path.endsWith('.wasm')
+const untilUsable = []
+const forDatabase = []
+const later = []
+for (const [path, start] of [...firstStart].sort(([a], [b]) => a.localeCompare(b))) {
+  if (!isCode(path)) continue
+  if (databaseFiles.has(path) && start > visit.firstPaint) forDatabase.push(path)
+  else if (start <= visit.usable) untilUsable.push(path)
+  else later.push(path)
+}
+
+const sum = (paths) => paths.reduce((total, path) => total + gzipKb(path), 0)
+const line = (path, note = '') =>
+  `  ${path.padEnd(60)} ${gzipKb(path).toFixed(1).padStart(7)} KB gzip${note}`
+const total = sum(untilUsable)
+
 console.log(
-  `Initial JavaScript: ${total.toFixed(1)} KB gzip in ${scripts.length} files (budget ${BUDGET_KB} KB)`,
+  `(a) Until the first screen is usable (${visit.usable.toFixed(0)} ms; first paint ${visit.firstPaint.toFixed(0)} ms):`,
+)
+for (const path of untilUsable)
+  console.log(line(path, path.endsWith('.wasm') ? ' (WebAssembly)' : ''))
+console.log(`(b) After the first paint, for the database (the first screen does not need it):`)
+for (const path of forDatabase)
+  console.log(line(path, path.endsWith('.wasm') ? ' (WebAssembly)' : ''))
+if (later.length > 0) {
+  console.log('Loaded after the first screen was usable, for neither:')
+  for (const path of later) console.log(line(path))
+}
+console.log(
+  `(a) JavaScript until the first screen is usable: ${total.toFixed(1)} KB gzip in ${untilUsable.length} files (budget ${BUDGET_KB} KB)`,
+)
+console.log(
+  `(b) The database after the first paint: ${sum(forDatabase.filter((path) => path.endsWith('.js'))).toFixed(1)} KB gzip of JavaScript, ${sum(forDatabase.filter((path) => path.endsWith('.wasm'))).toFixed(1)} KB gzip of WebAssembly`,
 )
 if (total > BUDGET_KB) {
   console.error(`Over budget by ${(total - BUDGET_KB).toFixed(1)} KB`)
   process.exit(1)
+}
+
+/**
+ * The files only the database's opening reaches: everything reachable from its roots, less
+ * whatever the rest of the app reaches without passing through them.
+ */
+function databaseOnlyFiles(manifest) {
+  const roots = Object.keys(manifest).filter((key) => DATABASE_ROOTS.some((root) => root.test(key)))
+  if (roots.length !== DATABASE_ROOTS.length) {
+    throw new Error(`The build manifest lacks a database root (found: ${roots.join(', ')})`)
+  }
+  const reach = (starts, avoid) => {
+    const seen = new Set()
+    const stack = [...starts]
+    while (stack.length > 0) {
+      const key = stack.pop()
+      if (seen.has(key) || avoid.has(key) || !manifest[key]) continue
+      seen.add(key)
+      stack.push(...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? []))
+    }
+    return seen
+  }
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  const elsewhere = reach(entries, new Set(roots))
+  const files = new Set(DATABASE_ASSETS)
+  for (const key of reach(roots, new Set())) {
+    if (!elsewhere.has(key)) files.add(`/${manifest[key].file}`)
+  }
+  return files
+}
+
+// In the page, from its first script on: the first contentful paint, and the first frame in
+// which the sign-in screen is shown and nothing moves (the splash has handed over), both in
+// milliseconds since navigation, the clock of the resource timings.
+function watchUsable(signInText) {
+  const marks = {}
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime
+    }
+  }).observe({ type: 'paint', buffered: true })
+  const frame = (time) => {
+    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).find(
+      (page) =>
+        !page.classList.contains('ion-page-hidden') &&
+        !page.classList.contains('ion-page-invisible') &&
+        page.textContent.includes(signInText) &&
+        page.getBoundingClientRect().width > 0,
+    )
+    const moving = document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Infinity,
+      )
+    if (shown && !moving && marks.firstPaint !== undefined) {
+      window.__firstVisit = { firstPaint: marks.firstPaint, usable: time }
+    } else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 }

@@ -47,8 +47,16 @@ async function main(): Promise<void> {
     // No screen before sign-in sends a request: the HTTP client's code comes in while the
     // splash waits, so the first request does not wait for it.
     registry.find(HTTP_CLIENT).preload()
+    // The splash shows one line of text; the next screen sets its texts in all three weights,
+    // which are fetched now rather than when it first draws them (and redraws them on arrival).
+    for (const weight of POPPINS_WEIGHTS) {
+      document.fonts.load(`${weight} 1rem Poppins`).catch(() => undefined)
+    }
   })
 }
+
+// The weights `presentation/themes/fonts` packages.
+const POPPINS_WEIGHTS = [400, 500, 600] as const
 
 /** Runs `task` once the next frame has been drawn. */
 function afterNextFrame(task: () => void): void {

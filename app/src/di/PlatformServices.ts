@@ -3,6 +3,7 @@ import type { SqliteDatabase } from '@/platform/sqlite/SqliteDatabase'
 import type { AppVersionInfo } from '@/platform/version/AppVersionInfo'
 import type { LogSink } from '@/platform/logger/DebugLogger'
 import { createSecureKeyValueStore } from '@/platform/secure_store/createSecureKeyValueStore'
+import { prefetchSqliteWebAssets } from '@/platform/sqlite/prefetchSqliteWebAssets'
 import { readAppVersionInfo } from '@/platform/version/readAppVersionInfo'
 import { USERS_TABLE_STATEMENT } from '@/data/local/dao/ProfileDao'
 import type { LinkSettings } from '@/data/model/LinkSettings'
@@ -42,6 +43,7 @@ export function defaultPlatformServices(): PlatformServices {
     // The SQLite plugin's code, and on the web its element and WebAssembly, are loaded here, on
     // the first opening.
     openDatabase: async () => {
+      prefetchSqliteWebAssets()
       const { openPlatformSqliteDatabase } =
         await import('@/platform/sqlite/openPlatformSqliteDatabase')
       return openPlatformSqliteDatabase({

@@ -8,6 +8,10 @@ test('start-up: the splash is drawn before SQLite and the HTTP client load, and 
   page.on('request', (request) =>
     requests.push({ path: new URL(request.url()).pathname, at: Date.now() }),
   )
+  const finished: { path: string; at: number }[] = []
+  page.on('requestfinished', (request) =>
+    finished.push({ path: new URL(request.url()).pathname, at: Date.now() }),
+  )
   // Wall-clock times of the first frame showing the splash logo and of the move to sign-in.
   await page.addInitScript(() => {
     const marks: Record<string, number> = {}
@@ -35,6 +39,8 @@ test('start-up: the splash is drawn before SQLite and the HTTP client load, and 
   const wasm = firstRequest(/\/sql-wasm\.wasm$/)
   expect(wasm, 'the SQLite WebAssembly is loaded').toBeDefined()
   expect(wasm!.at).toBeGreaterThan(marks.splash)
+  // Asked for as sql.js asks for it, so the preloaded copy is the one it uses.
+  expect(requests.filter((request) => /\/sql-wasm\.wasm$/.test(request.path))).toHaveLength(1)
   const sqliteCode = firstRequest(/\/assets\/openPlatformSqliteDatabase-[^/]+\.js$/)
   expect(sqliteCode, 'the SQLite plugin code is fetched').toBeDefined()
   expect(sqliteCode!.at).toBeGreaterThan(marks.splash)
@@ -44,6 +50,11 @@ test('start-up: the splash is drawn before SQLite and the HTTP client load, and 
   expect(signInCode!.at).toBeGreaterThan(marks.splash)
   // Well before the wait ends: the wait is 3 s from the session check.
   expect(signInCode!.at).toBeLessThan(marks.signIn - 2000)
+
+  // The splash's own code is listed by index.html, so it does not wait for the entry to run.
+  const entryLoaded = finished.find((request) => /\/assets\/index-[^/]+\.js$/.test(request.path))
+  const splashCode = firstRequest(/\/assets\/SplashView-[^/]+\.js$/)
+  expect(splashCode!.at).toBeLessThanOrEqual(entryLoaded!.at)
 
   // The HTTP client's code is no part of the first frame, and is there before any screen needs it.
   const httpClientCode = firstRequest(/\/assets\/AxiosTransport-[^/]+\.js$/)

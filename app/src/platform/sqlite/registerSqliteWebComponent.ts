@@ -1,5 +1,6 @@
 import { CapacitorSQLite } from '@capacitor-community/sqlite'
 import { Capacitor } from '@capacitor/core'
+import { SQLITE_WASM_FOLDER } from './prefetchSqliteWebAssets'
 
 let registration: Promise<void> | undefined
 
@@ -25,8 +26,7 @@ async function register(): Promise<void> {
   let element = document.querySelector('jeep-sqlite')
   if (element === null) {
     element = document.createElement('jeep-sqlite')
-    // Where the element fetches sql-wasm.wasm from; the build puts it under the app's base.
-    element.setAttribute('wasmpath', `${import.meta.env.BASE_URL}assets`)
+    element.setAttribute('wasmpath', SQLITE_WASM_FOLDER)
     document.body.appendChild(element)
   }
   await customElements.whenDefined('jeep-sqlite')
