@@ -95,7 +95,7 @@ function report(profile: Profile, answers: number) {
   console.log('  by package or file:')
   top(byPlace, 15)
   console.log(
-    '  by function, own time (native code, such as a write to the socket or a SQLite step, under its binding's name):',
+    '  by function, own time (native code, such as a write to the socket or a SQLite step, under the name of its binding):',
   )
   top(byFunction, 15)
 }
