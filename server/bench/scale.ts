@@ -154,6 +154,53 @@ try {
         `  ${String(fast.last.length).padStart(4)}  ${item.comparable === false ? 'n/a (LIKE folds ASCII only)' : same ? 'yes' : 'NO'}${http.non2xx + http.errors > 0 ? ' (HTTP errors)' : ''}`,
     )
   }
+  // Every short text the catalogue holds, not only the chosen ones: the plan's worst case is a
+  // text whose best-scoring houses are rare among the many it matches.
+  const sampled = await app.db
+    .selectFrom('kost')
+    .innerJoin('districts', 'districts.id', 'kost.district_id')
+    .select([
+      'kost.name',
+      'kost.address',
+      'kost.facilities',
+      'kost.type',
+      'districts.name as district',
+    ])
+    .limit(3000)
+    .execute()
+  for (const letters of [1, 2]) {
+    const texts = new Set<string>()
+    for (const row of sampled) {
+      for (const value of Object.values(row)) {
+        const chars = [...value.toLowerCase()]
+        for (let at = 0; at + letters <= chars.length; at += 1) {
+          const text = chars.slice(at, at + letters).join('')
+          if (text.trim() !== '') texts.add(text)
+        }
+      }
+    }
+    const samples: number[] = []
+    let worst = { text: '', ms: 0 }
+    for (const text of texts) {
+      const each = await timed(3, () => reads.search(text))
+      samples.push(each.p50)
+      if (each.p50 > worst.ms) worst = { text, ms: each.p50 }
+    }
+    // The LIKE query for a spread of them (it takes a tenth of a second each).
+    const checked = [...texts].filter((text, at) => at % 10 === 0 && /^[ -~]*$/.test(text))
+    let same = 0
+    for (const text of checked) {
+      const fast = (await reads.search(text)).map((kost) => kost.id_kost)
+      if (JSON.stringify(fast) === JSON.stringify(await referenceSearchIds(app.db, text))) same += 1
+    }
+    const spread = percentiles(samples)
+    console.log(
+      `every ${letters}-letter text of the first ${sampled.length} houses (${texts.size} texts, p50 of 3 rounds each): ` +
+        `p50 ${spread.p50.toFixed(2)} p99 ${spread.p99.toFixed(2)} max ${worst.ms.toFixed(2)} ms ("${worst.text}"); ` +
+        `same as LIKE ${same} of ${checked.length}`,
+    )
+  }
+
   const whole = await timed(3, () => reads.inDistrict(bagor.id, { limit: null, offset: 0 }))
   console.log(
     `\nwhole district list without paging (${whole.last.length} houses, as before): p50 ${whole.p50.toFixed(1)} ms`,

@@ -7,7 +7,7 @@ import {
   rankSearchAsync,
   scoreOf,
   type AsyncSearchSource,
-  type BatchSizes,
+  type PlanOptions,
   type SearchRow,
   type SearchSource,
 } from '../src/kost/searchRanking.ts'
@@ -41,23 +41,17 @@ function house(values: Partial<House>): House {
   }
 }
 
-/**
- * Every field dense unless `sparse` names it: then its matches are handed over by id, with the
- * `extra` houses an index may add without their holding the text.
- */
-function memorySource(houses: House[], sparse: readonly string[] = [], extra: number[] = []) {
+/** Every field unlisted unless `sparse` names it: then its matches are handed over by id. */
+function memorySource(houses: House[], sparse: readonly string[] = []) {
   const reads: string[] = []
   const source: SearchSource = {
     lookUp: (fields, text) => ({
       catalogue: { districts, types: [...new Set(houses.map((row) => row.type))] },
       ids: fields.map((field) =>
         sparse.includes(field)
-          ? [
-              ...houses
-                .filter((row) => foldCase(row[field]).includes(foldCase(text)))
-                .map((row) => row.id),
-              ...extra,
-            ]
+          ? houses
+              .filter((row) => foldCase(row[field]).includes(foldCase(text)))
+              .map((row) => row.id)
           : null,
       ),
     }),
@@ -87,7 +81,7 @@ function everyHouseRanked(houses: House[], text: string, limit: number) {
     .map((row) => row.id)
 }
 
-const tiny: BatchSizes = { first: 2, growth: 2, max: 4 }
+const tiny: PlanOptions = { first: 2, growth: 2, max: 4, outright: 400 }
 
 function asynchronous(source: SearchSource): AsyncSearchSource {
   return {
@@ -168,20 +162,35 @@ describe('the ranking walk', () => {
     }
   })
 
-  it('lets a house the index handed over without a hit be outranked by a more popular one', () => {
-    // The last house in the popular order reaches the page first, through the index, with the
-    // walk's whole bound (a name hit): every walked house with a name hit still ranks above it.
+  it('ranks the few houses with hits in two listed texts outright, then walks only while the rest can reach the page', () => {
+    // "75" is in many names and many addresses but in both only in two houses, the least
+    // popular: ranked outright, so the walk for the name-only hits stops after the page fills.
     const houses = [
-      house({ name: 'Kost Anggrek', order_count: 3 }),
-      house({ name: 'Kost Anggrek', order_count: 2 }),
-      house({ name: 'Kost Anggrek Ujung', order_count: 0, created_at: '2020-01-01T00:00:00.000Z' }),
+      ...Array.from({ length: 8 }, (_, at) =>
+        house({ name: `Kost Melati ${at}75`, order_count: 10 + at }),
+      ),
+      ...Array.from({ length: 8 }, (_, at) =>
+        house({ address: `Jl. Merdeka No. 75${at}`, order_count: 30 + at }),
+      ),
+      house({ name: 'Kost 75', address: 'Jl. Kartini No. 75' }),
+      house({ name: 'Wisma 750', address: 'Jl. Veteran No. 75' }),
     ]
-    const late = (houses[2] as House).id
-    const { source } = memorySource(houses, nameWalked, [late])
-    for (const limit of [1, 2, 3]) {
-      expect(rankSearch(source, 'anggrek', limit, tiny).map((row) => row.id)).toEqual(
-        everyHouseRanked(houses, 'anggrek', limit),
-      )
+    for (const outright of [2, 3, 1, 0]) {
+      const { source, reads } = memorySource(houses, ['name', 'address', 'facilities'])
+      const options = { ...tiny, outright }
+      for (const limit of [1, 4, 11, 30]) {
+        expect(
+          rankSearch(source, '75', limit, options).map((row) => row.id),
+          `${outright} ${limit}`,
+        ).toEqual(everyHouseRanked(houses, '75', limit))
+      }
+      // With both hits ranked outright, a page of four more closes after the name hits it
+      // needs: the walk reads the 8 address-only houses (most popular) and 4 name hits.
+      if (outright >= 2) {
+        reads.length = 0
+        rankSearch(source, '75', 6, options)
+        expect(reads).toEqual(['2', '4', '4', '4'])
+      }
     }
   })
 

@@ -4,10 +4,10 @@ import type { KostResponse } from './kostRecord.ts'
 import { fromKost, popularOrder } from './kostSql.ts'
 import { postgresSearchSource } from './postgresSearchSource.ts'
 import { roomStatus } from './roomStatus.ts'
-import { rankSearchAsync, searchLimit, type BatchSizes } from './searchRanking.ts'
+import { rankSearchAsync, searchLimit, sparseLimit, type PlanOptions } from './searchRanking.ts'
 
 // A round trip costs more than a few rows: the walk's batches start larger than on SQLite.
-const walkSizes: BatchSizes = { first: 128, growth: 2, max: 2048 }
+const planOptions: PlanOptions = { first: 128, growth: 2, max: 2048, outright: sparseLimit }
 
 // The whole wire record in one statement, rooms aggregated in SQL (available first, because the
 // app orders the first room it is shown). Each statement is named, so every pooled connection
@@ -94,7 +94,7 @@ export function postgresKostReads(pool: pg.Pool): KostReads {
       ])
     },
     async search(text) {
-      const page = await rankSearchAsync(source, text, searchLimit, walkSizes)
+      const page = await rankSearchAsync(source, text, searchLimit, planOptions)
       const found = await byIds(page.map((row) => row.id))
       return page.flatMap((row) => found.get(row.id) ?? [])
     },

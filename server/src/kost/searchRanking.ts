@@ -88,8 +88,8 @@ export type WalkBatch = {
 
 /**
  * Where the houses come from. `lookUp` answers the catalogue's short lists and, for each field,
- * every house whose text holds the text (a few more do no harm: every house is scored here), or
- * null when more than `limit` do (a common word) or the source cannot tell. `popularBatch` reads a group in popular order,
+ * every house whose text holds the text, or null when it cannot list them cheaply: it lists at
+ * least `limit` of them when it can, and more where its index makes that cheap. `popularBatch` reads a group in popular order,
  * a batch at a time, and is only read as far as the ranking needs.
  */
 export type SearchSource = {
@@ -109,7 +109,7 @@ export type AsyncSearchSource = {
   ) => Promise<ReturnType<SearchSource[Method]>>
 }
 
-/** How many ids of one field are still read and ranked one by one rather than walked. */
+/** How many houses are read and ranked one by one rather than met on a walk. */
 export const sparseLimit = 400
 
 /** The indexed lookups need three letters: trigrams. */
@@ -117,8 +117,11 @@ export function indexable(text: string): boolean {
   return [...text].length >= 3
 }
 
-/** Batch sizes of a walk: small first (most walks end in the first), then larger. */
-export type BatchSizes = { first: number; growth: number; max: number }
+/**
+ * Batch sizes of a walk (small first: most walks end in the first), and how many houses are read
+ * and ranked outright.
+ */
+export type PlanOptions = { first: number; growth: number; max: number; outright: number }
 
 type Read = {
   [Method in keyof SearchSource]: { method: Method; args: Parameters<SearchSource[Method]> }
@@ -213,76 +216,113 @@ function tiers(
 }
 
 /**
+ * Which listed houses to rank outright: those whose listed texts alone score `threshold` or
+ * more, the highest scores first, as many as `most` allows. `rest` is the best any other house
+ * scores from its listed texts.
+ */
+function outrightShare(listedScore: Map<number, number>, most: number) {
+  const houses = new Map<number, number>()
+  for (const score of listedScore.values()) houses.set(score, (houses.get(score) ?? 0) + 1)
+  const levels = [...houses.keys()].sort((a, b) => b - a)
+  let threshold = Number.POSITIVE_INFINITY
+  let taken = 0
+  for (const level of levels) {
+    taken += houses.get(level) ?? 0
+    if (taken > most) break
+    threshold = level
+  }
+  const rest = levels.find((level) => level < threshold) ?? 0
+  const ids = [...listedScore].filter(([, score]) => score >= threshold).map(([id]) => id)
+  return { ids, rest }
+}
+
+/**
  * The first `limit` houses by (score, popular order), without ranking every match of a common word.
  *
- * Fields whose matches are few ("sparse") are read from the index and ranked outright. The rest
- * ("dense") match so many houses that walking the popular order finds enough of them at once:
- * a house not yet met can score at most the dense fields' weights plus what its part of the
- * catalogue is known to score, and comes later in the popular order than the walk's position,
- * so each part's walk stops as soon as the page's last entry outranks every such house.
+ * The texts whose matches the source can list ("listed") give each of those houses part of its
+ * score before any is read; the houses with the best of those parts (a few hundred at most) are
+ * read and ranked outright. The rest of the catalogue is walked in popular order: a house not
+ * yet met can score at most the unlisted texts' weights, plus what its part of the catalogue is
+ * known to score, plus the best listed part left, and comes later in the popular order than the
+ * walk's position, so each part's walk stops as soon as the page's last entry outranks every such
+ * house. A word common in two texts and rare in both at once (a number in names and addresses)
+ * is then ranked through its few best houses instead of a walk to the end.
  */
-function* searchPlan(text: string, limit: number, sizes: BatchSizes): Plan<RankedRow[]> {
+function* searchPlan(text: string, limit: number, options: PlanOptions): Plan<RankedRow[]> {
   const folded = foldCase(text)
-  const { catalogue, ids: found } = yield* read('lookUp', freeFields, text, sparseLimit)
+  const { catalogue, ids: found } = yield* read('lookUp', freeFields, text, options.outright)
   const lists = matchingLists(catalogue, folded)
-  const sparseIds = new Set<number>()
-  const dense = freeFields.filter((field, at) => {
+  const listedScore = new Map<number, number>()
+  const unlisted = freeFields.filter((field, at) => {
     const ids = found[at]
     if (ids === null || ids === undefined) return true
-    for (const id of ids) sparseIds.add(id)
+    for (const id of new Set(ids)) listedScore.set(id, (listedScore.get(id) ?? 0) + weightOf[field])
     return false
   })
-  const denseWeight = dense.reduce((sum, field) => sum + weightOf[field], 0)
+  const unlistedWeight = unlisted.reduce((sum, field) => sum + weightOf[field], 0)
 
-  const page = rankedPage(limit)
-  if (sparseIds.size > 0) {
-    for (const row of yield* read('rows', [...sparseIds])) page.consider(row, scoreOf(row, folded))
-  }
-
-  // A walked house is none of the sparse ones, so only the dense texts can add to its score.
   const districts = new Set(lists.districts)
   const types = new Set(lists.types)
-  const walkScore = (row: WalkRow) => {
-    let score = districts.has(row.district_id) ? weightOf.district : 0
-    if (types.has(row.type)) score += weightOf.type
-    for (const field of dense)
-      if (foldCase(row[field] ?? '').includes(folded)) score += weightOf[field]
+  const scoreOfHouse = (
+    id: number,
+    district: boolean,
+    type: string,
+    texts: Partial<Record<FreeField, string>>,
+  ) => {
+    let score = listedScore.get(id) ?? 0
+    if (district) score += weightOf.district
+    if (types.has(type)) score += weightOf.type
+    for (const field of unlisted) {
+      if (foldCase(texts[field] ?? '').includes(folded)) score += weightOf[field]
+    }
     return score
   }
 
-  for (const { group, bound } of tiers(catalogue, lists, denseWeight)) {
+  const page = rankedPage(limit)
+  const outright = outrightShare(listedScore, options.outright)
+  const ranked = new Set(outright.ids)
+  if (outright.ids.length > 0) {
+    for (const row of yield* read('rows', outright.ids)) {
+      const district = foldCase(row.district).includes(folded)
+      page.consider(row, scoreOfHouse(row.id, district, row.type, row))
+    }
+  }
+
+  for (const { group, bound } of tiers(catalogue, lists, unlistedWeight + outright.rest)) {
     if (bound === 0 || page.closedTo(bound, null)) continue
     let after: PopularKey | null = null
-    let size = sizes.first
+    let size = options.first
     for (;;) {
-      const batch: WalkRow[] = yield* read('popularBatch', { group, texts: dense, after, size })
+      const batch: WalkRow[] = yield* read('popularBatch', { group, texts: unlisted, after, size })
       let closed = false
       for (const row of batch) {
         closed = page.closedTo(bound, row)
         if (closed) break
-        if (!sparseIds.has(row.id)) page.consider(row, walkScore(row))
+        if (ranked.has(row.id)) continue
+        const score = scoreOfHouse(row.id, districts.has(row.district_id), row.type, row)
+        page.consider(row, score)
       }
       const end: WalkRow | undefined = batch.at(-1)
       if (closed || batch.length < size || end === undefined || page.closedAfter(bound, end)) {
         break
       }
       after = { id: end.id, order_count: end.order_count, created_at: end.created_at }
-      size = Math.min(size * sizes.growth, sizes.max)
+      size = Math.min(size * options.growth, options.max)
     }
   }
   return page.rows
 }
 
-const defaultSizes: BatchSizes = { first: 64, growth: 2, max: 1024 }
+const defaultOptions: PlanOptions = { first: 64, growth: 2, max: 1024, outright: sparseLimit }
 
 /** The ranking over a source that answers at once (SQLite, in one read transaction). */
 export function rankSearch(
   source: SearchSource,
   text: string,
   limit = searchLimit,
-  sizes = defaultSizes,
+  options = defaultOptions,
 ): RankedRow[] {
-  const plan = searchPlan(text, limit, sizes)
+  const plan = searchPlan(text, limit, options)
   const call = source as unknown as Record<string, (...args: unknown[]) => unknown>
   let step = plan.next()
   while (step.done !== true) step = plan.next(call[step.value.method]?.(...step.value.args))
@@ -294,9 +334,9 @@ export async function rankSearchAsync(
   source: AsyncSearchSource,
   text: string,
   limit = searchLimit,
-  sizes = defaultSizes,
+  options = defaultOptions,
 ): Promise<RankedRow[]> {
-  const plan = searchPlan(text, limit, sizes)
+  const plan = searchPlan(text, limit, options)
   const call = source as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
   let step = plan.next()
   while (step.done !== true) step = plan.next(await call[step.value.method]?.(...step.value.args))

@@ -81,25 +81,37 @@ type Statements = ReturnType<typeof prepareSearchStatements>
 /**
  * The trigrams of each text table, read again whenever the catalogue changes. Reading them costs
  * about as much as reading the index (tens of milliseconds at 100,000 houses), so it is done
- * once per catalogue version, and only for a field a one- or two-letter text asks about.
+ * once per catalogue version.
  */
 function termVocabulary(statements: () => Statements) {
-  const known = new Map<FreeField, { version: number; terms: [string, number][] }>()
-  return (field: FreeField): [string, number][] => {
+  const known = new Map<FreeField, { version: number; terms: Map<string, number> }>()
+  return (field: FreeField): Map<string, number> => {
     const version = statements().catalogueVersion.get() as number
     const kept = known.get(field)
     if (kept !== undefined && kept.version === version) return kept.terms
-    const terms = statements().terms[field].all() as [string, number][]
+    const terms = new Map(statements().terms[field].all() as [string, number][])
     known.set(field, { version, terms })
     return terms
   }
 }
 
 /**
- * The SQLite side of the search. Texts of three letters or more are trigram phrases. Shorter ones
- * are the trigrams holding them, looked up all at once: none means no house (past the few whose
- * text is shorter than a trigram), and a trigram that alone is in more than `limit` houses makes
- * the field dense without reading it.
+ * Matches of one text listed whole when the vocabulary shows there are at most this many: reading
+ * them costs about a millisecond and spares walks through houses that cannot reach the page.
+ */
+const listedLimit = 4000
+
+function trigramsOf(folded: string): string[] {
+  const chars = [...folded]
+  return chars.slice(0, -2).map((_, at) => chars.slice(at, at + 3).join(''))
+}
+
+/**
+ * The SQLite side of the search. Texts of three letters or more are trigram phrases; the
+ * vocabulary's count of the rarest of their trigrams bounds their matches. Shorter texts are the
+ * trigrams holding them, looked up all at once: none means no house (past the few whose text is
+ * shorter than a trigram, held by a partial index), and a trigram that alone is in more houses
+ * than can be listed makes the field unlisted without reading it.
  */
 export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
   // Prepared at the first search, once the schema has been migrated, and kept for the process.
@@ -108,16 +120,33 @@ export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
   const vocabulary = termVocabulary(statements)
   const walks = new Map<string, SQLite.Statement>()
 
-  const shortTextIds = (field: FreeField, folded: string, limit: number): number[] | null => {
+  /** The matches, or null when there are more than `most`. */
+  const matches = (field: FreeField, query: string, most: number) => {
+    const ids = statements().indexedIds[field].all(query, most + 1) as number[]
+    return ids.length > most ? null : ids
+  }
+
+  const longTextIds = (field: FreeField, text: string, folded: string, limit: number) => {
+    const terms = vocabulary(field)
+    const houses = trigramsOf(folded).map((trigram) => terms.get(trigram))
+    // A trigram the vocabulary lacks may still be folded otherwise by the index: ask it.
+    const fewest = houses.includes(undefined) ? undefined : Math.min(...(houses as number[]))
+    if (fewest === 0) return []
+    const most = fewest !== undefined && fewest <= listedLimit ? listedLimit : limit
+    return matches(field, phrase(text), most)
+  }
+
+  const shortTextIds = (field: FreeField, folded: string): number[] | null => {
     const short = (statements().shortTexts[field].all() as [number, string][])
       .filter(([, text]) => foldCase(text).includes(folded))
       .map(([id]) => id)
-    const holding = vocabulary(field).filter(([term]) => term.includes(folded))
-    if (holding.some(([, houses]) => houses > limit)) return null
-    if (holding.length === 0) return short.length > limit ? null : short
-    const query = holding.map(([term]) => phrase(term)).join(' OR ')
-    const ids = statements().indexedIds[field].all(query, limit + 1) as number[]
-    return ids.length + short.length > limit ? null : [...ids, ...short]
+    const holding = [...vocabulary(field)].filter(([term]) => term.includes(folded))
+    if (holding.some(([, houses]) => houses > listedLimit)) return null
+    const ids =
+      holding.length === 0
+        ? []
+        : matches(field, holding.map(([term]) => phrase(term)).join(' OR '), listedLimit)
+    return ids === null || ids.length + short.length > listedLimit ? null : [...ids, ...short]
   }
 
   return {
@@ -127,11 +156,9 @@ export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
         districts: statements().districtNames.all() as { id: number; name: string }[],
         types: statements().typeNames.all() as string[],
       }
-      const ids = fields.map((field) => {
-        if (!indexable(text)) return shortTextIds(field, folded, limit)
-        const found = statements().indexedIds[field].all(phrase(text), limit + 1) as number[]
-        return found.length > limit ? null : found
-      })
+      const ids = fields.map((field) =>
+        indexable(text) ? longTextIds(field, text, folded, limit) : shortTextIds(field, folded),
+      )
       return { catalogue, ids }
     },
     rows: (ids) => statements().searchRows.all(JSON.stringify(ids)) as SearchRow[],
