@@ -201,6 +201,21 @@ try {
     )
   }
 
+  // On SQLite a write to a house changes the catalogue's version, and the next search reads the
+  // trigram vocabulary again.
+  const [touched] = await referencePopularIds(app.db, { limit: 1 })
+  const afterWrite = await timed(5, async () => {
+    await app.db
+      .updateTable('kost')
+      .set({ facilities: sql<string>`facilities` })
+      .where('id', '=', touched ?? 0)
+      .execute()
+    return reads.search('putri')
+  })
+  console.log(
+    `a write to a house, then a search: p50 ${afterWrite.p50.toFixed(1)} ms (5 rounds, max ${afterWrite.p99.toFixed(1)})`,
+  )
+
   const whole = await timed(3, () => reads.inDistrict(bagor.id, { limit: null, offset: 0 }))
   console.log(
     `\nwhole district list without paging (${whole.last.length} houses, as before): p50 ${whole.p50.toFixed(1)} ms`,
