@@ -100,6 +100,11 @@ export class RouteNavigator {
     return Promise.all(this.stack.map((entry) => entry.entered)).then(() => undefined)
   }
 
+  /** True while the route on top is still waiting for its binding (its page is not shown yet). */
+  get isOpening(): boolean {
+    return this.stack.at(-1)?.ready === false
+  }
+
   get canGoBack(): boolean {
     return this.dialogs.length > 0 || this.stack.length > 1
   }
@@ -255,6 +260,12 @@ export class RouteNavigator {
         return entry.entered
       }
       if (this.dialogs.length > 0) {
+        this.back()
+        return false
+      }
+      if (this.isOpening) {
+        // Back while a screen is still opening cancels the opening; the screen shown stays. The
+        // router's own move to it is dropped by this navigation.
         this.back()
         return false
       }

@@ -15,7 +15,9 @@ interface BackButtonEvent extends Event {
 export function leaveAppOnRootBack(navigator: RouteNavigator, systemBack: SystemBack): () => void {
   const listener = (event: Event) =>
     (event as BackButtonEvent).detail.register(LEAVE_APP_PRIORITY, () => {
-      if (!navigator.canGoBack) void systemBack.leaveApp()
+      // On a first screen whose next screen is still opening, back cancels that opening.
+      if (navigator.isOpening) navigator.back()
+      else if (!navigator.canGoBack) void systemBack.leaveApp()
     })
   document.addEventListener('ionBackButton', listener)
   return () => document.removeEventListener('ionBackButton', listener)

@@ -59,3 +59,49 @@ describe('a screen whose code is still coming', () => {
     expect(document.title).toBe('/splash — Penaru')
   })
 })
+
+/** What Capacitor's app plugin dispatches when Android's back button or gesture is used. */
+function pressSystemBack() {
+  document.dispatchEvent(new Event('backbutton'))
+}
+
+describe('back while a screen is still opening', () => {
+  it('cancels the opening on the first screen (system back) and the screen never opens later', async () => {
+    const { shell, policy, opened } = await openPolicy()
+    await expect
+      .poll(() => {
+        if (shell.navigator.routeNames.length > 1) pressSystemBack()
+        return shell.navigator.routeNames
+      })
+      .toEqual(['/splash'])
+    await expect(opened).resolves.toBeUndefined()
+
+    policy.arrive()
+    await sleep(300)
+    expect(shell.router.currentRoute.value.path).toBe('/splash')
+    expect(document.body.textContent).not.toContain('placeholder /policy')
+  })
+
+  it("cancels the opening on the browser's back and stays on the screen shown", async () => {
+    const aboutUs = heldBackBinding()
+    shell = await startTestShell({
+      routes: {
+        '/splash': placeholderRoute('/splash'),
+        '/policy': placeholderRoute('/policy'),
+        '/about-us': { ...placeholderRoute('/about-us'), binding: aboutUs.load },
+      },
+    })
+    void shell.navigator.push('/policy')
+    await expect.element(page.getByText('placeholder /policy')).toBeVisible()
+    void shell.navigator.push('/about-us')
+    await sleep(100)
+
+    shell.router.back()
+    await expect.poll(() => shell!.navigator.routeNames).toEqual(['/splash', '/policy'])
+    aboutUs.arrive()
+    await sleep(300)
+    expect(shell.router.currentRoute.value.path).toBe('/policy')
+    await expect.element(page.getByText('placeholder /policy')).toBeVisible()
+    expect(document.body.textContent).not.toContain('placeholder /about-us')
+  })
+})
