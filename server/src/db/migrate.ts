@@ -13,6 +13,7 @@ import * as kostSearchIndex from './migrations/2026-12-20T02-16-perf-kost-search
 import * as catalogueVersion from './migrations/2026-12-20T03-15-perf-catalogue-version.ts'
 import * as ownerConsole from './migrations/2026-12-20T02-40-owner-console.ts'
 import * as shortTextSearch from './migrations/2026-12-20T05-00-perf-short-text-search.ts'
+import * as searchWalkIndex from './migrations/2026-12-20T05-45-perf-search-walk-index.ts'
 import * as catalogueRanking from './migrations/2026-12-20T05-10-answers-catalogue-ranking.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
@@ -28,6 +29,7 @@ function migrations(dataDir: string, documents: LegacyDocumentsReport): Record<s
     '2026-12-20T02-40-owner-console': ownerConsole,
     '2026-12-20T05-00-perf-short-text-search': shortTextSearch,
     '2026-12-20T05-10-answers-catalogue-ranking': catalogueRanking,
+    '2026-12-20T05-45-perf-search-walk-index': searchWalkIndex,
   }
 }
 

@@ -29,12 +29,13 @@ const memberOf = (column: string, membership: Membership<unknown> | undefined) =
     ? ''
     : `and ${column} ${membership.not ? 'not in' : 'in'} (select value from json_each(?))`
 
-// The popularity index walked in order, the group's filters checked on the way; without
-// `indexed by` the planner prefers the district index and sorts every house of the districts.
+// The popularity index walked in order, the group's filters checked on the way (the district
+// and the type are in the index); without `indexed by` the planner prefers the district index
+// and sorts every house of the districts.
 function walkSql(group: WalkGroup, texts: readonly FreeField[], after: boolean): string {
   return `select k.id, k.order_count, k.created_at, k.district_id, k.type
       ${texts.map((field) => `, k.${field}`).join('')}
-    from kost k indexed by kost_popularity
+    from kost k indexed by kost_popularity_walk
     where true ${memberOf('k.district_id', group.districts)} ${memberOf('k.type', group.types)}
     ${after ? 'and (k.order_count, k.created_at, k.id) < (?, ?, ?)' : ''}
     ${popularOrder} limit ?`
