@@ -201,20 +201,22 @@ try {
     )
   }
 
-  // On SQLite a write to a house changes the catalogue's version, and the next search reads the
-  // trigram vocabulary again.
+  // On SQLite a write to a house changes the catalogue's version, and the next search of one or
+  // two letters reads the trigram vocabulary again.
   const [touched] = await referencePopularIds(app.db, { limit: 1 })
-  const afterWrite = await timed(5, async () => {
-    await app.db
-      .updateTable('kost')
-      .set({ facilities: sql<string>`facilities` })
-      .where('id', '=', touched ?? 0)
-      .execute()
-    return reads.search('putri')
-  })
-  console.log(
-    `a write to a house, then a search: p50 ${afterWrite.p50.toFixed(1)} ms (5 rounds, max ${afterWrite.p99.toFixed(1)})`,
-  )
+  for (const text of ['putri', 'ng']) {
+    const afterWrite = await timed(5, async () => {
+      await app.db
+        .updateTable('kost')
+        .set({ facilities: sql<string>`facilities` })
+        .where('id', '=', touched ?? 0)
+        .execute()
+      return reads.search(text)
+    })
+    console.log(
+      `a write to a house, then a search for "${text}": p50 ${afterWrite.p50.toFixed(1)} ms (5 rounds, max ${afterWrite.p99.toFixed(1)})`,
+    )
+  }
 
   const whole = await timed(3, () => reads.inDistrict(bagor.id, { limit: null, offset: 0 }))
   console.log(

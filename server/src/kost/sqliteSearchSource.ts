@@ -80,15 +80,18 @@ function prepareSearchStatements(sqlite: SQLite.Database) {
 type Statements = ReturnType<typeof prepareSearchStatements>
 
 /**
- * The trigrams of each text table, read again whenever the catalogue changes. Reading them costs
- * about as much as reading the index (tens of milliseconds at 100,000 houses), so it is done
- * once per catalogue version.
+ * The trigrams of each text table with the number of houses holding each. Reading them costs
+ * about as much as reading the index (a quarter of a second at 100,000 houses), so they are kept
+ * with the catalogue version they were read at. A short text must know every trigram there is
+ * now (`current`); a longer one only uses the counts to bound its matches, which it then reads
+ * with that bound as a limit, so counts from before a write serve it as well.
  */
 function termVocabulary(statements: () => Statements) {
   const known = new Map<FreeField, { version: number; terms: Map<string, number> }>()
-  return (field: FreeField): Map<string, number> => {
-    const version = statements().catalogueVersion.get() as number
+  return (field: FreeField, current: boolean): Map<string, number> => {
     const kept = known.get(field)
+    if (kept !== undefined && !current) return kept.terms
+    const version = statements().catalogueVersion.get() as number
     if (kept !== undefined && kept.version === version) return kept.terms
     const terms = new Map(statements().terms[field].all() as [string, number][])
     known.set(field, { version, terms })
@@ -128,11 +131,10 @@ export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
   }
 
   const longTextIds = (field: FreeField, text: string, folded: string, limit: number) => {
-    const terms = vocabulary(field)
+    const terms = vocabulary(field, false)
     const houses = trigramsOf(folded).map((trigram) => terms.get(trigram))
-    // A trigram the vocabulary lacks may still be folded otherwise by the index: ask it.
+    // A trigram the vocabulary lacks may be new, or folded otherwise by the index: ask it.
     const fewest = houses.includes(undefined) ? undefined : Math.min(...(houses as number[]))
-    if (fewest === 0) return []
     const most = fewest !== undefined && fewest <= listedLimit ? listedLimit : limit
     return matches(field, phrase(text), most)
   }
@@ -141,7 +143,7 @@ export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
     const short = (statements().shortTexts[field].all() as [number, string][])
       .filter(([, text]) => foldCase(text).includes(folded))
       .map(([id]) => id)
-    const holding = [...vocabulary(field)].filter(([term]) => term.includes(folded))
+    const holding = [...vocabulary(field, true)].filter(([term]) => term.includes(folded))
     if (holding.some(([, houses]) => houses > listedLimit)) return null
     const ids =
       holding.length === 0
