@@ -7,10 +7,14 @@
 // how often the logo was fetched. A third row adds a slow 4G network (150 ms round trip,
 // 1.6 Mbit/s down) to the 4× CPU, where the order of the fetches shows. Run `npm run build -w app`
 // first; BENCH_DIST measures another build folder instead (an older build, for a comparison).
+// Then Lighthouse's mobile performance audit of both, median of 5 each: the score, FCP, LCP,
+// TBT, CLS and Speed Index, and the audits that hold the app's score down (BENCH_LIGHTHOUSE=0
+// skips it).
 import { chromium } from 'playwright'
 import { chromiumLaunchOptions } from './chromium.mjs'
 import { buildBlankStarter, starterTitle } from './blank-starter.mjs'
 import { serveDist } from './dist-server.mjs'
+import { LIGHTHOUSE_METRICS, startLighthouse } from './lighthouse-runs.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CONDITIONS = [
@@ -147,9 +151,45 @@ try {
       `  logo fetched from the server ${runs[0].logoFetches}×; before the splash was drawn: ${runs[0].beforeSplash.join(' ')}`,
     )
   }
+  if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseRows(server, starterServer)
 } finally {
   await browser.close()
   await server.close()
   await starterServer.close()
   starter.remove()
+}
+
+async function lighthouseRows(appServer, referenceServer) {
+  const auditor = await startLighthouse()
+  const runs = []
+  const starterRuns = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await auditor.audit(`${appServer.origin}/`))
+      starterRuns.push(await auditor.audit(`${referenceServer.origin}/`))
+    }
+  } finally {
+    await auditor.close()
+  }
+  const summary = (list) =>
+    [
+      `score ${median(list.map((run) => run.score))} (runs ${list.map((run) => run.score).join(', ')})`,
+      ...LIGHTHOUSE_METRICS.map(
+        ([id, name, unit]) =>
+          `${name} ${formatMetric(median(list.map((run) => run.metrics[id])), unit)}`,
+      ),
+    ].join(', ')
+  console.log(`Lighthouse mobile, median of ${RUNS}: ${summary(runs)}`)
+  console.log(`  blank Ionic Vue starter: ${summary(starterRuns)}`)
+  const medianRun = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)]
+  if (medianRun.failing.length === 0) console.log('  no audit below 90 in the median run')
+  for (const audit of medianRun.failing) {
+    console.log(`  below 90: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`)
+    for (const item of audit.items) console.log(`    ${item}`)
+  }
+}
+
+function formatMetric(value, unit) {
+  if (unit === '') return value.toFixed(3)
+  return value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`
 }
