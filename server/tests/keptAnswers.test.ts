@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import SQLite from 'better-sqlite3'
@@ -214,6 +215,32 @@ describe.runIf(testDatabases.sqlite !== null)('public answers kept on SQLite', (
       }
     } finally {
       await fresh.close()
+    }
+  })
+
+  it('over the network, see a write from another connection in every request sent after it', async () => {
+    const { app, settings } = current()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const address = app.server.address() as AddressInfo
+    const url = `http://127.0.0.1:${address.port}/api/kost/7`
+    const other = new SQLite(path.join(settings.dataDir, sqliteFileName))
+    const rename = other.prepare('update kost set name = ? where id = 7')
+    try {
+      // Batches of concurrent requests on several connections, so that many of them are read in
+      // the same turn; each batch follows a commit from outside this process's connection.
+      for (let round = 0; round < 25; round += 1) {
+        const name = `Kost Ronde ${round}`
+        rename.run(name)
+        const answers = await Promise.all(
+          Array.from(
+            { length: 8 },
+            async () => (await (await fetch(url)).json()) as { data: { nama_kost: string } },
+          ),
+        )
+        expect(answers.map((answer) => answer.data.nama_kost)).toEqual(Array(8).fill(name))
+      }
+    } finally {
+      other.close()
     }
   })
 

@@ -20,12 +20,13 @@ export type Dependence = 'records' | 'order'
  * Public answers that are the same bytes for every visitor until the catalogue changes: built
  * and serialized once, kept per request key with their compressed forms, and sent with an ETag,
  * so a client that already holds them is answered 304. Before each answer the catalogue's
- * numbers are read (one small query), so a write by any connection is seen by the next request.
+ * numbers are read (one small query, which `version` may share between requests that began
+ * together), so a write by any connection is seen by the next request.
  * Without numbers (`version` answering null) every answer is built afresh, and still goes out
  * with the same headers.
  */
 export function keptAnswers(options: {
-  version(): Promise<CatalogueNumbers | null>
+  version(request: FastifyRequest): Promise<CatalogueNumbers | null>
   /** The budget of the kept answers, in bytes; 0 keeps none. */
   maxBytes: number
 }) {
@@ -45,7 +46,7 @@ export function keptAnswers(options: {
       dependence: Dependence,
       build: () => Promise<AnswerBody>,
     ): Promise<FastifyReply> {
-      const now = cache === null ? null : await options.version()
+      const now = cache === null ? null : await options.version(request)
       let answer = now === null ? undefined : cache?.get(key, now)
       if (answer === undefined) {
         answer = { ...(await build()), encoded: new Map() }

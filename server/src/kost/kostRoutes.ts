@@ -4,6 +4,7 @@ import { HttpError } from '../http/HttpError.ts'
 import { keptAnswers } from '../http/keptAnswers.ts'
 import { pageQueryProperties, parsePage, type PageQuery } from '../http/pageQuery.ts'
 import { parseId } from '../http/parseId.ts'
+import { sharedPerTurn } from '../http/sharedPerTurn.ts'
 import type { Settings } from '../settings.ts'
 import { wholeList, type KostReads, type Page } from './kostReads.ts'
 import { kostAnswerBodies } from './kostAnswerBodies.ts'
@@ -46,7 +47,10 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
   { kost, settings, answerCacheBytes },
 ) => {
   const popularList = { limit: settings.popularLimit, offset: 0 }
-  const kept = keptAnswers({ version: () => kost.catalogueVersion(), maxBytes: answerCacheBytes })
+  const kept = keptAnswers({
+    version: sharedPerTurn(() => kost.catalogueVersion()),
+    maxBytes: answerCacheBytes,
+  })
   const bodies = kostAnswerBodies(kostMessages.ok)
   const popularAnswer = (reply: FastifyReply, page: Page) => async () =>
     bodies.list(reply, await kost.popular(page))
