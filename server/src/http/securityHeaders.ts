@@ -19,13 +19,14 @@ export const securityHeaders = {
   'x-xss-protection': '0',
 } as const
 
-const entries = Object.entries(securityHeaders)
-
+// Into the reply's own headers, never straight onto the raw response: once anything is set
+// there, Node takes its slow path at writeHead and sets and checks every header of the answer
+// one by one, where it otherwise checks the reply's headers in a single pass as it writes them.
 export function setSecurityHeaders(
   _request: FastifyRequest,
   reply: FastifyReply,
   done: HookHandlerDoneFunction,
 ) {
-  for (const [name, value] of entries) reply.raw.setHeader(name, value)
+  reply.headers(securityHeaders)
   done()
 }
