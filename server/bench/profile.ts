@@ -61,6 +61,9 @@ type Node = {
 }
 type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[] }
 
+// Lines of each ranking; PROFILE_TOP=40 shows the small costs too.
+const shown = Number(process.env.PROFILE_TOP ?? 15)
+
 function where(node: Node): string {
   const { url, functionName } = node.callFrame
   if (url === '') return functionName.startsWith('(') ? functionName : '(native)'
@@ -93,11 +96,11 @@ function report(profile: Profile, answers: number) {
       .slice(0, count)
       .forEach(([name, time]) => console.log(`  ${perAnswer(time)}  ${name}`))
   console.log('  by package or file:')
-  top(byPlace, 15)
+  top(byPlace, shown)
   console.log(
     '  by function, own time (native code, such as a write to the socket or a SQLite step, under the name of its binding):',
   )
-  top(byFunction, 15)
+  top(byFunction, shown)
 }
 
 async function drive() {

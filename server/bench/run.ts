@@ -150,10 +150,18 @@ try {
     ['built: search "putri", browser enc.', `${built}/api/kost/search?q=putri`, browser],
   ]
 
+  // BENCH_TARGETS="kost/7,Fastify" measures only the targets whose names hold one of the texts;
+  // node:http always runs first, since every ratio is against it.
+  const only = process.env.BENCH_TARGETS?.split(',').filter((text) => text !== '')
+  const chosen = targets.filter(
+    ([name], index) =>
+      index === 0 || only === undefined || only.some((text) => name.includes(text)),
+  )
+
   console.log(`\n${seconds} s per target, loopback, ${app.dialect}, Node ${process.version}`)
   for (const connections of connectionCounts) {
     const results: { name: string; result: Result }[] = []
-    for (const [name, url, headers, requests] of targets) {
+    for (const [name, url, headers, requests] of chosen) {
       results.push({ name, result: await measure(url, connections, headers, requests) })
     }
     const ceiling = results[0]?.result.requests.average ?? 1
