@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { securityHeaders } from '../src/http/securityHeaders.ts'
 import { appRoutePaths } from '../src/web/appRoutePaths.ts'
 import { expectRefusal } from './support/accounts.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
@@ -132,15 +133,34 @@ describeOnEachDatabase('web build', (database) => {
       expectRefusal(await current().app.inject({ method: 'GET', url }), 404)
     })
 
-    it('sends security headers', async () => {
-      const response = await current().app.inject({ method: 'GET', url: '/api/kost/1' })
-      expect(response.headers).toMatchObject({
-        'x-content-type-options': 'nosniff',
-        'x-frame-options': 'SAMEORIGIN',
-        'strict-transport-security': expect.stringContaining('max-age='),
-        'referrer-policy': 'no-referrer',
-      })
-    })
+    it.each([
+      ['a kept catalogue answer', 'GET', '/api/kost/1', {}, 200],
+      ['an answer of the sign-in guard', 'GET', '/api/transaction', {}, 401],
+      ['a refused request body', 'POST', '/api/login', { 'content-type': 'application/json' }, 400],
+      ['a missing house', 'GET', '/api/kost/99999', {}, 404],
+      ['an unknown path', 'GET', '/unknown-route', {}, 404],
+      ['a file of the build', 'GET', '/assets/index-B1x9_kQa.js', {}, 200],
+      ['a page of the app', 'GET', '/', {}, 200],
+      [
+        'a browser preflight',
+        'OPTIONS',
+        '/api/kost',
+        { origin: 'http://localhost', 'access-control-request-method': 'GET' },
+        204,
+      ],
+    ] as const)(
+      'sends every security header with %s',
+      async (_kind, method, url, headers, status) => {
+        const response = await current().app.inject({
+          method,
+          url,
+          headers,
+          ...(method === 'POST' ? { payload: '{' } : {}),
+        })
+        expect(response.statusCode).toBe(status)
+        expect(response.headers).toMatchObject(securityHeaders)
+      },
+    )
   })
 
   describe('without a build', () => {
