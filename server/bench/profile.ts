@@ -25,7 +25,9 @@ async function serve() {
   const { loadSettings } = await import('../src/settings.ts')
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-profile-'))
   const discard = new Writable({ write: (_chunk, _encoding, done) => done() })
-  const settings = { ...loadSettings({ ...process.env, LOG_LEVEL: 'info' }), dataDir, port: 0 }
+  // PROFILE_LOG_LEVEL=warn leaves out the line of each answer, to see what it costs.
+  const LOG_LEVEL = process.env.PROFILE_LOG_LEVEL ?? 'info'
+  const settings = { ...loadSettings({ ...process.env, LOG_LEVEL }), dataDir, port: 0 }
   const app = await buildApp(settings, {
     logStream: discard,
     ...(process.env.PROFILE_KEEP_NONE === '1' ? { answerCacheBytes: 0 } : {}),
