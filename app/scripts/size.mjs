@@ -13,7 +13,7 @@ import { chromium } from 'playwright'
 import { chromiumLaunchOptions } from './chromium.mjs'
 import { dist, serveDist } from './dist-server.mjs'
 
-const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 265)
+const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 120)
 // Where the database's code begins: its opening and the element's own module, fetched ahead.
 const DATABASE_ROOTS = [
   /^src\/platform\/sqlite\/openPlatformSqliteDatabase\.ts$/,

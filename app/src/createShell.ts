@@ -12,10 +12,10 @@ import { IonicPageNavigation } from '@/res/routes/IonicPageNavigation'
 import { RouteNavigator } from '@/res/routes/RouteNavigator'
 import { ViewLoader } from '@/res/routes/ViewLoader'
 import { leaveAppOnRootBack } from '@/res/routes/leaveAppOnRootBack'
+import { afterFirstScreen } from '@/res/routes/afterFirstScreen'
 import type { SystemBack } from '@/platform/system_back/SystemBack'
 import { createSystemBack } from '@/platform/system_back/createSystemBack'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
-import { runWhenIdle } from '@/platform/idle/runWhenIdle'
 
 export interface Shell {
   readonly app: App
@@ -57,11 +57,8 @@ export async function createShell(
     .use(router)
   app.onUnmount(stopLeavingOnRootBack)
   // The first error dialog must not wait for the network: its code comes in once the first
-  // screen is up and the page has a moment.
-  router.isReady().then(
-    () => runWhenIdle(() => dialogs.prefetch()),
-    () => undefined,
-  )
+  // screen after the splash is up and the page has a moment.
+  afterFirstScreen(router, () => dialogs.prefetch())
   return { app, router, navigator }
 }
 

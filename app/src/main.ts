@@ -15,6 +15,9 @@ import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { HTTP_CLIENT } from '@/di/ServiceKeys'
 import { startStatusBarTheme } from '@/presentation/themes/startStatusBarTheme'
 import { createShell } from './createShell'
+import type { Router } from 'vue-router'
+import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
+import { afterFirstScreen } from '@/res/routes/afterFirstScreen'
 
 async function main(): Promise<void> {
   await registerPlatformPlugins([
@@ -44,15 +47,30 @@ async function main(): Promise<void> {
       .find(DeferredSqliteDatabase)
       .start()
       .catch((error: unknown) => registry.find(DebugLogger).error('Opening SQLite failed', error))
-    // No screen before sign-in sends a request: the HTTP client's code comes in while the
-    // splash waits, so the first request does not wait for it.
-    registry.find(HTTP_CLIENT).preload()
+    prefetchHttpClient(registry, router)
     // The splash shows one line of text; the next screen sets its texts in all three weights,
     // which are fetched now rather than when it first draws them (and redraws them on arrival).
     for (const weight of POPPINS_WEIGHTS) {
       document.fonts.load(`${weight} 1rem Poppins`).catch(() => undefined)
     }
   })
+}
+
+/**
+ * A signed-in tenant's dashboard asks the backend the moment it opens, so the HTTP client's code
+ * comes in while the splash waits. Sign-in sends nothing before "Masuk": there it comes once the
+ * screen is up, leaving the link to the screen's own code.
+ */
+function prefetchHttpClient(registry: ServiceRegistry, router: Router): void {
+  const httpClient = registry.find(HTTP_CLIENT)
+  registry
+    .find(ApplicationUseCase)
+    .isUserLoggedIn()
+    .catch(() => false)
+    .then((signedIn) => {
+      if (signedIn) httpClient.preload()
+      else afterFirstScreen(router, () => httpClient.preload())
+    })
 }
 
 // The weights `presentation/themes/fonts` packages.

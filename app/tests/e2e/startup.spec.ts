@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './support/accessibility'
 
-test('start-up: the splash is drawn before SQLite and the HTTP client load, and sign-in is fetched during the wait', async ({
+test('start-up: the splash is drawn before SQLite loads, sign-in is fetched during the wait, and the HTTP client and the dialogs after it', async ({
   page,
 }) => {
   const requests: { path: string; at: number }[] = []
@@ -56,11 +56,17 @@ test('start-up: the splash is drawn before SQLite and the HTTP client load, and 
   const splashCode = firstRequest(/\/assets\/SplashView-[^/]+\.js$/)
   expect(splashCode!.at).toBeLessThanOrEqual(entryLoaded!.at)
 
-  // The HTTP client's code is no part of the first frame, and is there before any screen needs it.
-  const httpClientCode = firstRequest(/\/assets\/AxiosTransport-[^/]+\.js$/)
-  expect(httpClientCode, 'the HTTP client code is fetched').toBeDefined()
-  expect(httpClientCode!.at).toBeGreaterThan(marks.splash)
-  expect(httpClientCode!.at).toBeLessThan(marks.signIn)
+  // Signed out, nothing is sent before "Masuk": the HTTP client's and the dialogs' code come once
+  // sign-in is up, not with the first screen's own code.
+  for (const [what, pattern] of [
+    ['the HTTP client code', /\/assets\/AxiosTransport-[^/]+\.js$/],
+    ['the dialog code', /\/assets\/IonicDialogPresenter-[^/]+\.js$/],
+  ] as const) {
+    await expect.poll(() => firstRequest(pattern), `${what} is fetched`).toBeDefined()
+    expect(firstRequest(pattern)!.at, `${what} after sign-in is shown`).toBeGreaterThan(
+      marks.signIn,
+    )
+  }
 
   const logo = requests.filter((request) => /penaru_logo/.test(request.path))
   expect(new Set(logo.map((request) => request.path)).size, 'one logo URL').toBe(1)
