@@ -39,7 +39,8 @@ async function timed<T>(times: number, run: () => Promise<T>) {
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-bench-scale-'))
 const settings = { ...loadSettings({ ...process.env, LOG_LEVEL: 'silent' }), dataDir, port: 0 }
-const app = await buildApp(settings)
+// Nothing kept between requests: the HTTP rows measure each search, not a repeated answer.
+const app = await buildApp(settings, { answerCacheBytes: 0 })
 try {
   await prepareDatabase(app.db, app.dialect, dataDir)
   const started = Date.now()
