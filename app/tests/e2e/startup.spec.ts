@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './support/accessibility'
+import { signInNewTenant } from './support/session'
 
 test('start-up: the splash is drawn before SQLite loads, sign-in is fetched during the wait, and the HTTP client and the dialogs after it', async ({
   page,
@@ -71,4 +72,28 @@ test('start-up: the splash is drawn before SQLite loads, sign-in is fetched duri
   const logo = requests.filter((request) => /penaru_logo/.test(request.path))
   expect(new Set(logo.map((request) => request.path)).size, 'one logo URL').toBe(1)
   await expectNoSeriousA11yViolations(page, 'sign-in after start-up')
+})
+
+test('start-up with a stored session: the HTTP client comes during the splash, before the dashboard asks the backend', async ({
+  page,
+}) => {
+  await signInNewTenant(page)
+  // Routed requests skip the browser's cache, so the reload fetches every file and shows when.
+  await page.route('**/assets/**', (route) => route.continue())
+  const requests: { path: string; at: number }[] = []
+  page.on('request', (request) =>
+    requests.push({ path: new URL(request.url()).pathname, at: Date.now() }),
+  )
+  let leftSplash: number | undefined
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && new URL(frame.url()).pathname.startsWith('/main'))
+      leftSplash ??= Date.now()
+  })
+  await page.goto('/')
+  await page.waitForURL(/\/main/, { timeout: 15_000 })
+  const httpClientCode = requests.find((request) =>
+    /\/assets\/AxiosTransport-[^/]+\.js$/.test(request.path),
+  )
+  expect(httpClientCode, 'the HTTP client code is fetched').toBeDefined()
+  expect(httpClientCode!.at).toBeLessThan(leftSplash!)
 })
