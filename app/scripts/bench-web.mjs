@@ -14,6 +14,7 @@ import { chromium } from 'playwright'
 import { chromiumLaunchOptions } from './chromium.mjs'
 import { buildBlankStarter, starterTitle } from './blank-starter.mjs'
 import { serveDist } from './dist-server.mjs'
+import { watchFrames } from './first-visit-marks.mjs'
 import { LIGHTHOUSE_METRICS, startLighthouse } from './lighthouse-runs.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -32,52 +33,6 @@ const CONDITIONS = [
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
-}
-
-// In the page, from its first script on: the frame times (ms since navigation) at which the
-// splash and then a resting sign-in screen (for the starter: its page with `usableText`) were
-// first drawn, and the first contentful paint.
-function watchFrames(usableText) {
-  const marks = {}
-  window.__startMarks = marks
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime
-    }
-  }).observe({ type: 'paint', buffered: true })
-  const drawn = (element) => {
-    if (!element) return false
-    const box = element.getBoundingClientRect()
-    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden'
-  }
-  const frame = (time) => {
-    if (marks.splash === undefined) {
-      const logo = Array.from(document.images).find(
-        (image) =>
-          image.alt === 'Penaru' && image.complete && image.naturalWidth > 0 && drawn(image),
-      )
-      if (logo) marks.splash = time
-    }
-    if (marks.signIn === undefined) {
-      const pages = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'))
-      const signIn = pages.find(
-        (page) =>
-          !page.classList.contains('ion-page-hidden') &&
-          !page.classList.contains('ion-page-invisible') &&
-          page.textContent.includes(usableText),
-      )
-      const moving = document
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getTiming().iterations !== Infinity,
-        )
-      if (signIn && drawn(signIn) && !moving) marks.signIn = time
-    }
-    if (marks.signIn === undefined || marks.firstPaint === undefined) requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
 }
 
 async function visit(browser, server, condition, usableText) {

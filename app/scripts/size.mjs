@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright'
 import { chromiumLaunchOptions } from './chromium.mjs'
 import { dist, serveDist } from './dist-server.mjs'
+import { watchFrames } from './first-visit-marks.mjs'
 
 const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 120)
 // Where the database's code begins: its opening and the element's own module, fetched ahead.
@@ -42,14 +43,17 @@ const browser = await chromium.launch(chromiumLaunchOptions())
 let visit
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  await page.addInitScript(watchUsable, SIGN_IN_TEXT)
+  await page.addInitScript(watchFrames, SIGN_IN_TEXT)
   await page.goto(`${server.origin}/`)
-  await page.waitForFunction(() => window.__firstVisit?.usable !== undefined, undefined, {
-    timeout: 30_000,
-  })
+  await page.waitForFunction(
+    () => window.__startMarks?.signIn !== undefined && window.__startMarks.firstPaint !== undefined,
+    undefined,
+    { timeout: 30_000 },
+  )
   await page.waitForLoadState('networkidle')
   visit = await page.evaluate(() => ({
-    ...window.__firstVisit,
+    firstPaint: window.__startMarks.firstPaint,
+    usable: window.__startMarks.signIn,
     resources: performance
       .getEntriesByType('resource')
       .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
@@ -130,36 +134,4 @@ function databaseOnlyFiles(manifest) {
     if (!elsewhere.has(key)) files.add(`/${manifest[key].file}`)
   }
   return files
-}
-
-// In the page, from its first script on: the first contentful paint, and the first frame in
-// which the sign-in screen is shown and nothing moves (the splash has handed over), both in
-// milliseconds since navigation, the clock of the resource timings.
-function watchUsable(signInText) {
-  const marks = {}
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime
-    }
-  }).observe({ type: 'paint', buffered: true })
-  const frame = (time) => {
-    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).find(
-      (page) =>
-        !page.classList.contains('ion-page-hidden') &&
-        !page.classList.contains('ion-page-invisible') &&
-        page.textContent.includes(signInText) &&
-        page.getBoundingClientRect().width > 0,
-    )
-    const moving = document
-      .getAnimations()
-      .some(
-        (animation) =>
-          animation.playState === 'running' &&
-          animation.effect?.getTiming().iterations !== Infinity,
-      )
-    if (shown && !moving && marks.firstPaint !== undefined) {
-      window.__firstVisit = { firstPaint: marks.firstPaint, usable: time }
-    } else requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
 }
