@@ -96,7 +96,7 @@ export async function buildApp(
   app.decorate('dialect', dialect)
   app.decorate('kostReads', createKostReads(raw))
   app.decorateRequest('session', null)
-  app.decorate('authenticate', createAuthenticate(db))
+  app.decorate('authenticate', createAuthenticate(db, settings.tokenTtlDays))
   app.decorateRequest('consoleAccount', null)
   app.decorate('consoleGuard', createConsoleGuard(db))
   app.addHook('onClose', async () => {

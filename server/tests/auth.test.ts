@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tokenDigest } from '../src/auth/sessionTokens.ts'
+import { tokenDigest } from '../src/auth/tokenStore.ts'
 import { expectRefusal, signedInUser, signUpBody } from './support/accounts.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
 import { useTestApp } from './support/testApp.ts'

@@ -8,22 +8,16 @@ import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { Settings } from '../settings.ts'
 import { signInBody, signUpBody } from '../users/accountBodies.ts'
-import { checkProfileFields, normaliseEmail, passwordProblems } from '../users/accountRules.ts'
+import { checkProfileFields, passwordProblems } from '../users/accountRules.ts'
 import { profileResponseSchema, toProfileResponse } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
+import { authMessages } from './authMessages.ts'
 import { sessionOf } from './authenticate.ts'
-import { decoyHash, hashPassword, verifyPassword } from './passwordHash.ts'
+import { credentialCheck } from './credentialCheck.ts'
+import { hashPassword } from './passwordHash.ts'
 import { sessionTokens } from './sessionTokens.ts'
-import { signInLimiter } from './signInLimiter.ts'
 
-export const authMessages = {
-  signedIn: 'Login berhasil',
-  rejected: 'Email atau password salah.',
-  tooManyAttempts: 'Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 15 menit.',
-  registered: 'Registrasi berhasil. Silakan masuk.',
-  emailTaken: 'Email sudah terdaftar.',
-  signedOut: 'Logout berhasil',
-} as const
+export { authMessages }
 
 export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Settings }> = async (
   plugin,
@@ -31,10 +25,8 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const users = userRepository(db)
-  const tokens = sessionTokens(db)
-  const limiter = signInLimiter(db)
-  // Made now, so the first sign-in for an unknown address is not the one that pays for it.
-  void decoyHash()
+  const tokens = sessionTokens(db, settings.tokenTtlDays)
+  const checkCredentials = credentialCheck(db)
 
   app.post(
     '/api/login',
@@ -52,21 +44,8 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
     },
     async (request, reply) => {
       const now = new Date()
-      const email = normaliseEmail(request.body.email)
-      const attempt = await limiter.admit(email, request.ip, now)
-      if (attempt === null) throw new HttpError(429, authMessages.tooManyAttempts)
-      const user = await users.findByEmail(email)
-      // The check runs for unknown addresses too, so both refusals look and take the same.
-      const matches = await verifyPassword(
-        request.body.password,
-        user?.password_hash ?? (await decoyHash()),
-      )
-      if (user === null || !matches) {
-        await limiter.settleFailure(attempt)
-        throw new HttpError(401, authMessages.rejected)
-      }
-      await limiter.forgiveAccount(email)
-      const token = await tokens.issue(user.id, settings.tokenTtlDays, now)
+      const user = await checkCredentials(request.body, request.ip, now)
+      const token = await tokens.issue(user.id, now)
       return reply
         .code(200)
         .send(envelope(200, [authMessages.signedIn], { token, user: toProfileResponse(user) }))

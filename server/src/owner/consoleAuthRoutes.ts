@@ -1,16 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
-import { authMessages } from '../auth/authRoutes.ts'
-import { decoyHash, verifyPassword } from '../auth/passwordHash.ts'
-import { signInLimiter } from '../auth/signInLimiter.ts'
+import { credentialCheck } from '../auth/credentialCheck.ts'
 import type { Database } from '../db/Database.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
-import { HttpError } from '../http/HttpError.ts'
 import { signInBody } from '../users/accountBodies.ts'
-import { normaliseEmail } from '../users/accountRules.ts'
-import { userRepository } from '../users/userRepository.ts'
 import { clearedConsoleCookie, consoleCookie } from './consoleCookie.ts'
 import { checkSameOrigin, consoleAccountOf } from './consoleGuard.ts'
 import { consoleSessionMs, consoleSessions } from './consoleSessions.ts'
@@ -38,10 +33,8 @@ export const consoleAuthRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = a
   { db },
 ) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
-  const users = userRepository(db)
   const sessions = consoleSessions(db)
-  // One limiter for the app and the console: guesses are counted wherever they are made.
-  const limiter = signInLimiter(db)
+  const checkCredentials = credentialCheck(db)
 
   app.post(
     '/owner/api/login',
@@ -49,20 +42,10 @@ export const consoleAuthRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = a
     async (request, reply) => {
       checkSameOrigin(request)
       const now = new Date()
-      const email = normaliseEmail(request.body.email)
-      const attempt = await limiter.admit(email, request.ip, now)
-      if (attempt === null) throw new HttpError(429, authMessages.tooManyAttempts)
-      const user = await users.findByEmail(email)
-      const matches = await verifyPassword(
-        request.body.password,
-        user?.password_hash ?? (await decoyHash()),
-      )
       // A tenant's right password opens no console: it is answered like a wrong one.
-      if (user === null || !matches || !isStaffRole(user.role)) {
-        await limiter.settleFailure(attempt)
-        throw new HttpError(401, authMessages.rejected)
-      }
-      await limiter.forgiveAccount(email)
+      const user = await checkCredentials(request.body, request.ip, now, (account) =>
+        isStaffRole(account.role),
+      )
       const token = await sessions.issue(user.id, now)
       reply.header('set-cookie', consoleCookie(request, token, consoleSessionMs / 1000))
       reply.header('cache-control', 'no-store')

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
-import { tokenDigest } from '../auth/sessionTokens.ts'
+import { tokenDigest } from '../auth/tokenStore.ts'
 import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { consoleTokenOf } from './consoleCookie.ts'

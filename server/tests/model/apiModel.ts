@@ -447,7 +447,7 @@ export async function freshRun(
     )
     expect(problems).toEqual([])
     const user = await userRepository(app.db).insert(profile!, passwordHash, new Date())
-    const token = await sessionTokens(app.db).issue(user.id, 1, new Date())
+    const token = await sessionTokens(app.db, 1).issue(user.id, new Date())
     model.accounts.push({
       id: user.id,
       email,

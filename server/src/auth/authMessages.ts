@@ -1,0 +1,8 @@
+export const authMessages = {
+  signedIn: 'Login berhasil',
+  rejected: 'Email atau password salah.',
+  tooManyAttempts: 'Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 15 menit.',
+  registered: 'Registrasi berhasil. Silakan masuk.',
+  emailTaken: 'Email sudah terdaftar.',
+  signedOut: 'Logout berhasil',
+} as const
