@@ -84,7 +84,11 @@ export const profileRoutes: FastifyPluginAsync<{
       // a stolen token must not outlive it.
       const user = await db.transaction().execute(async (trx) => {
         const updated = await userRepository(trx).updatePasswordHash(userId, passwordHash)
-        await sessionTokens(trx, settings.tokenTtlDays).revokeAllExcept(userId, tokenHash, new Date())
+        await sessionTokens(trx, settings.tokenTtlDays).revokeAllExcept(
+          userId,
+          tokenHash,
+          new Date(),
+        )
         return updated
       })
       return envelope(
