@@ -10,6 +10,7 @@ import { documentRoutes } from './documents/documentRoutes.ts'
 import { AnswerLog } from './http/answerLog.ts'
 import { clientErrorHandler } from './http/clientErrorHandler.ts'
 import { compression } from './http/compression.ts'
+import { refuseControlCharacters } from './http/controlCharacters.ts'
 import { capConnectionsPerAddress } from './http/connectionCap.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
 import { redactSecrets, serializeRequest } from './http/logRedaction.ts'
@@ -105,6 +106,7 @@ export async function buildApp(
 
   app.addHook('onRequest', setSecurityHeaders)
   app.addHook('onRequest', refuseBareOptions)
+  app.addHook('preValidation', refuseControlCharacters)
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

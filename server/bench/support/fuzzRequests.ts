@@ -72,6 +72,10 @@ const oddValue = fc.oneof(
     "' or 1=1 --",
     '<script>',
     'a'.repeat(5000),
+    'ab\u0000',
+    'nama\u001b[2J',
+    'teks\u202e',
+    'baris\nbaru',
   ),
   fc.integer(),
   fc.double(),
@@ -134,6 +138,10 @@ const query = fc.oneof(
     '?limit=abc&offset=9999999999',
     '?offset=1e9',
     '?q[]=x',
+    '?q=ab%00',
+    '?q=%00',
+    '?q=%1B%5B2J',
+    '?q=%E2%80%AE',
   ),
 )
 

@@ -15,7 +15,20 @@ export const kostMessages = {
   notFound: 'Kost tidak ditemukan.',
   districtMissing: 'Kecamatan tidak boleh kosong.',
   districtUnknown: 'Kecamatan tidak ditemukan.',
+  textTooLong: 'Teks pencarian terlalu panjang.',
 } as const
+
+/**
+ * Longer than any house's name or district: a long text costs the full-text query time on the
+ * thread every request shares, so it is refused before it reaches the database.
+ */
+export const maxQueryText = 100
+
+function queryText(raw: string | undefined): string {
+  const text = (raw ?? '').trim()
+  if (text.length > maxQueryText) throw new HttpError(400, kostMessages.textTooLong)
+  return text
+}
 
 const listResponse = answers({ 200: envelopeSchema({ type: 'array', items: kostResponseSchema }) })
 const textQuery = {
@@ -70,7 +83,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
     '/api/kost/search',
     { compress: false, schema: { querystring: textQuery, response: listResponse } },
     async (request, reply) => {
-      const text = (request.query.q ?? '').trim()
+      const text = queryText(request.query.q)
       if (text === '') {
         const key = `list/${pageKey(popularList)}`
         return kept.send(request, reply, key, 'order', popularAnswer(reply, popularList))
@@ -85,7 +98,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
     '/api/kost/kecamatan',
     { compress: false, schema: { querystring: pagedTextQuery, response: listResponse } },
     async (request, reply) => {
-      const name = (request.query.q ?? '').trim()
+      const name = queryText(request.query.q)
       if (name === '') throw new HttpError(400, kostMessages.districtMissing)
       const page = parsePage(request.query) ?? wholeList
       return kept.send(request, reply, `district/${pageKey(page)}/${name}`, 'order', async () => {

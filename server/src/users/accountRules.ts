@@ -18,10 +18,24 @@ export function emailProblems(email: string): string[] {
   return value.length <= 254 && emailPattern.test(value) ? [] : ['Format email tidak valid.']
 }
 
+export const maxPasswordLength = 128
+
 export function passwordProblems(password: string): string[] {
+  if (password.length > maxPasswordLength) {
+    return [`Password paling banyak ${maxPasswordLength} karakter.`]
+  }
   const ok = password.length >= 8 && /\p{L}/u.test(password) && /\p{Nd}/u.test(password)
   return ok ? [] : ['Password minimal 8 karakter dan harus mengandung huruf dan angka.']
 }
+
+// Each with room for what it holds: a full name, a number with its country code, an address
+// over a few lines, a job title.
+const requiredTexts: [keyof ProfileFields, string, number][] = [
+  ['name', 'Nama', 100],
+  ['no_hp', 'Nomor HP', 20],
+  ['alamat', 'Alamat', 300],
+  ['pekerjaan', 'Pekerjaan', 100],
+]
 
 export type CheckedProfile = {
   name: string
@@ -39,14 +53,10 @@ export function checkProfileFields(
   timeZone: string,
 ): { problems: string[]; profile: CheckedProfile | null } {
   const problems: string[] = [...emailProblems(fields.email)]
-  const required: [keyof ProfileFields, string][] = [
-    ['name', 'Nama tidak boleh kosong.'],
-    ['no_hp', 'Nomor HP tidak boleh kosong.'],
-    ['alamat', 'Alamat tidak boleh kosong.'],
-    ['pekerjaan', 'Pekerjaan tidak boleh kosong.'],
-  ]
-  for (const [member, text] of required) {
-    if (fields[member].trim() === '') problems.push(text)
+  for (const [member, label, max] of requiredTexts) {
+    const value = fields[member].trim()
+    if (value === '') problems.push(`${label} tidak boleh kosong.`)
+    else if (value.length > max) problems.push(`${label} paling banyak ${max} karakter.`)
   }
   const birthDate = parseLocalDateTime(fields.tgl_lahir, timeZone)
   if (birthDate === null) problems.push('Tanggal lahir tidak valid.')
