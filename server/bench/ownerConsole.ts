@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.ts'
 import { prepareDatabase } from '../src/db/prepareDatabase.ts'
 import { createStaffAccount } from '../src/owner/createStaffAccount.ts'
 import { loadSettings } from '../src/settings.ts'
+import { unlimited } from './support/unlimited.ts'
 
 // The owner console's order list at scale: 20,000 orders over the seeded catalogue in a
 // temporary database (SQLite, or PostgreSQL when DATABASE_URL is set), one owner holding a
@@ -51,7 +52,7 @@ async function scratchDatabase(url: string | undefined) {
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-bench-owner-'))
 const database = await scratchDatabase(process.env.DATABASE_URL?.trim())
 const settings = {
-  ...loadSettings({ ...process.env, LOG_LEVEL: 'silent' }),
+  ...loadSettings({ ...process.env, ...unlimited, LOG_LEVEL: 'silent' }),
   dataDir,
   port: 0,
   databaseUrl: database.databaseUrl,

@@ -23,11 +23,16 @@ async function serve() {
   const { buildApp } = await import('../src/app.ts')
   const { prepareDatabase } = await import('../src/db/prepareDatabase.ts')
   const { loadSettings } = await import('../src/settings.ts')
+  const { unlimited } = await import('./support/unlimited.ts')
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-profile-'))
   const discard = new Writable({ write: (_chunk, _encoding, done) => done() })
   // PROFILE_LOG_LEVEL=warn leaves out the line of each answer, to see what it costs.
   const LOG_LEVEL = process.env.PROFILE_LOG_LEVEL ?? 'info'
-  const settings = { ...loadSettings({ ...process.env, LOG_LEVEL }), dataDir, port: 0 }
+  const settings = {
+    ...loadSettings({ ...process.env, ...unlimited, LOG_LEVEL }),
+    dataDir,
+    port: 0,
+  }
   const app = await buildApp(settings, {
     logStream: discard,
     ...(process.env.PROFILE_KEEP_NONE === '1' ? { answerCacheBytes: 0 } : {}),

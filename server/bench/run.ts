@@ -11,6 +11,7 @@ import { prepareDatabase } from '../src/db/prepareDatabase.ts'
 import { envelopeSchema } from '../src/http/envelopeSchema.ts'
 import { kostResponseSchema } from '../src/kost/kostRecord.ts'
 import { loadSettings } from '../src/settings.ts'
+import { unlimited } from './support/unlimited.ts'
 
 // The API against the ceiling of this machine, in one run on loopback: a bare node:http server
 // answering a fixed JSON text, and a bare Fastify route answering the boarding-house detail's
@@ -44,7 +45,11 @@ async function listen(server: http.Server) {
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-bench-'))
 const discard = new Writable({ write: (_chunk, _encoding, done) => done() })
-const settings = { ...loadSettings({ ...process.env, LOG_LEVEL: 'info' }), dataDir, port: 0 }
+const settings = {
+  ...loadSettings({ ...process.env, ...unlimited, LOG_LEVEL: 'info' }),
+  dataDir,
+  port: 0,
+}
 const app = await buildApp(settings, { logStream: discard })
 const building = await buildApp(settings, { logStream: discard, answerCacheBytes: 0 })
 const hello = http.createServer((_request, response) => {

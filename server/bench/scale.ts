@@ -8,6 +8,7 @@ import { prepareDatabase } from '../src/db/prepareDatabase.ts'
 import { loadSettings } from '../src/settings.ts'
 import { referencePopularIds, referenceSearchIds } from '../src/testing/referenceQueries.ts'
 import { addSyntheticCatalogue } from '../src/testing/syntheticCatalogue.ts'
+import { unlimited } from './support/unlimited.ts'
 
 // The read paths at catalogue scale: 100,000 made-up houses with rooms and orders in a temporary
 // database (SQLite, or PostgreSQL when DATABASE_URL is set), timed at the SQL level (the read
@@ -38,7 +39,11 @@ async function timed<T>(times: number, run: () => Promise<T>) {
 }
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-bench-scale-'))
-const settings = { ...loadSettings({ ...process.env, LOG_LEVEL: 'silent' }), dataDir, port: 0 }
+const settings = {
+  ...loadSettings({ ...process.env, ...unlimited, LOG_LEVEL: 'silent' }),
+  dataDir,
+  port: 0,
+}
 // Nothing kept between requests: the HTTP rows measure each search, not a repeated answer.
 const app = await buildApp(settings, { answerCacheBytes: 0 })
 try {

@@ -36,6 +36,11 @@ export type Settings = {
   maxConnectionsPerAddress: number
   /** On SIGTERM, how long requests under way may take to finish before they are cut. */
   shutdownGraceMs: number
+  /**
+   * Searches and list pages one client address may have built per minute when no kept answer
+   * serves them; 0 for no limit. Kept answers are never limited.
+   */
+  searchMissesPerMinute: number
 }
 
 const defaultStaticDir = path.resolve(
@@ -122,5 +127,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000, 3_600_000),
     maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 100_000),
     shutdownGraceMs: positiveInteger(env, 'SHUTDOWN_GRACE_MS', 10_000, 600_000),
+    searchMissesPerMinute: wholeNumber(env, 'SEARCH_MISSES_PER_MINUTE', 60, 1_000_000),
   }
 }

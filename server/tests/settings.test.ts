@@ -22,6 +22,7 @@ describe('settings', () => {
       keepAliveTimeoutMs: 10_000,
       maxConnectionsPerAddress: 100,
       shutdownGraceMs: 10_000,
+      searchMissesPerMinute: 60,
     })
   })
 
@@ -44,6 +45,7 @@ describe('settings', () => {
       KEEP_ALIVE_TIMEOUT_MS: '4000',
       MAX_CONNECTIONS_PER_ADDRESS: '0',
       SHUTDOWN_GRACE_MS: '3000',
+      SEARCH_MISSES_PER_MINUTE: '0',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -63,6 +65,7 @@ describe('settings', () => {
       keepAliveTimeoutMs: 4_000,
       maxConnectionsPerAddress: 0,
       shutdownGraceMs: 3_000,
+      searchMissesPerMinute: 0,
     })
   })
 

@@ -6,12 +6,19 @@
 export class HttpError extends Error {
   readonly statusCode: number
   readonly messages: string[]
+  /** Headers the refusal needs, such as the Retry-After of a limit. */
+  readonly headers: Record<string, string>
 
-  constructor(statusCode: number, messages: string | string[]) {
+  constructor(
+    statusCode: number,
+    messages: string | string[],
+    headers: Record<string, string> = {},
+  ) {
     const list = Array.isArray(messages) ? messages : [messages]
     super(list.join(' '))
     this.name = 'HttpError'
     this.statusCode = statusCode
     this.messages = list
+    this.headers = headers
   }
 }

@@ -15,7 +15,7 @@ export function controlCharacterMessage(member: string): string {
   return `Data "${member}" berisi karakter yang tidak diizinkan.`
 }
 
-/** The first member (dotted path) of a parsed body, query or path whose text is refused. */
+/** The first member (dotted path) of a parsed body or query whose text is refused. */
 export function refusedMember(value: unknown, path = '', depth = 0): string | null {
   if (typeof value === 'string') {
     const last = path.slice(path.lastIndexOf('.') + 1)
@@ -37,11 +37,12 @@ export function refusedMember(value: unknown, path = '', depth = 0): string | nu
 }
 
 /**
- * A hook run after the body is read and before any route sees it: every text of the query, the
- * path and a JSON body is checked once here, so no route can forget it.
+ * A hook run after the body is read and before any route sees it: every text of the query and
+ * of a JSON body is checked once here, so no route can forget it. Path members are ids, read as
+ * numbers; an odd one stays a plain "not found".
  */
 export async function refuseControlCharacters(request: FastifyRequest): Promise<void> {
-  for (const part of [request.query, request.params, request.body]) {
+  for (const part of [request.query, request.body]) {
     const member = refusedMember(part)
     if (member !== null) throw new HttpError(400, controlCharacterMessage(member || 'permintaan'))
   }

@@ -54,6 +54,7 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     request.log.error({ err: error, req: request }, 'request failed')
     return reply.code(500).send(envelope(500, [messages.internal], null))
   }
+  if (error instanceof HttpError) reply.headers(error.headers)
   if (refusal.status === 401 && !reply.hasHeader('www-authenticate')) {
     reply.header('www-authenticate', 'Bearer')
   }

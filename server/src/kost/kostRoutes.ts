@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
-import { keptAnswers } from '../http/keptAnswers.ts'
+import { keptAnswers, type AnswerBody } from '../http/keptAnswers.ts'
+import { addressKey, RateLimiter } from '../http/rateLimiter.ts'
 import { pageQueryProperties, parsePage, type PageQuery } from '../http/pageQuery.ts'
 import { parseId } from '../http/parseId.ts'
 import { sharedPerTurn } from '../http/sharedPerTurn.ts'
@@ -16,6 +17,7 @@ export const kostMessages = {
   districtMissing: 'Kecamatan tidak boleh kosong.',
   districtUnknown: 'Kecamatan tidak ditemukan.',
   textTooLong: 'Teks pencarian terlalu panjang.',
+  tooManySearches: 'Terlalu banyak pencarian. Silakan coba lagi sebentar lagi.',
 } as const
 
 /**
@@ -65,6 +67,16 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
     maxBytes: answerCacheBytes,
   })
   const bodies = kostAnswerBodies(kostMessages.ok)
+  // Only what no kept answer serves costs the database; a client sending new texts or pages
+  // faster than anyone types is slowed, and every other visitor keeps the thread.
+  const misses =
+    settings.searchMissesPerMinute > 0
+      ? new RateLimiter(settings.searchMissesPerMinute, 60_000)
+      : null
+  const limited = (request: FastifyRequest, build: () => Promise<AnswerBody>) => async () => {
+    misses?.admit(addressKey(request.ip), kostMessages.tooManySearches)
+    return build()
+  }
   const popularAnswer = (reply: FastifyReply, page: Page) => async () =>
     bodies.list(reply, await kost.popular(page))
 
@@ -74,8 +86,13 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
     '/api/kost',
     { compress: false, schema: { querystring: pagedQuery, response: listResponse } },
     async (request, reply) => {
-      const page = parsePage(request.query) ?? popularList
-      return kept.send(request, reply, `list/${pageKey(page)}`, 'order', popularAnswer(reply, page))
+      const page = parsePage(request.query)
+      if (page === null) {
+        const key = `list/${pageKey(popularList)}`
+        return kept.send(request, reply, key, 'order', popularAnswer(reply, popularList))
+      }
+      const build = limited(request, popularAnswer(reply, page))
+      return kept.send(request, reply, `list/${pageKey(page)}`, 'order', build)
     },
   )
 
@@ -88,9 +105,8 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
         const key = `list/${pageKey(popularList)}`
         return kept.send(request, reply, key, 'order', popularAnswer(reply, popularList))
       }
-      return kept.send(request, reply, `search/${text}`, 'order', async () =>
-        bodies.list(reply, await kost.search(text)),
-      )
+      const build = limited(request, async () => bodies.list(reply, await kost.search(text)))
+      return kept.send(request, reply, `search/${text}`, 'order', build)
     },
   )
 
@@ -101,11 +117,12 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
       const name = queryText(request.query.q)
       if (name === '') throw new HttpError(400, kostMessages.districtMissing)
       const page = parsePage(request.query) ?? wholeList
-      return kept.send(request, reply, `district/${pageKey(page)}/${name}`, 'order', async () => {
+      const build = limited(request, async () => {
         const district = await kost.districtByName(name)
         if (district === null) throw new HttpError(400, kostMessages.districtUnknown)
         return bodies.list(reply, await kost.inDistrict(district.id, page))
       })
+      return kept.send(request, reply, `district/${pageKey(page)}/${name}`, 'order', build)
     },
   )
 
