@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { consoleOrigin, consoleSignIn, staffAccount } from './support/console.ts'
+import { consoleOrigin, staffAccount } from './support/console.ts'
 import { expectRefusal, signedInUser, signUpBody } from './support/accounts.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
 import { useTestApp } from './support/testApp.ts'

@@ -4,8 +4,10 @@ import { HttpError } from './HttpError.ts'
 // C0 controls and DEL, and the bidirectional overrides and isolates that make a text read
 // differently from what it holds. A NUL also breaks PostgreSQL's text type and SQLite's
 // full-text queries, so it must never reach a statement.
+// eslint-disable-next-line no-control-regex -- these characters are what is looked for
 const forbidden = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/u
 // Where a field is written over several lines, its line breaks and tabs are its own.
+// eslint-disable-next-line no-control-regex -- as above
 const forbiddenInLines = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]/u
 
 /** The members a form writes over several lines: an address, a house's facilities and rules. */
