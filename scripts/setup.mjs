@@ -7,12 +7,14 @@ import { fileURLToPath } from 'node:url'
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options })
+  const { quiet: _quiet, ...spawnOptions } = options
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...spawnOptions })
   if (result.status !== 0) {
     const error = new Error(
       `${command} ${args.join(' ')} failed (${result.status ?? result.signal})`,
     )
     error.exitCode = result.status ?? 1
+    error.quiet = options.quiet === true
     throw error
   }
 }
@@ -23,7 +25,11 @@ export function ensureInstalled() {
   const lock = join(root, 'package-lock.json')
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs
   if (fresh && nativeSqliteWorks()) return
-  console.log('Installing packages (npm ci)…')
+  console.log(
+    existsSync(marker)
+      ? 'Memasang ulang paket (npm ci), biasanya 1–3 menit…'
+      : 'Memasang paket untuk pertama kali (npm ci), biasanya 2–4 menit…',
+  )
   run('npm', ['ci', '--no-audit', '--no-fund'])
 }
 

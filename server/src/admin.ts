@@ -1,9 +1,18 @@
 import { runAdmin } from './admin/runAdmin.ts'
-import { loadSettings } from './settings.ts'
+import { loadSettings, type Settings } from './settings.ts'
+import { runEntry } from './startup/runEntry.ts'
 
-process.exitCode = await runAdmin(
-  process.argv.slice(2),
-  loadSettings(),
-  (line) => console.log(line),
-  (line) => console.error(line),
+let settings: Settings | undefined
+
+await runEntry(
+  () => settings,
+  async () => {
+    settings = loadSettings()
+    return runAdmin(
+      process.argv.slice(2),
+      settings,
+      (line) => console.log(line),
+      (line) => console.error(line),
+    )
+  },
 )

@@ -1,44 +1,88 @@
+import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { prepareDatabase } from './db/prepareDatabase.ts'
 import { markRunning } from './db/runningServers.ts'
-import { loadSettings } from './settings.ts'
+import { loadSettings, type Settings } from './settings.ts'
+import { describeFailure } from './startup/describeFailure.ts'
+import { preflight } from './startup/preflight.ts'
+import { runEntry } from './startup/runEntry.ts'
+import { StartupError } from './startup/StartupError.ts'
+import { addressesOf, startupBanner } from './startup/startupBanner.ts'
+import { terminalLogStream } from './startup/terminalLog.ts'
 
-const settings = loadSettings()
-const app = await buildApp(settings)
-const { seeded, documents } = await prepareDatabase(app.db, app.dialect, settings.dataDir)
-if (seeded) app.log.info('empty database: starting catalogue added')
-if (documents.imported > 0)
-  app.log.info(`${documents.imported} identity documents moved into the database`)
-if (documents.lost.length > 0) {
-  app.log.warn(
-    { orders: documents.lost },
-    'identity document files missing; those orders await a new upload',
-  )
+let settings: Settings | undefined
+const terminal = process.stdout.isTTY === true
+
+async function listen(app: FastifyInstance, settings: Settings) {
+  try {
+    await app.listen({ port: settings.port, host: settings.host })
+  } catch (error) {
+    throw new StartupError(describeFailure(error, settings, { listening: true }), { cause: error })
+  }
 }
 
-await app.listen({ port: settings.port, host: settings.host })
-const unmark = markRunning(settings.dataDir)
-
-// SIGTERM (the service manager, a container stop) and SIGINT (Ctrl-C) drain: the requests under
-// way finish, new ones are told to come back, then the database is closed.
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.log.info(`${signal}: draining`)
-    app.shutdown.drain(settings.shutdownGraceMs).then(
-      (inTime) => {
-        if (!inTime) app.log.warn('requests still under way were cut at the end of the grace time')
-        unmark()
-        process.exit(0)
-      },
-      (error: unknown) => {
-        app.log.error({ err: error }, 'shutdown failed')
-        unmark()
-        process.exit(1)
-      },
+await runEntry(
+  () => settings,
+  async () => {
+    const current = loadSettings()
+    settings = current
+    // Everything a setting can get wrong is found here, before a database is opened or migrated.
+    await preflight(current)
+    // `npm start` asks for the check alone before it spends its time on the web builds.
+    if (process.argv.includes('--check')) return
+    const app = await buildApp(
+      current,
+      terminal ? { logStream: terminalLogStream(process.stdout) } : {},
     )
-  })
-}
+    const { seeded, documents } = await prepareDatabase(app.db, app.dialect, current.dataDir)
+    if (seeded) app.log.info('empty database: starting catalogue added')
+    if (documents.imported > 0)
+      app.log.info(`${documents.imported} identity documents moved into the database`)
+    if (documents.lost.length > 0) {
+      app.log.warn(
+        { orders: documents.lost },
+        'identity document files missing; those orders await a new upload',
+      )
+    }
 
-const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
-const port = (app.server.address() as { port: number } | null)?.port ?? settings.port
-console.log(`Penaru listening on http://${host}:${port}`)
+    await listen(app, current)
+    const unmark = markRunning(current.dataDir)
+
+    // SIGTERM (the service manager, a container stop) and SIGINT (Ctrl-C) drain: the requests under
+    // way finish, new ones are told to come back, then the database is closed. Ctrl-C under
+    // `npm start` arrives more than once (the terminal signals each process, and each parent
+    // passes it on): the first one drains, the others must not cut the drain short.
+    let stopping = false
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.on(signal, () => {
+        if (stopping) return
+        stopping = true
+        app.log.info(`${signal}: draining`)
+        app.shutdown.drain(current.shutdownGraceMs).then(
+          (inTime) => {
+            if (!inTime)
+              app.log.warn('requests still under way were cut at the end of the grace time')
+            unmark()
+            if (terminal) process.stdout.write('Server Penaru berhenti.\n')
+            else app.log.info('server stopped')
+            process.exit(0)
+          },
+          (error: unknown) => {
+            app.log.error({ err: error }, 'shutdown failed')
+            unmark()
+            process.exit(1)
+          },
+        )
+      })
+    }
+
+    const port = (app.server.address() as { port: number } | null)?.port ?? current.port
+    const addresses = addressesOf(current, port)
+    // Printed whatever LOG_LEVEL says: scripts and supervisors wait for this line.
+    if (terminal) process.stdout.write(startupBanner(addresses))
+    else {
+      const line = { level: 30, time: Date.now(), msg: `Penaru listening on ${addresses.app}` }
+      process.stdout.write(`${JSON.stringify({ ...line, ...addresses })}\n`)
+    }
+  },
+)

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { StartupError } from './startup/StartupError.ts'
 
 export type Settings = {
   port: number
@@ -43,6 +44,12 @@ export type Settings = {
   searchMissesPerMinute: number
 }
 
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+// Fixed to the server's folder rather than the working directory, so `npm start` at the top and
+// the owner's command typed anywhere find the same database.
+const defaultDataDir = path.join(serverDir, 'data')
+
 const defaultStaticDir = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '..',
@@ -67,7 +74,7 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number,
   const raw = env[name]?.trim()
   if (raw === undefined || raw === '') return fallback
   if (!/^[0-9]+$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
-    throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`)
+    throw new StartupError(`${name} harus berupa angka 1–${max} (sekarang "${raw}").`)
   }
   return Number(raw)
 }
@@ -76,7 +83,7 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max
   const raw = env[name]?.trim()
   if (raw === undefined || raw === '') return fallback
   if (!/^[0-9]+$/.test(raw) || Number(raw) > max) {
-    throw new Error(`${name} must be a whole number from 0 to ${max}, got "${raw}"`)
+    throw new StartupError(`${name} harus berupa angka 0–${max} (sekarang "${raw}").`)
   }
   return Number(raw)
 }
@@ -87,7 +94,9 @@ function timeZone(env: NodeJS.ProcessEnv) {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone })
   } catch {
-    throw new Error(`TZ must be an IANA time zone such as Asia/Jakarta, got "${zone}"`)
+    throw new StartupError(
+      `TZ harus berupa zona waktu seperti Asia/Jakarta atau Asia/Makassar (sekarang "${zone}").`,
+    )
   }
   return zone
 }
@@ -99,20 +108,60 @@ function trustProxy(env: NodeJS.ProcessEnv): boolean | string {
   return raw === 'true' ? true : raw
 }
 
+/** The connection string without its password, for messages and the start-up block. */
+export function describeDatabaseUrl(raw: string): string {
+  try {
+    const url = new URL(raw)
+    url.password = ''
+    return url.toString()
+  } catch {
+    // Unparsable: only the part before a possible "user:password@" is safe to repeat.
+    return raw.includes('@') ? '…' : raw
+  }
+}
+
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.DATABASE_URL?.trim()
+  if (raw === undefined || raw === '') return undefined
+  let url: URL | undefined
+  try {
+    url = new URL(raw)
+  } catch {
+    url = undefined
+  }
+  if (url === undefined || !['postgres:', 'postgresql:'].includes(url.protocol) || !url.host) {
+    throw new StartupError(
+      `DATABASE_URL harus berupa alamat PostgreSQL seperti postgres://pengguna:sandi@127.0.0.1:5432/penaru (sekarang "${describeDatabaseUrl(raw)}").`,
+    )
+  }
+  return raw
+}
+
+/**
+ * A relative DATA_DIR is taken from the folder the command was typed in: npm runs a workspace's
+ * scripts in the workspace's folder and says where it was called from in INIT_CWD.
+ */
+function dataDir(env: NodeJS.ProcessEnv): string {
+  const raw = env.DATA_DIR?.trim()
+  if (raw === undefined || raw === '') return defaultDataDir
+  return path.resolve(env.INIT_CWD?.trim() || process.cwd(), raw)
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const databaseUrl = env.DATABASE_URL?.trim()
   const corsOrigins = env.CORS_ORIGINS?.split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '')
   const logLevel = env.LOG_LEVEL?.trim() || 'info'
   if (!logLevels.includes(logLevel)) {
-    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`)
+    throw new StartupError(
+      `LOG_LEVEL harus salah satu dari ${logLevels.join(', ')} (sekarang "${logLevel}").`,
+    )
   }
   return {
     port: env.PORT?.trim() === '0' ? 0 : positiveInteger(env, 'PORT', 8080, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
-    dataDir: path.resolve(env.DATA_DIR?.trim() || './data'),
-    databaseUrl: databaseUrl === '' ? undefined : databaseUrl,
+    dataDir: dataDir(env),
+    databaseUrl: databaseUrl(env),
     corsOrigins:
       corsOrigins === undefined || corsOrigins.length === 0 ? defaultCorsOrigins : corsOrigins,
     tokenTtlDays: positiveInteger(env, 'TOKEN_TTL_DAYS', 30, 3650),

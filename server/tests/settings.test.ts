@@ -7,7 +7,7 @@ describe('settings', () => {
     expect(loadSettings({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
-      dataDir: path.resolve('data'),
+      dataDir: path.resolve(import.meta.dirname, '..', 'data'),
       databaseUrl: undefined,
       corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
       tokenTtlDays: 30,
@@ -80,5 +80,16 @@ describe('settings', () => {
     [{ MAX_CONNECTIONS_PER_ADDRESS: '-1' }, 'MAX_CONNECTIONS_PER_ADDRESS'],
   ])('refuses %o naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name)
+  })
+})
+
+describe('the data folder', () => {
+  it('is the server’s own by default, and a relative one is taken from where npm was called', () => {
+    const serverData = path.resolve(import.meta.dirname, '..', 'data')
+    expect(loadSettings({ INIT_CWD: '/home/pemilik' }).dataDir).toBe(serverData)
+    expect(loadSettings({ DATA_DIR: 'kost-data', INIT_CWD: '/home/pemilik' }).dataDir).toBe(
+      '/home/pemilik/kost-data',
+    )
+    expect(loadSettings({ DATA_DIR: 'kost-data' }).dataDir).toBe(path.resolve('kost-data'))
   })
 })
