@@ -10,7 +10,7 @@ declare module 'autocannon' {
     requests?: Request[]
     headers?: Record<string, string>
   }
-  type Histogram = { average: number; p50: number; p99: number; total: number }
+  type Histogram = { average: number; p50: number; p99: number; max: number; total: number }
   export type Result = {
     requests: Histogram
     latency: Histogram

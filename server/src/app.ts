@@ -88,7 +88,7 @@ export async function buildApp(
     return503OnClosing: false,
   })
   if (settings.maxConnectionsPerAddress > 0 && settings.trustProxy === false) {
-    capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress)
+    capConnectionsPerAddress(app, settings.maxConnectionsPerAddress)
   }
   app.decorate('shutdown', installShutdown(app))
 

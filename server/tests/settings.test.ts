@@ -20,7 +20,7 @@ describe('settings', () => {
       requestTimeoutMs: 30_000,
       headersTimeoutMs: 10_000,
       keepAliveTimeoutMs: 10_000,
-      maxConnectionsPerAddress: 100,
+      maxConnectionsPerAddress: 256,
       shutdownGraceMs: 10_000,
       searchMissesPerMinute: 60,
     })

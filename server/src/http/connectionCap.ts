@@ -1,40 +1,90 @@
 import http from 'node:http'
-import type { Server } from 'node:http'
 import type { Socket } from 'node:net'
+import type { FastifyInstance } from 'fastify'
 import { envelope } from './envelope.ts'
 
 export const tooManyConnectionsMessage =
   'Terlalu banyak koneksi dari alamat Anda. Silakan coba lagi sebentar lagi.'
 
+/** One address's connections: those with a request under way, and the idle ones, oldest first. */
+type Address = { busy: Set<Socket>; idle: Set<Socket> }
+
 /**
- * Caps the connections one client address holds open, so a few slow or greedy clients cannot
- * take every socket the server has. A connection over the cap is answered 503 with the envelope
- * and closed before anything of its request is read.
+ * Caps the requests one client address has under way, so a few slow or greedy clients cannot
+ * take every socket the server has. Only what costs counts: a connection whose request is still
+ * arriving or being answered. A fresh connection counts until its first answer is written, since
+ * its header is still to come. Idle kept-alive sockets do not count (a phone's HTTP pool keeps
+ * many after a burst, and many phones share one carrier address), but they are closed, the one
+ * idle longest first, to make room when a new connection would take the address over `max`
+ * sockets, so an address never holds more than `max` either way. A connection refused because
+ * `max` requests really are under way is answered 503 with the envelope at once.
  */
-export function capConnectionsPerAddress(server: Server, max: number) {
-  const open = new Map<string, number>()
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? ''
-    const count = (open.get(address) ?? 0) + 1
-    if (count > max) {
-      const body = JSON.stringify(envelope(503, [tooManyConnectionsMessage], null))
-      socket.end(
-        `HTTP/1.1 503 ${http.STATUS_CODES[503]}\r\n` +
-          'Content-Type: application/json; charset=utf-8\r\n' +
-          `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-          'Retry-After: 5\r\n' +
-          'Connection: close\r\n\r\n' +
-          body,
-      )
-      // A client that never reads must not hold the socket either.
-      setTimeout(() => socket.destroy(), 1000).unref()
+export function capConnectionsPerAddress(app: FastifyInstance, max: number) {
+  const addresses = new Map<string, Address>()
+  const requestsOf = new Map<Socket, number>()
+  const refused = new WeakSet<Socket>()
+
+  app.server.on('connection', (socket: Socket) => {
+    const key = socket.remoteAddress ?? ''
+    const address = addresses.get(key) ?? { busy: new Set(), idle: new Set() }
+    if (address.busy.size >= max) {
+      refuse(socket)
       return
     }
-    open.set(address, count)
+    for (const idle of address.idle) {
+      if (address.busy.size + address.idle.size < max) break
+      address.idle.delete(idle)
+      idle.destroy()
+    }
+    addresses.set(key, address)
+    address.busy.add(socket)
+    requestsOf.set(socket, 0)
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1
-      if (left === 0) open.delete(address)
-      else open.set(address, left)
+      address.busy.delete(socket)
+      address.idle.delete(socket)
+      requestsOf.delete(socket)
+      if (address.busy.size + address.idle.size === 0) addresses.delete(key)
     })
   })
+
+  app.server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+    const socket = request.socket
+    const address = addresses.get(socket.remoteAddress ?? '')
+    const under = requestsOf.get(socket)
+    if (address === undefined || under === undefined) return
+    requestsOf.set(socket, under + 1)
+    address.idle.delete(socket)
+    address.busy.add(socket)
+    response.once('close', () => {
+      const before = requestsOf.get(socket)
+      if (before === undefined) return
+      requestsOf.set(socket, before - 1)
+      if (before > 1 || socket.destroyed) return
+      address.busy.delete(socket)
+      address.idle.add(socket)
+    })
+  })
+
+  // A request that came in on a refused connection before it was closed must not be carried out:
+  // its client has already been told 503 and may well send it again.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!refused.has(request.raw.socket)) return
+    reply.hijack()
+    request.raw.socket.destroy()
+  })
+
+  function refuse(socket: Socket) {
+    refused.add(socket)
+    const body = JSON.stringify(envelope(503, [tooManyConnectionsMessage], null))
+    socket.end(
+      `HTTP/1.1 503 ${http.STATUS_CODES[503]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Retry-After: 5\r\n' +
+        'Connection: close\r\n\r\n' +
+        body,
+    )
+    // The answer is out; a client that never closes its side must not hold the socket either.
+    setTimeout(() => socket.destroy(), 1000).unref()
+  }
 }
