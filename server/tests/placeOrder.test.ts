@@ -20,7 +20,7 @@ describeOnEachDatabase('placeOrder', (database) => {
       .executeTakeFirstOrThrow()
     const rooms = await app.db
       .selectFrom('rooms')
-      .select(['id', 'status'])
+      .select(['id', 'status', 'price'])
       .where('kost_id', '=', 7)
       .orderBy('id')
       .execute()
@@ -35,14 +35,19 @@ describeOnEachDatabase('placeOrder', (database) => {
     return { app, kost, rooms, request }
   }
 
-  it('writes the order with the first available room, the clamped end and the server’s price', async () => {
+  it('writes the order with the first available room, the clamped end and that room’s price', async () => {
     const { app, kost, rooms, request } = await fixture()
     await app.db
       .updateTable('rooms')
       .set({ status: 'terisi' })
       .where('id', '=', rooms[0]!.id)
       .execute()
-    const id = await app.db.transaction().execute((trx) => placeOrder(trx, request, context))
+    // The taken room is the cheapest: the order is priced as the room it gets, not as the house's
+    // lowest price.
+    expect(rooms[1]!.price).toBeGreaterThan(kost.lowest_price)
+    const id = await app.db
+      .transaction()
+      .execute((trx) => placeOrder(trx, { ...request, offeredPrice: rooms[1]!.price }, context))
     const row = await app.db
       .selectFrom('orders')
       .selectAll()
@@ -55,7 +60,7 @@ describeOnEachDatabase('placeOrder', (database) => {
       start_date: '2030-03-31T00:00:00.000',
       end_date: '2030-04-30T00:00:00.000',
       months: 1,
-      price: kost.lowest_price,
+      price: rooms[1]!.price,
       status: 'menunggu',
       created_at: context.now.toISOString(),
     })
@@ -72,7 +77,7 @@ describeOnEachDatabase('placeOrder', (database) => {
         'Tanggal masuk tidak boleh sebelum hari ini.',
       ],
       [{ months: 4 }, 400, 'Durasi sewa harus 1 sampai 3 bulan.'],
-      [{ offeredPrice: 1 }, 400, 'Biaya tidak sesuai dengan harga sewa kost.'],
+      [{ offeredPrice: 1 }, 409, 'Harga kamar telah berubah. Silakan periksa kembali.'],
     ]
     for (const [change, status, text] of cases) {
       const attempt = app.db.transaction().execute(async (trx) => {

@@ -136,15 +136,49 @@ describeOnEachDatabase('orders', (database) => {
         .set({ status: 'terisi' })
         .where('id', '=', rooms[0]!.id)
         .execute()
-      const response = await create(authorization, {
+      const order = {
         id_kost: 20,
         id_kamar: 0,
         tanggal_masuk: localMidnight(settings.timeZone, 1),
         durasi: 2,
-        biaya: kost.lowest_price * 2,
+      }
+      // The house's lowest price belongs to the taken room: offering it is refused with the price
+      // of the room the order would get.
+      const refused = await create(authorization, { ...order, biaya: kost.lowest_price * 2 })
+      expectRefusal(refused, 409, 'Harga kamar telah berubah. Silakan periksa kembali.', {
+        id_kamar: rooms[1]!.id,
+        harga: rooms[1]!.price,
+        biaya: String(rooms[1]!.price * 2),
+      })
+      expect(await app.db.selectFrom('orders').selectAll().execute()).toEqual([])
+
+      const response = await create(authorization, { ...order, biaya: rooms[1]!.price * 2 })
+      expect(response.statusCode).toBe(201)
+      expect(response.json().data).toMatchObject({
+        id_kamar: rooms[1]!.id,
+        biaya: String(rooms[1]!.price * 2),
+      })
+    })
+
+    it('prices a chosen dearer room at its own price', async () => {
+      const { app, settings } = current()
+      const { authorization } = await signedInUser(app)
+      const { kost, rooms } = await kostWithRooms(app, 20)
+      const dearest = rooms.filter((room) => room.status === 'tersedia').at(-1)!
+      expect(dearest.price).toBeGreaterThan(kost.lowest_price)
+      const response = await create(authorization, {
+        id_kost: 20,
+        id_kamar: dearest.id,
+        tanggal_masuk: localMidnight(settings.timeZone, 1),
+        durasi: 3,
+        biaya: dearest.price * 3,
       })
       expect(response.statusCode).toBe(201)
-      expect(response.json().data.id_kamar).toBe(rooms[1]!.id)
+      expect(response.json().data).toMatchObject({
+        id_kamar: dearest.id,
+        nama_kamar: dearest.name,
+        biaya: String(dearest.price * 3),
+      })
     })
 
     type Case = [
@@ -215,15 +249,15 @@ describeOnEachDatabase('orders', (database) => {
       ],
       [
         'a price below the server’s',
-        400,
-        'Biaya tidak sesuai',
+        409,
+        'Harga kamar telah berubah. Silakan periksa kembali.',
         ({ kost }) => ({ biaya: kost.lowest_price * 2 - 1 }),
         '',
       ],
       [
-        'the highest price instead of the lowest',
-        400,
-        'Biaya tidak sesuai',
+        'the price of another room',
+        409,
+        'Harga kamar telah berubah. Silakan periksa kembali.',
         ({ kost }) => ({ biaya: kost.highest_price * 2 }),
         '',
       ],
@@ -281,7 +315,15 @@ describeOnEachDatabase('orders', (database) => {
           biaya: fixture.kost.lowest_price * 2,
           ...changed,
         })
-        expectRefusal(response, status, text)
+        if (status === 409) {
+          expectRefusal(response, status, text, {
+            id_kamar: fixture.rooms[0]!.id,
+            harga: fixture.rooms[0]!.price,
+            biaya: String(fixture.rooms[0]!.price * 2),
+          })
+        } else {
+          expectRefusal(response, status, text)
+        }
         expect(await app.db.selectFrom('orders').selectAll().execute()).toEqual([])
       },
     )

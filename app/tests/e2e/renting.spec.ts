@@ -1,7 +1,7 @@
 import { readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './support/accessibility'
 import { ownerCommand } from './support/owner'
 import { expectErrorDialog, openTab, signInNewTenant, topScreen } from './support/session'
@@ -59,6 +59,57 @@ function ordersOnTheWire(page: Page) {
   return seen
 }
 
+/** Picks the photo on the form and crops it as it comes. */
+async function attachPhoto(page: Page, form: Locator) {
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: 'Pilih File, Format : JPG,PNG' }).click()
+  await (
+    await chooser
+  ).setFiles({ name: 'ktp.jpg', mimeType: 'image/jpeg', buffer: await jpegPhoto(page) })
+  const crop = topScreen(page)
+  await expect(crop.getByText('Crop Image')).toBeVisible()
+  await expect(crop.getByRole('button', { name: 'Selesai' })).toBeEnabled()
+  return crop
+}
+
+async function pickTomorrow(page: Page, form: Locator) {
+  const day = tomorrow()
+  const dateField = form.getByRole('textbox', { name: 'Tanggal Mulai Sewa' })
+  await dateField.click()
+  await expect(page.getByRole('button', { name: 'Pilih' })).toBeVisible()
+  // A pointer click would scroll the day into view and swipe the calendar to another month.
+  await page.getByRole('button', { name: day.calendarLabel }).dispatchEvent('click')
+  await page.getByRole('button', { name: 'Pilih' }).click()
+  await expect(dateField).toHaveValue(day.fieldText)
+}
+
+async function chooseMonths(page: Page, form: Locator, months: number) {
+  await form.getByRole('textbox', { name: 'Durasi Sewa' }).click()
+  await topScreen(page).getByRole('button', { name: `${months} Bulan` }).click()
+  await expect(form.getByRole('textbox', { name: 'Durasi Sewa' })).toHaveValue(`${months} Bulan`)
+}
+
+type WireRoom = { id_kamar: number; nama_kamar: string; harga: number; status_kamar: string }
+type WireKost = { id_kost: number; nama_kost: string; harga_terendah: string; kamar: WireRoom[] }
+
+/**
+ * A popular house with a taken room and at least two free ones of different prices, and those
+ * free rooms cheapest first. Houses the owner-console journeys change run after these.
+ */
+async function houseWithRoomChoice(page: Page) {
+  const list = (await (await page.request.get('/api/kost')).json()).data as WireKost[]
+  for (const kost of list) {
+    const free = kost.kamar
+      .filter((room) => room.status_kamar === 'tersedia')
+      .sort((a, b) => a.harga - b.harga)
+    const taken = kost.kamar.filter((room) => room.status_kamar !== 'tersedia')
+    if (taken.length > 0 && free.length >= 2 && free[0]!.harga < free.at(-1)!.harga) {
+      return { kost, free, taken }
+    }
+  }
+  throw new Error('the catalogue has no house with a choice of rooms')
+}
+
 /** Width and height from a PNG's header. */
 function pngSize(png: Buffer) {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) }
@@ -99,14 +150,7 @@ test('a tenant rents a room with a cropped identity photo and follows the order'
   await submit.click()
   await expectErrorDialog(page, 'Gambar tidak boleh kosong')
 
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: 'Pilih File, Format : JPG,PNG' }).click()
-  await (
-    await chooser
-  ).setFiles({ name: 'ktp.jpg', mimeType: 'image/jpeg', buffer: await jpegPhoto(page) })
-  const crop = topScreen(page)
-  await expect(crop.getByText('Crop Image')).toBeVisible()
-  await expect(crop.getByRole('button', { name: 'Selesai' })).toBeEnabled()
+  const crop = await attachPhoto(page, form)
   await expectNoSeriousA11yViolations(page, 'crop screen')
   await crop.getByRole('button', { name: 'Selesai' }).click()
   await expect(form.getByRole('button', { name: 'Ubah Foto' })).toBeVisible()
@@ -195,4 +239,62 @@ test('a tenant rents a room with a cropped identity photo and follows the order'
   } finally {
     await rm(saved, { force: true })
   }
+})
+
+test('a tenant sees the rooms, gets the cheapest free one, and is billed for the dearer one chosen', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  const wire = ordersOnTheWire(page)
+  await signInNewTenant(page)
+  const { kost, free, taken } = await houseWithRoomChoice(page)
+  const cheapest = free[0]!
+  const dearer = free.at(-1)!
+
+  await page.getByRole('button', { name: kost.nama_kost }).first().click()
+  const detail = topScreen(page)
+  await expect(detail.getByText('Pilihan Kamar')).toBeVisible()
+  await expect(detail.getByText(`Mulai Dari ${rupiah(cheapest.harga)} / Bulan`)).toBeVisible()
+  // Taken rooms are listed but are not buttons.
+  await expect(detail.getByText(taken[0]!.nama_kamar, { exact: true })).toBeVisible()
+  await expect(detail.getByRole('button', { name: taken[0]!.nama_kamar })).toHaveCount(0)
+  await expect(detail.getByText('Terisi').first()).toBeVisible()
+  await expect(detail.getByRole('button', { name: cheapest.nama_kamar })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await expectNoSeriousA11yViolations(page, 'detail with its rooms')
+  await detail.getByRole('button', { name: 'Ajukan Sewa' }).click()
+
+  const form = topScreen(page)
+  await expect(form.getByText(kost.nama_kost)).toBeVisible()
+  const roomField = form.getByRole('textbox', { name: 'Kamar', exact: true })
+  await expect(roomField).toHaveValue(`${cheapest.nama_kamar} · ${rupiah(cheapest.harga)} / Bulan`)
+  await expect(form.getByTestId('monthly-price')).toHaveText(rupiah(cheapest.harga))
+
+  await roomField.click()
+  const selector = topScreen(page)
+  await expect(selector.getByText('Pilih Kamar', { exact: true }).first()).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'room choice')
+  await selector.getByRole('button', { name: dearer.nama_kamar }).click()
+  await expect(roomField).toHaveValue(`${dearer.nama_kamar} · ${rupiah(dearer.harga)} / Bulan`)
+
+  await (await attachPhoto(page, form)).getByRole('button', { name: 'Selesai' }).click()
+  await pickTomorrow(page, form)
+  await chooseMonths(page, form, 3)
+  await expect(form.getByTestId('monthly-price')).toHaveText(rupiah(dearer.harga))
+  await expect(form.getByTestId('price-months')).toHaveText('× 3 Bulan')
+  await expect(form.getByTestId('total-price')).toHaveText(rupiah(3 * dearer.harga))
+  await expectNoSeriousA11yViolations(page, 'order form with a room')
+
+  await form.getByRole('button', { name: 'Ajukan Sewa' }).click()
+  await expect(topScreen(page).getByText('Transaksi Berhasil')).toBeVisible()
+  expect(wire.create).toHaveLength(1)
+  expect(wire.create[0]!.postDataJSON()).toMatchObject({
+    id_kost: kost.id_kost,
+    id_kamar: dearer.id_kamar,
+    biaya: 3 * dearer.harga,
+  })
+  const created = (await (await wire.create[0]!.response())!.json()).data
+  expect(created).toMatchObject({ id_kamar: dearer.id_kamar, biaya: String(3 * dearer.harga) })
 })

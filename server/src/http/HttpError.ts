@@ -8,11 +8,14 @@ export class HttpError extends Error {
   readonly messages: string[]
   /** Headers the refusal needs, such as the Retry-After of a limit. */
   readonly headers: Record<string, string>
+  /** What the client needs to recover from the refusal (a current price); null for most. */
+  readonly data: unknown
 
   constructor(
     statusCode: number,
     messages: string | string[],
     headers: Record<string, string> = {},
+    data: unknown = null,
   ) {
     const list = Array.isArray(messages) ? messages : [messages]
     super(list.join(' '))
@@ -20,5 +23,6 @@ export class HttpError extends Error {
     this.statusCode = statusCode
     this.messages = list
     this.headers = headers
+    this.data = data
   }
 }

@@ -5,10 +5,12 @@ import { messages } from './messages.ts'
 import { schemaMessages } from './schemaMessages.ts'
 import { storageFailureOf } from './storageFailure.ts'
 
-type Refusal = { status: number; texts: string[] }
+type Refusal = { status: number; texts: string[]; data?: unknown }
 
 function refusalFor(error: FastifyError): Refusal | null {
-  if (error instanceof HttpError) return { status: error.statusCode, texts: error.messages }
+  if (error instanceof HttpError) {
+    return { status: error.statusCode, texts: error.messages, data: error.data }
+  }
   if (error.validation !== undefined) {
     return { status: 400, texts: schemaMessages(error.validation, error.validationContext) }
   }
@@ -58,7 +60,9 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   if (refusal.status === 401 && !reply.hasHeader('www-authenticate')) {
     reply.header('www-authenticate', 'Bearer')
   }
-  return reply.code(refusal.status).send(envelope(refusal.status, refusal.texts, null))
+  return reply
+    .code(refusal.status)
+    .send(envelope(refusal.status, refusal.texts, refusal.data ?? null))
 }
 
 export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply) {

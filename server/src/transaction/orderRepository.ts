@@ -25,20 +25,20 @@ export function orderRepository(db: Kysely<Database>) {
       .select('rooms.name as room_name')
 
   return {
-    async kostPrice(kostId: number): Promise<{ id: number; lowestPrice: number } | null> {
+    async kostExists(kostId: number): Promise<boolean> {
       const row = await db
         .selectFrom('kost')
-        .select(['id', 'lowest_price'])
+        .select('id')
         .where('id', '=', kostId)
         .executeTakeFirst()
-      return row === undefined ? null : { id: row.id, lowestPrice: row.lowest_price }
+      return row !== undefined
     },
 
     async room(kostId: number, roomId: number) {
       return (
         (await db
           .selectFrom('rooms')
-          .select(['id', 'status'])
+          .select(['id', 'status', 'price'])
           .where('kost_id', '=', kostId)
           .where('id', '=', roomId)
           .executeTakeFirst()) ?? null
@@ -49,7 +49,7 @@ export function orderRepository(db: Kysely<Database>) {
       return (
         (await db
           .selectFrom('rooms')
-          .select(['id', 'status'])
+          .select(['id', 'status', 'price'])
           .where('kost_id', '=', kostId)
           .where('status', '=', roomStatus.available)
           .orderBy('id')

@@ -13,7 +13,7 @@ export const orderMessages = {
   monthsOutOfRange: `Durasi sewa harus ${minMonths} sampai ${maxMonths} bulan.`,
   startDateInvalid: 'Tanggal masuk tidak valid.',
   startDateInPast: 'Tanggal masuk tidak boleh sebelum hari ini.',
-  priceMismatch: 'Biaya tidak sesuai dengan harga sewa kost.',
+  priceChanged: 'Harga kamar telah berubah. Silakan periksa kembali.',
 } as const
 
 export type RentalPeriod = { startDate: string; endDate: string }
@@ -41,7 +41,7 @@ export function rentalPeriod(
   return { startDate: formatLocalDateTime(start), endDate: formatLocalDateTime(end) }
 }
 
-/** The server's price: the lowest monthly price times the months. No client sets its own. */
-export function rentalPrice(lowestMonthlyPrice: number, months: number): number {
-  return lowestMonthlyPrice * months
+/** The server's price: the assigned room's monthly price times the months. No client sets its own. */
+export function rentalPrice(roomMonthlyPrice: number, months: number): number {
+  return roomMonthlyPrice * months
 }

@@ -25,6 +25,19 @@ export type OrderRequest = {
   offeredPrice: number
 }
 
+/** The "data" of a refused price: the room that would be assigned and what it costs now. */
+export type CurrentPrice = { id_kamar: number; harga: number; biaya: string }
+
+export const currentPriceSchema = {
+  type: 'object',
+  required: ['id_kamar', 'harga', 'biaya'],
+  properties: {
+    id_kamar: { type: 'integer' },
+    harga: { type: 'integer' },
+    biaya: { type: 'string' },
+  },
+} as const
+
 export type OrderContext = { timeZone: string; now: Date }
 
 async function chooseRoom(
@@ -60,17 +73,23 @@ export async function placeOrder(
 ): Promise<number> {
   const store = orderRepository(trx)
   const kostId = parseId(String(order.kostId))
-  const kost = kostId === null ? null : await store.kostPrice(kostId)
-  if (kost === null) throw new HttpError(404, placeOrderMessages.kostNotFound)
-  const room = await chooseRoom(store, kost.id, order.roomId)
+  if (kostId === null || !(await store.kostExists(kostId))) {
+    throw new HttpError(404, placeOrderMessages.kostNotFound)
+  }
+  const room = await chooseRoom(store, kostId, order.roomId)
   const period = rentalPeriod(order.startDate, order.months, context.timeZone, context.now)
   if (typeof period === 'string') throw new HttpError(400, period)
-  const price = rentalPrice(kost.lowestPrice, order.months)
-  if (order.offeredPrice !== price) throw new HttpError(400, placeOrderMessages.priceMismatch)
+  const price = rentalPrice(room.price, order.months)
+  if (order.offeredPrice !== price) {
+    // The tenant saw an older price (the owner changed it, or another room was assigned): the
+    // answer carries the current one, so the form can show it before the tenant sends again.
+    const current: CurrentPrice = { id_kamar: room.id, harga: room.price, biaya: String(price) }
+    throw new HttpError(409, placeOrderMessages.priceChanged, {}, current)
+  }
   return store.insert(
     {
       userId: order.userId,
-      kostId: kost.id,
+      kostId,
       roomId: room.id,
       startDate: period.startDate,
       endDate: period.endDate,

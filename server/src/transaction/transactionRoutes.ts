@@ -11,7 +11,7 @@ import { parseId } from '../http/parseId.ts'
 import type { Settings } from '../settings.ts'
 import { toProfileResponse } from '../users/profileRecord.ts'
 import { orderRepository } from './orderRepository.ts'
-import { placeOrder, placeOrderMessages } from './placeOrder.ts'
+import { currentPriceSchema, placeOrder, placeOrderMessages } from './placeOrder.ts'
 import { transactionBody } from './transactionBody.ts'
 import {
   toTransactionResponse,
@@ -91,7 +91,10 @@ export const transactionRoutes: FastifyPluginAsync<{
       onRequest: app.authenticate,
       schema: {
         body: transactionBody,
-        response: answers({ 201: envelopeSchema(transactionResponseSchema) }),
+        response: answers({
+          201: envelopeSchema(transactionResponseSchema),
+          409: envelopeSchema(currentPriceSchema),
+        }),
       },
     },
     async (request, reply) => {

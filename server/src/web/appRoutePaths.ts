@@ -20,6 +20,7 @@ export const appRoutePaths = [
   '/dormitory/detail',
   '/form/order',
   '/select/duration',
+  '/select/room',
   '/transaction/detail',
   '/selected/result',
   '/search',

@@ -264,7 +264,7 @@ class PlaceOrder extends WithSession {
     })
   }
   override expectAnswer(response: LightMyRequestResponse, _model: Model, account: ModelAccount) {
-    if (!this.honestPrice) return expectStatus(response, 400, 'order at a made-up price')
+    if (!this.honestPrice) return expectStatus(response, 409, 'order at a made-up price')
     expectStatus(response, 201, 'order')
     const data = response.json().data as {
       id_transaksi: number

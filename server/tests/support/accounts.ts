@@ -40,12 +40,13 @@ export function expectRefusal(
   response: { statusCode: number; json(): unknown },
   status: number,
   text?: string | RegExp,
+  data: unknown = null,
 ) {
   expect(response.statusCode).toBe(status)
   const body = response.json() as { status: unknown; message: unknown; data: unknown }
   expect(Object.keys(body)).toEqual(['status', 'message', 'data'])
   expect(body.status).toBe(status)
-  expect(body.data).toBeNull()
+  expect(body.data).toEqual(data)
   expect(Array.isArray(body.message)).toBe(true)
   const texts = body.message as string[]
   expect(texts.length).toBeGreaterThan(0)

@@ -16,6 +16,33 @@ export class KostDto {
     readonly rooms?: readonly RoomDto[],
   ) {}
 
+  /** The rooms a tenant can order, cheapest first (the list's order among equal prices). */
+  get availableRooms(): RoomDto[] {
+    return (this.rooms ?? [])
+      .filter((room) => room.isAvailable)
+      .sort((a, b) => (a.price ?? 0) - (b.price ?? 0))
+  }
+
+  /** With a room list, a house is full when none of its rooms is free. */
+  get isFull(): boolean {
+    return this.rooms !== undefined && this.availableRooms.length === 0
+  }
+
+  /**
+   * "Mulai Dari": the cheapest room still free. The backend's lowest price also counts taken
+   * rooms, so it stands in only for a house sent without its rooms.
+   */
+  get startingPrice(): number | undefined {
+    if (this.rooms === undefined) return this.price
+    return this.availableRooms[0]?.price
+  }
+
+  /** The room of that id while it is free, else the cheapest free one. */
+  orderableRoom(id: number | undefined): RoomDto | undefined {
+    const available = this.availableRooms
+    return available.find((room) => room.id === id) ?? available[0]
+  }
+
   static fromResponse(response: KostResponse): KostDto {
     return new KostDto(
       parseDecimalInteger(response.id),

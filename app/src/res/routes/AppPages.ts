@@ -122,6 +122,11 @@ export const AppPages: RouteTable = {
     view: () => import('@/presentation/views/duration_selector/view/DurationSelectorView.vue'),
     binding: () => import('@/presentation/views/duration_selector/binding/DurationSelectorBinding'),
   },
+  '/select/room': {
+    title: 'Pilih Kamar — Penaru',
+    view: () => import('@/presentation/views/room_selector/view/RoomSelectorView.vue'),
+    binding: () => import('@/presentation/views/room_selector/binding/RoomSelectorBinding'),
+  },
   '/transaction/detail': {
     title: 'Detail Transaksi — Penaru',
     view: () => import('@/presentation/views/detail_transaction/view/DetailTransactionView.vue'),

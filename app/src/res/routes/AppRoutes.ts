@@ -6,6 +6,7 @@ import type { ChangePasswordArgument } from '@/presentation/views/change_passwor
 import type { DetailDormitoryArgument } from '@/presentation/views/detail_dormitory/argument/DetailDormitoryArgument'
 import type { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
 import type { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
+import type { RoomSelectorArgument } from '@/presentation/views/room_selector/argument/RoomSelectorArgument'
 import type { DetailTransactionArgument } from '@/presentation/views/detail_transaction/argument/DetailTransactionArgument'
 import type { SelectedResultArgument } from '@/presentation/views/selected_result/argument/SelectedResultArgument'
 import type { CropImageArgument } from '@/presentation/views/crop_image/argument/CropImageArgument'
@@ -38,6 +39,7 @@ export interface AppRoutes {
   '/dormitory/detail': Route<DetailDormitoryArgument>
   '/form/order': Route<OrderFormArgument>
   '/select/duration': Route<DurationSelectorArgument, DurationSelectorArgument>
+  '/select/room': Route<RoomSelectorArgument, RoomSelectorArgument>
   '/transaction/detail': Route<DetailTransactionArgument>
   '/selected/result': Route<SelectedResultArgument>
   '/search': Route

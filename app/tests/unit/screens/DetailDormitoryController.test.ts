@@ -22,20 +22,55 @@ async function detailOf(answer: Result<KostDto, Error> | Error, id = 21) {
   return { ...fixture, kost, controller }
 }
 
+const free = (id: number | undefined, price: number, name = `Kamar ${id}`) =>
+  new RoomDto(id, name, price, 'Kasur', 'tersedia')
+const taken = (id: number, price: number) =>
+  new RoomDto(id, `Kamar ${id}`, price, 'Kasur', 'terisi')
+const houseWith = (rooms: RoomDto[] | undefined) =>
+  new KostDto(21, 'Kost A', '', '', '', 'Putri', 500000, rooms)
+
 describe('boarding-house detail', () => {
   it.each([
-    ['rooms 31 and 32', [new RoomDto(31), new RoomDto(32)], 31],
-    ['no rooms', [], 0],
-    ['no room list', undefined, 0],
-    ['a first room without id', [new RoomDto(undefined), new RoomDto(32)], 0],
-  ])('orders with %s: the form opens for this house and room %s', async (_case, rooms, roomId) => {
-    const { controller, navigator, kost } = await detailOf(
-      Result.success(new KostDto(21, 'Kost A', '', '', '', 'Putri', 500000, rooms)),
-    )
-    expect(kost.callsOf('getKostById')).toEqual([[21]])
+    ['the cheapest free room first', [free(31, 600000), free(32, 650000)], 31, 600000],
+    ['a cheaper room taken', [taken(30, 500000), free(32, 775000), free(31, 750000)], 31, 750000],
+    ['a free room without id', [free(undefined, 400000), free(32, 650000)], 32, 650000],
+    ['no room list (the backend picks)', undefined, 0, 500000],
+  ])(
+    'with %s, "Ajukan Sewa" orders room %s, and the house starts from its price',
+    async (_case, rooms, roomId, startingPrice) => {
+      const { controller, navigator, kost } = await detailOf(Result.success(houseWith(rooms)))
+      expect(kost.callsOf('getKostById')).toEqual([[21]])
+      expect(controller.state.value?.startingPrice).toBe(startingPrice)
+      expect(controller.canOrder).toBe(true)
+      controller.navigateToOrderForm()
+      expect(navigator.routeNames.at(-1)).toBe('/form/order')
+      expect(navigator.currentArgument).toEqual(new OrderFormArgument(21, roomId))
+    },
+  )
+
+  it('orders the tapped room, ignores a tap on a taken one, and keeps the choice over a pull', async () => {
+    const rooms = [free(31, 600000), taken(33, 550000), free(32, 800000)]
+    const { controller, navigator, kost } = await detailOf(Result.success(houseWith(rooms)))
+    controller.selectRoom(rooms[2]!)
+    controller.selectRoom(rooms[1]!)
+    expect(controller.selectedRoomId.value).toBe(32)
+    kost.answer('getKostById', Result.success(houseWith(rooms)))
+    controller.onRefresh()
+    await settle()
     controller.navigateToOrderForm()
-    expect(navigator.routeNames.at(-1)).toBe('/form/order')
-    expect(navigator.currentArgument).toEqual(new OrderFormArgument(21, roomId))
+    expect(navigator.currentArgument).toEqual(new OrderFormArgument(21, 32))
+  })
+
+  it.each([
+    ['every room taken', [taken(30, 500000), taken(31, 600000)]],
+    ['no rooms at all', []],
+  ])('with %s the house is full and "Ajukan Sewa" opens nothing', async (_case, rooms) => {
+    const { controller, navigator } = await detailOf(Result.success(houseWith(rooms)))
+    expect(controller.state.value?.isFull).toBe(true)
+    expect(controller.state.value?.startingPrice).toBeUndefined()
+    expect(controller.canOrder).toBe(false)
+    controller.navigateToOrderForm()
+    expect(navigator.routeNames.at(-1)).toBe('/dormitory/detail')
   })
 
   it.each([

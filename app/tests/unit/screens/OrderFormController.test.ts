@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
+import { RoomDto } from '@/data/dto/RoomDto'
 import { TransactionDto } from '@/data/dto/TransactionDto'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
 import { DurationItem } from '@/data/model/DurationItem'
@@ -10,6 +11,7 @@ import type { NewTransactionInput } from '@/domain/repository/TransactionReposit
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
 import { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
 import { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
+import { RoomSelectorArgument } from '@/presentation/views/room_selector/argument/RoomSelectorArgument'
 import { OrderFormController } from '@/presentation/views/order_form/controller/OrderFormController'
 import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
 import { CameraGalleryService } from '@/utils/service/CameraGalleryService'
@@ -43,13 +45,22 @@ const refused = (statusCode: number, message: string) =>
     data: { status: statusCode, message: [message] },
   })
 
+const roomA1 = new RoomDto(3, 'Kamar A1', 750_000, 'Kasur', 'tersedia')
+const roomA2 = new RoomDto(4, 'Kamar A2', 775_000, 'Kasur, AC', 'tersedia')
+const roomB1 = new RoomDto(5, 'Kamar B1', 700_000, 'Kasur', 'terisi')
+const houseWithRooms = (rooms: RoomDto[]) =>
+  new KostDto(7, 'Kost Melati', 'Jl. Merdeka 10', undefined, undefined, 'Putri', 700_000, rooms)
+
 /** The form on top of the detail screen, loaded with a boarding house of the given price. */
-async function orderForm(options: { price?: number } = {}) {
+async function orderForm(options: { price?: number; kost?: KostDto; roomId?: number } = {}) {
   const price = 'price' in options ? options.price : PRICE
   const fixture = await screenFixture()
   const transactions = new FakeTransactionRepository()
   const profiles = new FakeProfileRepository().answer('getProfile', Result.success(sari))
-  const kosts = new FakeKostRepository().answer('getKostById', Result.success(kostWithPrice(price)))
+  const kosts = new FakeKostRepository().answer(
+    'getKostById',
+    Result.success(options.kost ?? kostWithPrice(price)),
+  )
   const picker = new FakeImagePicker()
   const cropper = new FakeImageCropper()
   const permissions = new FakeRuntimePermissions()
@@ -60,7 +71,7 @@ async function orderForm(options: { price?: number } = {}) {
     permissions,
   )
   const dates = new FakeDatePicker()
-  const argument = new OrderFormArgument(7, 3)
+  const argument = new OrderFormArgument(7, options.roomId ?? 3)
   void fixture.navigator.push('/form/order', argument)
   const controller = fixture.start(
     new OrderFormController(
@@ -208,6 +219,91 @@ describe('order form: price', () => {
     await again
     expect(form.controller.selectedDuration.value?.months).toBe(2)
     expect(form.controller.totalPrice.value).toBe(2 * PRICE)
+  })
+})
+
+describe('order form: room', () => {
+  const rooms = [roomB1, roomA1, roomA2]
+
+  async function chooseRoom(form: Form, room: RoomDto) {
+    const choosing = form.controller.navigateToRoomSelector()
+    await settle()
+    expect(form.navigator.currentRoute).toBe('/select/room')
+    form.navigator.back(new RoomSelectorArgument(rooms, room.id))
+    await choosing
+  }
+
+  it('opens with the room chosen on the detail, priced as that room', async () => {
+    const form = await orderForm({ kost: houseWithRooms(rooms), roomId: roomA2.id })
+    expect(form.controller.selectedRoom.value).toBe(roomA2)
+    expect(form.controller.roomController.text.value).toBe('Kamar A2 · Rp 775.000 / Bulan')
+    expect([form.controller.monthlyPrice, form.controller.totalPrice.value]).toEqual([
+      775_000, 775_000,
+    ])
+  })
+
+  it.each([
+    ['a taken room', roomB1.id],
+    ['a room the house does not have', 99],
+  ])('opens with %s replaced by the cheapest free room', async (_case, roomId) => {
+    const form = await orderForm({ kost: houseWithRooms(rooms), roomId })
+    expect(form.controller.selectedRoom.value).toBe(roomA1)
+  })
+
+  it('a dearer room chosen on the room choice is billed at its price × months', async () => {
+    const form = await orderForm({ kost: houseWithRooms(rooms), roomId: roomA1.id })
+    await completeForm(form)
+    const choosing = form.controller.navigateToRoomSelector()
+    await settle()
+    expect(form.navigator.currentArgument).toEqual(new RoomSelectorArgument(rooms, roomA1.id))
+    form.navigator.back(new RoomSelectorArgument(rooms, roomA2.id))
+    await choosing
+    expect(form.controller.totalPrice.value).toBe(3 * 775_000)
+
+    form.transactions.answer('createTransaction', created)
+    await form.controller.submitOrder()
+    const [[sent]] = form.transactions.callsOf('createTransaction') as [[NewTransactionInput]]
+    expect([sent.roomId, sent.price]).toEqual([roomA2.id, 3 * 775_000])
+  })
+
+  it('keeps the room when the choice is left without a tap or answers a taken room', async () => {
+    const form = await orderForm({ kost: houseWithRooms(rooms), roomId: roomA2.id })
+    const leaving = form.controller.navigateToRoomSelector()
+    await settle()
+    form.navigator.back()
+    await leaving
+    await chooseRoom(form, roomB1)
+    expect(form.controller.selectedRoom.value).toBe(roomA2)
+  })
+
+  it('a refused price (409) reloads the house and shows the current total for the same room', async () => {
+    const form = await orderForm({ kost: houseWithRooms(rooms), roomId: roomA2.id })
+    await completeForm(form)
+    const dearer = new RoomDto(4, 'Kamar A2', 800_000, 'Kasur, AC', 'tersedia')
+    form.kosts.answer('getKostById', Result.success(houseWithRooms([roomB1, roomA1, dearer])))
+    form.profiles.answer('getProfile', Result.success(sari))
+    form.transactions.failNextWith(
+      refused(409, 'Harga kamar telah berubah. Silakan periksa kembali.'),
+    )
+    await form.controller.submitOrder()
+    await settle()
+    expect(form.shownDialogs()).toEqual([
+      'Error: Harga kamar telah berubah. Silakan periksa kembali.',
+    ])
+    expect(form.kosts.callsOf('getKostById')).toEqual([[7], [7]])
+    expect(form.controller.status.value.kind).toBe('success')
+    expect(form.controller.selectedRoom.value).toBe(dearer)
+    expect(form.controller.totalPrice.value).toBe(3 * 800_000)
+    expect(form.controller.documentFile.value).toBeDefined()
+    expect(form.controller.isSubmitting.value).toBe(false)
+
+    form.transactions.answer('createTransaction', created)
+    await form.controller.submitOrder()
+    const [, [again]] = form.transactions.callsOf('createTransaction') as [
+      [NewTransactionInput],
+      [NewTransactionInput],
+    ]
+    expect([again.roomId, again.price]).toEqual([4, 3 * 800_000])
   })
 })
 

@@ -4,6 +4,9 @@ export const DetailDormitoryTexts = {
   pricePrefix: 'Mulai Dari ',
   priceSuffix: ' / Bulan',
   facilities: 'Fasilitas',
+  rooms: 'Pilihan Kamar',
+  noRooms: 'Belum ada kamar yang terdaftar.',
+  full: 'Kamar penuh',
   rules: 'Peraturan Khusus Kos',
   order: 'Ajukan Sewa',
 } as const

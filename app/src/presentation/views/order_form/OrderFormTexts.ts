@@ -1,5 +1,8 @@
 export const OrderFormTexts = {
   title: 'Form Pemesanan',
+  room: 'Kamar',
+  roomHint: 'Pilih Kamar',
+  perMonth: ' / Bulan',
   tenantHeading: 'Informasi Penyewa',
   name: 'Nama',
   phone: 'Nomor Telepon',

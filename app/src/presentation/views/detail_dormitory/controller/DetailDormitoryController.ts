@@ -1,12 +1,17 @@
 import { BaseController } from '@/base/BaseController'
+import { Observable } from '@/base/Observable'
 import type { ScreenContext } from '@/base/ScreenContext'
 import type { KostDto } from '@/data/dto/KostDto'
+import type { RoomDto } from '@/data/dto/RoomDto'
 import type { KostRepository } from '@/domain/repository/KostRepository'
 import { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
 import type { DetailDormitoryArgument } from '../argument/DetailDormitoryArgument'
 
 /** One boarding house; an id the backend does not know (404) shows the error display alone. */
 export class DetailDormitoryController extends BaseController<DetailDormitoryArgument, KostDto> {
+  /** The room "Ajukan Sewa" orders: the one tapped, else the cheapest free one. */
+  readonly selectedRoomId = new Observable<number | undefined>(undefined)
+
   constructor(
     screen: ScreenContext<DetailDormitoryArgument>,
     private readonly kostRepository: KostRepository,
@@ -16,12 +21,29 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
 
   protected override async onProcess(): Promise<void> {
     const id = this.argument.id
-    await this.load(() => this.kostRepository.getKostById(id), { quietStatus: 404 })
+    const kost = await this.load(() => this.kostRepository.getKostById(id), { quietStatus: 404 })
+    // A tapped room stays chosen over a refresh while it is still free.
+    if (kost) this.selectedRoomId.value = kost.orderableRoom(this.selectedRoomId.value)?.id
   }
 
-  /** The first room is the one ordered (the backend lists free rooms first); 0 when none is known. */
+  protected override disposeComponent(): void {
+    this.selectedRoomId.close()
+  }
+
+  /** Taken rooms are shown but cannot be chosen. */
+  selectRoom(room: RoomDto): void {
+    if (room.isAvailable) this.selectedRoomId.value = room.id
+  }
+
+  /** Nothing to order in a full house; the button says so and stays disabled. */
+  get canOrder(): boolean {
+    return this.state.value !== undefined && !this.state.value.isFull
+  }
+
+  /** 0 asks the backend for its first free room, for a house sent without its rooms. */
   navigateToOrderForm(): void {
-    const roomId = this.state.value?.rooms?.[0]?.id ?? 0
+    if (!this.canOrder) return
+    const roomId = this.selectedRoomId.value ?? 0
     void this.navigator.push('/form/order', new OrderFormArgument(this.argument.id, roomId))
   }
 }

@@ -3,6 +3,7 @@ import { Observable } from '@/base/Observable'
 import type { ScreenContext } from '@/base/ScreenContext'
 import { firstProblem } from '@/base/firstProblem'
 import type { KostDto } from '@/data/dto/KostDto'
+import type { RoomDto } from '@/data/dto/RoomDto'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
 import type { DurationItem } from '@/data/model/DurationItem'
 import type { LocalImageFile } from '@/data/model/LocalImageFile'
@@ -16,21 +17,26 @@ import {
 import { NoFocusNode } from '@/presentation/components/focus_node/NoFocusNode'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
 import { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
+import { RoomSelectorArgument } from '@/presentation/views/room_selector/argument/RoomSelectorArgument'
 import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
 import { formatDate } from '@/utils/extensions/DateFormatExtension'
+import { toRupiah } from '@/utils/extensions/RupiahExtension'
 import type { CameraGalleryService } from '@/utils/service/CameraGalleryService'
 import type { OrderFormArgument } from '../argument/OrderFormArgument'
 import { OrderFormTexts } from '../OrderFormTexts'
 
 /**
- * The order form: the tenant's data from the profile, the identity photo, the first day, the
- * duration and the price. The total is always the loaded monthly price times the chosen months,
- * also after a reload, so the order carries the price the backend computes itself.
+ * The order form: the house and the room, the tenant's data from the profile, the identity photo,
+ * the first day, the duration and the price. The total is always the chosen room's loaded monthly
+ * price times the chosen months, also after a reload, so the order carries the price the backend
+ * computes itself; when the backend's price has moved on since, it refuses with 409 and the form
+ * loads the house again to show the current one.
  */
 export class OrderFormController extends BaseController<OrderFormArgument, KostDto> {
   nameController!: TextEditingController
   phoneController!: TextEditingController
   occupationController!: TextEditingController
+  roomController!: TextEditingController
   dateController!: TextEditingController
   durationController!: TextEditingController
   noFocusNode!: NoFocusNode
@@ -39,6 +45,8 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
   readonly documentFile = new Observable<LocalImageFile | undefined>(undefined)
   readonly startDate = new Observable<Date | undefined>(undefined)
   readonly selectedDuration = new Observable<DurationItem | undefined>(undefined)
+  /** The room ordered: the one chosen on the detail, then on the room choice. */
+  readonly selectedRoom = new Observable<RoomDto | undefined>(undefined)
   readonly totalPrice = new Observable<number>(0)
   readonly isSubmitting = new Observable<boolean>(false)
 
@@ -53,15 +61,26 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     super(screen)
   }
 
-  /** The loaded boarding house's monthly price ("Harga Sewa"); 0 while none is loaded. */
+  /**
+   * "Harga Sewa": the chosen room's monthly price; for a house sent without its rooms, the house's
+   * own price, which the backend then charges for its first free room. 0 while none is loaded.
+   */
   get monthlyPrice(): number {
-    return this.state.value?.price ?? 0
+    const kost = this.state.value
+    if (kost?.rooms === undefined) return kost?.price ?? 0
+    return this.selectedRoom.value?.price ?? 0
+  }
+
+  /** The id the order names; 0 leaves the room to the backend. */
+  private get roomId(): number {
+    return this.selectedRoom.value?.id ?? (this.state.value?.rooms ? 0 : this.argument.roomId)
   }
 
   protected override initComponent(): void {
     this.nameController = this.own(new TextEditingController())
     this.phoneController = this.own(new TextEditingController())
     this.occupationController = this.own(new TextEditingController())
+    this.roomController = this.own(new TextEditingController())
     this.dateController = this.own(new TextEditingController())
     this.durationController = this.own(new TextEditingController())
     this.noFocusNode = this.own(new NoFocusNode())
@@ -84,7 +103,9 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
       },
     )
     const kost = await this.load(() => this.kostRepository.getKostById(this.argument.kostId))
-    if (kost) this.totalPrice.value = this.priceFor(this.selectedDuration.value)
+    if (!kost) return
+    // A reload keeps the tenant's room while it is free, and otherwise falls back to the cheapest.
+    this.chooseRoom(kost.orderableRoom(this.selectedRoom.value?.id ?? this.argument.roomId))
   }
 
   protected override disposeComponent(): void {
@@ -95,6 +116,7 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
       this.documentFile,
       this.startDate,
       this.selectedDuration,
+      this.selectedRoom,
       this.totalPrice,
       this.isSubmitting,
     ]) {
@@ -133,6 +155,21 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     })
   }
 
+  /** Going back from the room choice without a tap keeps the room. */
+  navigateToRoomSelector(): Promise<void> {
+    return this.guard(async () => {
+      const rooms = this.state.value?.rooms
+      if (!rooms) return
+      const result = await this.navigator.push(
+        '/select/room',
+        new RoomSelectorArgument(rooms, this.selectedRoom.value?.id),
+      )
+      if (!(result instanceof RoomSelectorArgument)) return
+      const room = rooms.find((candidate) => candidate.id === result.roomId)
+      if (room?.isAvailable) this.chooseRoom(room)
+    })
+  }
+
   launchGallery(): Promise<void> {
     return this.guard(async () => {
       const granted = await this.cameraGallery.requestCameraGalleryPermissions()
@@ -167,14 +204,16 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
         file,
         kostId: this.argument.kostId,
         price: this.totalPrice.value,
-        roomId: this.argument.roomId,
+        roomId: this.roomId,
       })
-      result.fold(
-        (error) => {
+      await result.fold(
+        async (error) => {
           this.isSubmitting.value = false
           this.reportFailure(error, { panel: 'none' })
+          // The price moved on since the form was loaded: show the current one.
+          if (error.statusCode === PRICE_CHANGED) await this.onProcess()
         },
-        () => {
+        async () => {
           // Uploaded: the form has no more use for the photo. `isSubmitting` stays set, so the
           // form cannot send the same order again while the success screen shows.
           this.documentFile.value = undefined
@@ -195,10 +234,21 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     )
   }
 
+  private chooseRoom(room: RoomDto | undefined): void {
+    this.selectedRoom.value = room
+    this.roomController.text.value = room
+      ? `${room.name ?? ''} · ${toRupiah(room.price ?? 0)}${OrderFormTexts.perMonth}`
+      : ''
+    this.totalPrice.value = this.priceFor(this.selectedDuration.value)
+  }
+
   private priceFor(duration: DurationItem | undefined): number {
     return this.monthlyPrice * (duration?.months ?? 1)
   }
 }
+
+/** The backend's answer to an order whose price is no longer the room's. */
+const PRICE_CHANGED = 409
 
 function startOfDay(moment: Date): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate())

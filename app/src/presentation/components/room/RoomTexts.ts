@@ -1,0 +1,5 @@
+export const RoomTexts = {
+  available: 'Tersedia',
+  taken: 'Terisi',
+  perMonth: ' / Bulan',
+} as const

@@ -1,0 +1,3 @@
+export const RoomSelectorTexts = {
+  title: 'Pilih Kamar',
+} as const
