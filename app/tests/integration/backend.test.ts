@@ -128,6 +128,7 @@ describe.sequential('against the real backend', () => {
       await layer.kostRepository.getKostById(KostDto.fromResponse(house).id ?? -1),
     )
     const startDate = tomorrow()
+    const monthly = kost.orderableRoom(Number(room?.id))?.price ?? 0
 
     const created = valueOf(
       await layer.transactionRepository.createTransaction({
@@ -135,12 +136,12 @@ describe.sequential('against the real backend', () => {
         duration: 2,
         file: new LocalImageFile('/cache/crop/ktp.png', new Blob([PNG])),
         kostId: kost.id ?? -1,
-        price: (kost.price ?? 0) * 2,
+        price: monthly * 2,
         roomId: Number(room?.id),
       }),
     )
     expect(created.id).toBeDefined()
-    expect(created).toMatchObject({ price: (kost.price ?? 0) * 2, duration: 2, startDate })
+    expect(created).toMatchObject({ price: monthly * 2, duration: 2, startDate })
     expect(created.status).toBe(TransactionStatusEnum.pending)
     expect(created.kost?.id).toBe(kost.id)
 
@@ -166,7 +167,11 @@ describe.sequential('against the real backend', () => {
         roomId: house.rooms?.[0]?.id ?? -1,
       }),
     )
-    expect(error.response?.statusCode).toBe(400)
+    expect(error.response?.statusCode).toBe(409)
+    expect(error.response?.data).toMatchObject({
+      message: ['Harga kamar telah berubah. Silakan periksa kembali.'],
+      data: { id_kamar: house.rooms?.[0]?.id, biaya: String(house.rooms?.[0]?.price) },
+    })
     expect(await backend.storedDocuments()).toEqual(before)
   })
 
