@@ -85,7 +85,9 @@ async function pickTomorrow(page: Page, form: Locator) {
 
 async function chooseMonths(page: Page, form: Locator, months: number) {
   await form.getByRole('textbox', { name: 'Durasi Sewa' }).click()
-  await topScreen(page).getByRole('button', { name: `${months} Bulan` }).click()
+  await topScreen(page)
+    .getByRole('button', { name: `${months} Bulan` })
+    .click()
   await expect(form.getByRole('textbox', { name: 'Durasi Sewa' })).toHaveValue(`${months} Bulan`)
 }
 
