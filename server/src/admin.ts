@@ -7,6 +7,9 @@ let settings: Settings | undefined
 await runEntry(
   () => settings,
   async () => {
+    // npm runs the command in the server's folder; the files and folders the owner names are
+    // meant from where they typed it.
+    if (process.env.INIT_CWD) process.chdir(process.env.INIT_CWD)
     settings = loadSettings()
     return runAdmin(
       process.argv.slice(2),

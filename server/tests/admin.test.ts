@@ -233,6 +233,18 @@ describeOnEachDatabase('owner command', (database) => {
     })
   })
 
+  it('refuses a missing order or file in one line', async () => {
+    expect(
+      await admin('document', '99999', path.join(current().settings.dataDir, 'x.png')),
+    ).toEqual({ code: 1, out: [], err: ['Transaksi 99999 tidak ditemukan.'] })
+    const missing = path.join(current().settings.dataDir, 'tidak-ada.json')
+    expect(await admin('import-kost', missing)).toEqual({
+      code: 1,
+      out: [],
+      err: [`Berkas ${missing} tidak ditemukan.`],
+    })
+  })
+
   it('explains itself for an unknown command', async () => {
     const result = await admin('hapus-semua')
     expect(result.code).toBe(1)

@@ -59,6 +59,13 @@ describe('backup and restore', () => {
     const backup = path.join(dataDir, 'cadangan.sqlite')
     const made = await admin(settings, 'backup', backup)
     expect(made).toMatchObject({ code: 0, err: [] })
+    // One self-contained file: no write-ahead log or index of one left beside it.
+    expect((await fs.readdir(dataDir)).filter((name) => name.startsWith('cadangan'))).toEqual([
+      'cadangan.sqlite',
+    ])
+    const copy = new SQLite(backup, { readonly: true })
+    expect(copy.pragma('journal_mode', { simple: true })).toBe('delete')
+    copy.close()
     expect(orderIdsIn(backup)).toEqual(kept)
     expect((await fs.stat(backup)).mode & 0o777).toBe(0o600)
     expect(await admin(settings, 'backup', backup)).toMatchObject({
@@ -88,6 +95,34 @@ describe('backup and restore', () => {
     cleanups.push(() => again.close())
     const orders = await again.app.db.selectFrom('orders').select('id').orderBy('id').execute()
     expect(orders.map((row) => row.id)).toEqual(kept)
+  })
+
+  it('refuses a missing target folder and a data folder without a database', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-backup-'))
+    cleanups.push(() => fs.rm(dataDir, { recursive: true, force: true }))
+    const test = await createTestApp(sqlite, { dataDir })
+    await test.close()
+    const into = path.join(dataDir, 'tidak', 'ada', 'x.sqlite')
+    expect(await admin(test.settings, 'backup', into)).toEqual({
+      code: 1,
+      out: [],
+      err: [`Folder ${path.dirname(into)} tidak ada; buat dulu atau pilih tempat lain.`],
+    })
+
+    // A mistyped data folder is refused instead of becoming a new, empty database.
+    const typo = { ...test.settings, dataDir: path.join(dataDir, 'salah-ketik') }
+    for (const args of [
+      ['orders'],
+      ['backup', path.join(dataDir, 'y.sqlite')],
+      ['set-status', '1', 'diproses'],
+    ]) {
+      expect(await admin(typo, ...args)).toEqual({
+        code: 1,
+        out: [],
+        err: [`Tidak ada basis data di ${typo.dataDir}.`],
+      })
+    }
+    await expect(fs.stat(typo.dataDir)).rejects.toThrow('ENOENT')
   })
 
   it.each([

@@ -45,6 +45,12 @@ describeOnEachDatabase('owner console sessions', (database) => {
       ['a weak password', ['create-admin', 'adm@example.com', 'Adm'], 'pendek', /Password minimal/],
       ['no name', ['create-owner', 'x@example.com'], staffPassword, /Pemakaian/],
       [
+        'an empty password',
+        ['create-owner', 'x@example.com', 'X'],
+        '',
+        /^Tidak ada kata sandi yang diberikan\.$/,
+      ],
+      [
         'an address a tenant uses',
         ['create-owner', 'sari@example.com', 'S'],
         staffPassword,

@@ -40,24 +40,39 @@ function integrityOf(file: string): string {
  */
 export async function backupDatabase(dataDir: string, target: string): Promise<AdminOutcome> {
   const source = path.join(dataDir, sqliteFileName)
-  if (!fs.existsSync(source)) return { ok: false, lines: [`Basis data ${source} tidak ditemukan.`] }
+  if (!fs.existsSync(source)) return { ok: false, lines: [`Tidak ada basis data di ${dataDir}.`] }
   if (fs.existsSync(target))
     return { ok: false, lines: [`Berkas ${target} sudah ada; pilih nama lain.`] }
+  const folder = path.dirname(path.resolve(target))
+  if (!fs.existsSync(folder) || !fs.statSync(folder).isDirectory())
+    return { ok: false, lines: [`Folder ${folder} tidak ada; buat dulu atau pilih tempat lain.`] }
   const partial = `${target}.partial`
+  const removePartial = () => {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(`${partial}${suffix}`, { force: true })
+  }
   const db = new SQLite(source, { fileMustExist: true })
   try {
     db.pragma('busy_timeout = 5000')
     const { totalPages } = await db.backup(partial)
+    // The copy carries the live database's WAL mode, and every later opening of a WAL database
+    // leaves a -wal and a -shm file beside it: a backup is one self-contained file instead.
+    const copy = new SQLite(partial, { fileMustExist: true })
+    try {
+      copy.pragma('journal_mode = DELETE')
+    } finally {
+      copy.close()
+    }
     const integrity = integrityOf(partial)
     if (integrity !== 'ok') {
-      fs.rmSync(partial, { force: true })
+      removePartial()
       return { ok: false, lines: [`Salinan tidak utuh (${integrity}); tidak ada cadangan dibuat.`] }
     }
     fs.chmodSync(partial, 0o600)
     fs.renameSync(partial, target)
+    removePartial()
     return { ok: true, lines: [`Cadangan tersimpan di ${target} (${totalPages} halaman).`] }
   } catch (error) {
-    fs.rmSync(partial, { force: true })
+    removePartial()
     throw error
   } finally {
     db.close()

@@ -1,5 +1,6 @@
-import fs from 'node:fs/promises'
-import { createDatabase } from '../db/createDatabase.ts'
+import fs from 'node:fs'
+import path from 'node:path'
+import { createDatabase, sqliteFileName } from '../db/createDatabase.ts'
 import { migrateToLatest } from '../db/migrate.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
@@ -14,7 +15,7 @@ import { importKost } from './importKost.ts'
 import { parseKostImport } from './kostImportFile.ts'
 import { listOrders } from './listOrders.ts'
 import { createStaffAccount } from '../owner/createStaffAccount.ts'
-import { readFirstLine } from './readFirstLine.ts'
+import { readPassword as readPasswordOfTerminal } from './readPassword.ts'
 import { saveDocument } from './saveDocument.ts'
 import { setOrderStatus } from './setOrderStatus.ts'
 
@@ -30,6 +31,15 @@ export const adminUsage = [
   '  create-admin <email> <nama>    buat akun admin; kata sandi pertama dibaca dari masukan standar',
 ]
 
+const databaseCommands = [
+  'orders',
+  'set-status',
+  'document',
+  'import-kost',
+  'create-owner',
+  'create-admin',
+]
+
 /**
  * The owner's operations on the server machine. Answers the exit code; every line meant
  * for the owner goes to `out`, problems to `err`.
@@ -39,7 +49,7 @@ export async function runAdmin(
   settings: Settings,
   out: (line: string) => void,
   err: (line: string) => void,
-  readPassword: (prompt: string) => Promise<string> = readFirstLine,
+  readPassword: (prompt: string) => Promise<string> = readPasswordOfTerminal,
 ): Promise<number> {
   const [command, ...rest] = args
   if (command === undefined || command === 'help' || command === '--help') {
@@ -62,6 +72,22 @@ export async function runAdmin(
         : await restoreDatabase(settings.dataDir, file, new Date())
     outcome.lines.forEach(outcome.ok ? out : err)
     return outcome.ok ? 0 : 1
+  }
+  if (!databaseCommands.includes(command)) {
+    err(`Perintah tidak dikenal: ${command}`)
+    adminUsage.forEach(err)
+    return 1
+  }
+  // A mistyped DATA_DIR must not quietly become a new, empty database; creating the first
+  // accounts (before the server has ever started) and restoring onto a new machine may begin
+  // without one.
+  if (
+    settings.databaseUrl === undefined &&
+    !command.startsWith('create-') &&
+    !fs.existsSync(path.join(settings.dataDir, sqliteFileName))
+  ) {
+    err(`Tidak ada basis data di ${settings.dataDir}.`)
+    return 1
   }
   const { db, dialect } = createDatabase(settings)
   try {
@@ -121,7 +147,11 @@ export async function runAdmin(
           err('Pemakaian: import-kost <berkas.json>')
           return 1
         }
-        const { kost, problems } = parseKostImport(await fs.readFile(file, 'utf8'))
+        if (!fs.existsSync(file)) {
+          err(`Berkas ${file} tidak ditemukan.`)
+          return 1
+        }
+        const { kost, problems } = parseKostImport(fs.readFileSync(file, 'utf8'))
         if (problems.length > 0) {
           problems.forEach(err)
           return 1
@@ -150,6 +180,10 @@ export async function runAdmin(
           return 1
         }
         const password = await readPassword('Kata sandi pertama: ')
+        if (password === '') {
+          err('Tidak ada kata sandi yang diberikan.')
+          return 1
+        }
         const role = command === 'create-owner' ? 'owner' : 'admin'
         const outcome = await createStaffAccount(db, role, email, name, password, new Date())
         if (!outcome.ok) {
@@ -162,8 +196,7 @@ export async function runAdmin(
         return 0
       }
       default:
-        err(`Perintah tidak dikenal: ${command}`)
-        adminUsage.forEach(err)
+        // Unknown commands were refused before the database was opened.
         return 1
     }
   } finally {

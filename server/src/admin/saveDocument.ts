@@ -13,6 +13,12 @@ export async function saveDocument(
   orderId: number,
   file: string,
 ): Promise<string | null> {
+  const order = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('id', '=', orderId)
+    .executeTakeFirst()
+  if (order === undefined) return `Transaksi ${orderId} tidak ditemukan.`
   const document = await documentRepository(db).ofOrder(orderId)
   if (document === null) return `Transaksi ${orderId} belum memiliki dokumen.`
   if (!document.intact)
