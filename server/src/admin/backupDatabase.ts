@@ -48,7 +48,8 @@ export async function backupDatabase(dataDir: string, target: string): Promise<A
     return { ok: false, lines: [`Folder ${folder} tidak ada; buat dulu atau pilih tempat lain.`] }
   const partial = `${target}.partial`
   const removePartial = () => {
-    for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(`${partial}${suffix}`, { force: true })
+    for (const suffix of ['', '-wal', '-shm', '-journal'])
+      fs.rmSync(`${partial}${suffix}`, { force: true })
   }
   const db = new SQLite(source, { fileMustExist: true })
   try {
