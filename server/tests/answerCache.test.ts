@@ -84,8 +84,13 @@ describe('the kept answers', () => {
     cache.get('kost/7', { records: 1, ranking: 2 })
     cache.set('list/20/0', list, answerOf(1_000))
     cache.set('kost/7', detail, answerOf(1_000))
+    // Only the detail takes room: it does not depend on the order, so it was kept.
+    const detailAlone = new AnswerCache(100_000)
+    detailAlone.get('kost/7', at)
+    detailAlone.set('kost/7', detail, answerOf(1_000))
+    expect(cache.size).toBe(1)
+    expect(cache.bytes).toBe(detailAlone.bytes)
     expect(cache.get('list/20/0', { records: 1, ranking: 2 })).toBeUndefined()
-    // A detail does not depend on the order, so it was kept.
     expect(cache.get('kost/7', { records: 1, ranking: 2 })).toBeDefined()
   })
 })
