@@ -29,15 +29,22 @@ describe('graceful shutdown', () => {
   async function listening() {
     const test = await createTestApp(sqlite)
     close = test.close
+    // Settles once a request's header has reached the app: from then on it is under way.
+    const reached = new Promise<void>((resolve) =>
+      test.app.addHook('onRequest', async () => resolve()),
+    )
     await test.app.listen({ port: 0, host: '127.0.0.1' })
-    return { app: test.app, port: (test.app.server.address() as net.AddressInfo).port }
+    return {
+      app: test.app,
+      port: (test.app.server.address() as net.AddressInfo).port,
+      reached,
+    }
   }
 
   it('finishes the request under way, refuses new ones with 503, then closes the database', async () => {
-    const { app, port } = await listening()
+    const { app, port, reached } = await listening()
     const underWay = await rawConnection(port, halfSignIn)
-    // The request has reached the server before the drain begins.
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await reached
     const drained = app.shutdown.drain(5000)
 
     const during = await app.inject({ method: 'GET', url: '/api/kost' })
@@ -59,9 +66,9 @@ describe('graceful shutdown', () => {
   })
 
   it('cuts a request that outlasts the grace time and still closes', async () => {
-    const { app, port } = await listening()
+    const { app, port, reached } = await listening()
     const stuck = await rawConnection(port, halfSignIn)
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await reached
     expect(await app.shutdown.drain(300)).toBe(false)
     await stuck.closed
     expect(stuck.socket.destroyed).toBe(true)
