@@ -95,7 +95,11 @@ describeOnEachDatabase('accounts', (database) => {
         url: '/api/register',
         payload: signUpBody({ email: 'x', password: 'x', name: '' }),
       })
-      expect(expectRefusal(response, 400)).toHaveLength(3)
+      expectRefusal(response, 400, [
+        'Format email tidak valid.',
+        'Nama tidak boleh kosong.',
+        'Password minimal 8 karakter dan harus mengandung huruf dan angka.',
+      ])
     })
 
     it('refuses an e-mail already registered, in any letter case, with 409', async () => {
@@ -229,7 +233,11 @@ describeOnEachDatabase('accounts', (database) => {
         payload: { email: 'lain@example.com', password: 'rahasia123' },
         remoteAddress: '192.0.2.7',
       })
-      expectRefusal(blocked, 429)
+      expectRefusal(
+        blocked,
+        429,
+        'Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 15 menit.',
+      )
       const elsewhere = await app.inject({
         method: 'POST',
         url: '/api/login',
@@ -254,8 +262,16 @@ describeOnEachDatabase('accounts', (database) => {
         for (let index = 0; index < 10; index += 1) {
           await attempt('198.51.100.1', `tebak${index}@example.com`)
         }
-        expectRefusal(await attempt('198.51.100.1', 'lain@example.com'), 429)
-        expectRefusal(await attempt('198.51.100.2', 'lain@example.com'), 401)
+        expectRefusal(
+          await attempt('198.51.100.1', 'lain@example.com'),
+          429,
+          'Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 15 menit.',
+        )
+        expectRefusal(
+          await attempt('198.51.100.2', 'lain@example.com'),
+          401,
+          'Email atau password salah.',
+        )
       })
     })
 
@@ -296,7 +312,7 @@ describeOnEachDatabase('accounts', (database) => {
         url: '/api/logout',
         headers: { authorization: first.authorization },
       })
-      expectRefusal(again, 401)
+      expectRefusal(again, 401, 'Sesi Anda tidak valid atau telah berakhir. Silakan masuk kembali.')
     })
 
     it.each([
@@ -335,7 +351,11 @@ describeOnEachDatabase('accounts', (database) => {
         url: '/api/user/profile',
         headers: { authorization },
       })
-      expectRefusal(response, 401)
+      expectRefusal(
+        response,
+        401,
+        'Sesi Anda tidak valid atau telah berakhir. Silakan masuk kembali.',
+      )
     })
   })
 })

@@ -167,8 +167,7 @@ describeOnEachDatabase('owner console listings', (database) => {
       kamar: [{ nama_kamar: 'Kamar 1', harga: 500000, status_kamar: 'tersedia' }],
       ...change,
     })
-    const problems = expectRefusal(response, 400)
-    for (const text of texts) expect(problems.join('\n')).toMatch(text)
+    expectRefusal(response, 400, texts)
     expect(await current().app.db.selectFrom('kost').select('id').execute()).toHaveLength(
       before.length,
     )
@@ -176,8 +175,16 @@ describeOnEachDatabase('owner console listings', (database) => {
 
   it('lets only admins assign houses, and only to owners', async () => {
     const { a, b, admin, ownerB } = await owners()
-    expectRefusal(await send('PUT', '/owner/api/kost/1/pemilik', a, { id_pemilik: ownerB }), 403)
-    expectRefusal(await send('PUT', '/owner/api/kost/2/pemilik', b, { id_pemilik: ownerB }), 404)
+    expectRefusal(
+      await send('PUT', '/owner/api/kost/1/pemilik', a, { id_pemilik: ownerB }),
+      403,
+      'Hanya admin yang dapat melakukan tindakan ini.',
+    )
+    expectRefusal(
+      await send('PUT', '/owner/api/kost/2/pemilik', b, { id_pemilik: ownerB }),
+      404,
+      'Kost tidak ditemukan.',
+    )
     const tenant = await signedInUser(current().app)
     expectRefusal(
       await send('PUT', '/owner/api/kost/1/pemilik', admin, { id_pemilik: tenant.userId }),
@@ -198,6 +205,6 @@ describeOnEachDatabase('owner console listings', (database) => {
       url: '/owner/api/owners',
       headers: { cookie: a },
     })
-    expectRefusal(ownersList, 403)
+    expectRefusal(ownersList, 403, 'Hanya admin yang dapat melakukan tindakan ini.')
   })
 })

@@ -128,7 +128,11 @@ describeOnEachDatabase('owner console orders', (database) => {
       expectRefusal(skip, 400, /satu langkah/)
       const back = await setStatus(orderId, cookies.admin, { status: 'menunggu', versi: 1 })
       expect(back.statusCode).toBe(200)
-      expectRefusal(await setStatus(orderId, cookies.admin, { status: 'batal', versi: 2 }), 400)
+      expectRefusal(
+        await setStatus(orderId, cookies.admin, { status: 'batal', versi: 2 }),
+        400,
+        'Status harus salah satu dari: menunggu, diproses, selesai.',
+      )
 
       const detail = (await get(`/owner/api/orders/${orderId}`, { cookie: cookies.ownerA })).json()
         .data
@@ -177,7 +181,11 @@ describeOnEachDatabase('owner console orders', (database) => {
       const { orderId, cookies } = await twoOwners()
       const { setOrderStatus } = await import('../src/admin/setOrderStatus.ts')
       expect(await setOrderStatus(current().app.db, orderId, 'diproses')).toBeNull()
-      expectRefusal(await setStatus(orderId, cookies.ownerA, { status: 'selesai', versi: 0 }), 409)
+      expectRefusal(
+        await setStatus(orderId, cookies.ownerA, { status: 'selesai', versi: 0 }),
+        409,
+        'Transaksi ini baru saja diubah oleh pengelola lain. Muat ulang halaman untuk melihat status terbarunya.',
+      )
     })
   })
 
@@ -228,7 +236,11 @@ describeOnEachDatabase('owner console orders', (database) => {
         404,
         'Transaksi tidak ditemukan.',
       )
-      expectRefusal(await get('/owner/api/orders/abc/photo', { cookie: cookies.ownerA }), 404)
+      expectRefusal(
+        await get('/owner/api/orders/abc/photo', { cookie: cookies.ownerA }),
+        404,
+        'Transaksi tidak ditemukan.',
+      )
       expect(await app.db.selectFrom('audit_log').selectAll().execute()).toEqual([])
     })
   })

@@ -162,11 +162,19 @@ describeOnEachDatabase('owner console sessions', (database) => {
         url: '/owner/api/me',
         headers: { cookie: `penaru_konsol=${tenant.token}` },
       })
-      expectRefusal(tokenAsCookie, 401)
+      expectRefusal(
+        tokenAsCookie,
+        401,
+        'Sesi konsol Anda tidak valid atau telah berakhir. Silakan masuk kembali.',
+      )
 
       const consoleToken = cookie.split('=')[1]!
       for (const headers of [{ cookie }, { authorization: `Bearer ${consoleToken}` }]) {
-        expectRefusal(await app.inject({ method: 'GET', url: '/api/transaction', headers }), 401)
+        expectRefusal(
+          await app.inject({ method: 'GET', url: '/api/transaction', headers }),
+          401,
+          'Sesi Anda tidak valid atau telah berakhir. Silakan masuk kembali.',
+        )
       }
     })
   })
@@ -193,7 +201,7 @@ describeOnEachDatabase('owner console sessions', (database) => {
         headers,
         payload: { email: 'ani@example.com', password: staffPassword },
       })
-      expectRefusal(signIn, 403)
+      expectRefusal(signIn, 403, 'Permintaan ditolak karena tidak berasal dari halaman konsol ini.')
       // The refused sign-out changed nothing: the session still works.
       const me = await app.inject({ method: 'GET', url: '/owner/api/me', headers: { cookie } })
       expect(me.statusCode).toBe(200)
@@ -214,7 +222,11 @@ describeOnEachDatabase('owner console sessions', (database) => {
     expect(String(signOut.headers['set-cookie'])).toMatch(/^penaru_konsol=; .*Max-Age=0/)
     const me = (headerCookie: string) =>
       app.inject({ method: 'GET', url: '/owner/api/me', headers: { cookie: headerCookie } })
-    expectRefusal(await me(cookie), 401)
+    expectRefusal(
+      await me(cookie),
+      401,
+      'Sesi konsol Anda tidak valid atau telah berakhir. Silakan masuk kembali.',
+    )
     // Only that session ended.
     expect((await me(other)).statusCode).toBe(200)
   })
@@ -227,6 +239,7 @@ describeOnEachDatabase('owner console sessions', (database) => {
     expectRefusal(
       await app.inject({ method: 'GET', url: '/owner/api/me', headers: { cookie } }),
       401,
+      'Sesi konsol Anda tidak valid atau telah berakhir. Silakan masuk kembali.',
     )
   })
 })

@@ -42,9 +42,17 @@ describeOnEachDatabase('owner console web build', (database) => {
   })
 
   it('serves nothing outside the build and answers unknown console paths with the envelope', async () => {
-    expectRefusal(await get('/owner/assets/..%2findex.html'), 404)
-    expectRefusal(await get('/owner/assets/%2e%2e/%2e%2e/package.json'), 404)
-    expectRefusal(await get('/owner/api/tidak-ada'), 404)
-    expectRefusal(await get('/owner/orders/1/photo'), 404)
+    expectRefusal(
+      await get('/owner/assets/..%2findex.html'),
+      404,
+      'Alamat yang diminta tidak ditemukan.',
+    )
+    expectRefusal(
+      await get('/owner/assets/%2e%2e/%2e%2e/package.json'),
+      404,
+      'Alamat yang diminta tidak ditemukan.',
+    )
+    expectRefusal(await get('/owner/api/tidak-ada'), 404, 'Alamat yang diminta tidak ditemukan.')
+    expectRefusal(await get('/owner/orders/1/photo'), 404, 'Alamat yang diminta tidak ditemukan.')
   })
 })

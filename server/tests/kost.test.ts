@@ -265,7 +265,11 @@ describeOnEachDatabase('boarding houses', (database) => {
     })
 
     it('answers a missing district text with 400', async () => {
-      expectRefusal((await get('/api/kost/kecamatan')).response, 400)
+      expectRefusal(
+        (await get('/api/kost/kecamatan')).response,
+        400,
+        'Kecamatan tidak boleh kosong.',
+      )
     })
   })
 })

@@ -263,6 +263,7 @@ describeOnEachDatabase('boarding-house lists at scale', (database) => {
       expectRefusal(
         await current().app.inject({ method: 'GET', url: '/api/kost?limit=5&limit=6' }),
         400,
+        'Data "limit" harus berupa teks.',
       )
     })
   })

@@ -170,7 +170,11 @@ describeOnEachDatabase('profile', (database) => {
       const profileWith = (value: string) =>
         app.inject({ method: 'GET', url: '/api/user/profile', headers: { authorization: value } })
       expect((await profileWith(authorization)).statusCode).toBe(200)
-      expectRefusal(await profileWith(stolenAuthorization), 401)
+      expectRefusal(
+        await profileWith(stolenAuthorization),
+        401,
+        'Sesi Anda tidak valid atau telah berakhir. Silakan masuk kembali.',
+      )
 
       const signIn = (password: string) =>
         app.inject({

@@ -413,7 +413,7 @@ describeOnEachDatabase('orders', (database) => {
       const missing = await detail(budi.authorization, '999999')
       expectRefusal(theirs, 404, 'Transaksi tidak ditemukan.')
       expect(theirs.body).toBe(missing.body)
-      expectRefusal(await detail(budi.authorization, 'abc'), 404)
+      expectRefusal(await detail(budi.authorization, 'abc'), 404, 'Transaksi tidak ditemukan.')
       const list = await app.inject({
         method: 'GET',
         url: '/api/transaction',

@@ -130,7 +130,11 @@ describeOnEachDatabase('web build', (database) => {
       '/main/unknown',
       '/assets/missing-12345678.js',
     ])('answers %s with a 404 envelope', async (url) => {
-      expectRefusal(await current().app.inject({ method: 'GET', url }), 404)
+      expectRefusal(
+        await current().app.inject({ method: 'GET', url }),
+        404,
+        'Alamat yang diminta tidak ditemukan.',
+      )
     })
 
     it.each([
@@ -169,8 +173,16 @@ describeOnEachDatabase('web build', (database) => {
     it('still answers the API, and the app routes with a 404 envelope', async () => {
       const { app } = current()
       expect((await app.inject({ method: 'GET', url: '/api/kost/1' })).statusCode).toBe(200)
-      expectRefusal(await app.inject({ method: 'GET', url: '/main' }), 404)
-      expectRefusal(await app.inject({ method: 'GET', url: '/' }), 404)
+      expectRefusal(
+        await app.inject({ method: 'GET', url: '/main' }),
+        404,
+        'Alamat yang diminta tidak ditemukan.',
+      )
+      expectRefusal(
+        await app.inject({ method: 'GET', url: '/' }),
+        404,
+        'Alamat yang diminta tidak ditemukan.',
+      )
     })
   })
 

@@ -35,11 +35,15 @@ export async function signedInUser(app: FastifyInstance, email = 'sari@example.c
   return { authorization: `Bearer ${data.token}`, userId: data.user.id, token: data.token }
 }
 
-/** Asserts the error envelope: status repeated in the body, Indonesian texts, no data. */
+/**
+ * Asserts the error envelope: status repeated in the body, `data` (none unless given), and the
+ * Indonesian texts: one text or pattern to find among them, or a list that must be the texts,
+ * one for one, in order.
+ */
 export function expectRefusal(
   response: { statusCode: number; json(): unknown },
   status: number,
-  text?: string | RegExp,
+  text: string | RegExp | readonly (string | RegExp)[],
   data: unknown = null,
 ) {
   expect(response.statusCode).toBe(status)
@@ -49,7 +53,13 @@ export function expectRefusal(
   expect(body.data).toEqual(data)
   expect(Array.isArray(body.message)).toBe(true)
   const texts = body.message as string[]
-  expect(texts.length).toBeGreaterThan(0)
-  if (text !== undefined) expect(texts.join('\n')).toMatch(text)
+  if (typeof text === 'string' || text instanceof RegExp) {
+    expect(texts.length).toBeGreaterThan(0)
+    expect(texts.join('\n')).toMatch(text)
+  } else {
+    expect(texts).toEqual(
+      text.map((each) => (typeof each === 'string' ? each : expect.stringMatching(each))),
+    )
+  }
   return texts
 }
