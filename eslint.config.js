@@ -93,6 +93,23 @@ const layerRules = [
   },
 ]
 
+// The contract is below all three packages: it imports TypeBox and itself, nothing of theirs.
+const contractRule = {
+  files: ['contract/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': layerRule(
+      [
+        '^(?!(typebox|vitest)(/|$)|\\.)',
+        'The contract package imports only TypeBox and its own files (layer rule).',
+      ],
+      [
+        '^\\.\\.?/(\\.\\./)*(app|server|console)/',
+        'The contract package imports only TypeBox and its own files (layer rule).',
+      ],
+    ),
+  },
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -124,5 +141,6 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  contractRule,
   prettier,
 )

@@ -1,5 +1,6 @@
-// `npm test`: set up, then every check: lint and format, type checks, the backend's tests, the
-// app's unit, integration and browser tests, the size budget and the end-to-end journeys.
+// `npm test`: set up, then every check: lint and format, type checks, the contract's and the
+// backend's tests, the app's unit, integration and browser tests, the size budget and the
+// end-to-end journeys.
 import { ensureInstalled, run, commandExists } from './setup.mjs'
 import { findChromium } from '../app/scripts/chromium.mjs'
 
@@ -24,9 +25,11 @@ try {
   ensureInstalled()
   ensureChromium()
   run('npm', ['run', 'lint'])
+  run('npm', ['run', 'typecheck', '-w', 'contract'])
   run('npm', ['run', 'typecheck', '-w', 'server'])
   run('npm', ['run', 'typecheck', '-w', 'app'])
   run('npm', ['run', 'typecheck', '-w', 'console'])
+  run('npm', ['test', '-w', 'contract'])
   run('npm', ['test', '-w', 'server'])
   run('npm', ['run', 'test:unit', '-w', 'app'])
   run('npm', ['run', 'test:browser', '-w', 'app'])

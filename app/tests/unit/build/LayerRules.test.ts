@@ -6,8 +6,8 @@ const root = fileURLToPath(new URL('../../../..', import.meta.url))
 const eslint = new ESLint({ cwd: root })
 
 /** The layer messages ESLint gives `code` as if it stood in the file `path` of the app. */
-async function layerFindings(path: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: `${root}/app/src/${path}` })
+async function layerFindings(path: string, code: string, folder = 'app/src'): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}/${folder}/${path}` })
   return result.messages
     .filter((message) => message.ruleId === '@typescript-eslint/no-restricted-imports')
     .map((message) => message.message)
@@ -65,5 +65,15 @@ describe('the layer rule of the lint configuration', { timeout: 30_000 }, () => 
     ['res/routes/X.ts', "import { Clock } from '@/platform/clock/Clock'"],
   ])('allows in %s: %s', async (path, code) => {
     expect(await layerFindings(path, `${code}\n`)).toEqual([])
+  })
+
+  it('keeps the contract package free of the packages that use it', async () => {
+    const findings = async (code: string) => layerFindings('src/wire/X.ts', `${code}\n`, 'contract')
+    expect(
+      await findings("import { envelope } from '../../../server/src/http/envelope.ts'"),
+    ).toEqual([expect.stringContaining('(layer rule)')])
+    expect(await findings("import { ref } from 'vue'")).toHaveLength(1)
+    expect(await findings("import { Type } from 'typebox'")).toEqual([])
+    expect(await findings("import { districts } from '../districts.ts'")).toEqual([])
   })
 })

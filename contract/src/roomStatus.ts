@@ -3,3 +3,6 @@ export const roomStatus = {
   available: 'tersedia',
   occupied: 'terisi',
 } as const
+
+export const roomStatuses = [roomStatus.available, roomStatus.occupied] as const
+export type RoomStatus = (typeof roomStatuses)[number]

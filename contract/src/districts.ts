@@ -1,4 +1,7 @@
-/** The regency's 19 districts, spelt as the app sends them in the district query. */
+/**
+ * The regency's 19 districts in the order of the app's tiles, spelt as the district query sends
+ * them and as the catalogue stores them.
+ */
 export const districts = [
   'Bagor',
   'Baron',
@@ -20,3 +23,5 @@ export const districts = [
   'Tanjung Anom',
   'Wilangan',
 ] as const
+
+export type District = (typeof districts)[number]

@@ -1,0 +1,46 @@
+// Texts built from the formatters' parts, so the comma and the two-digit day are exactly ours,
+// whatever literal text the platform's locale data would put between the fields.
+const dayFormat = new Intl.DateTimeFormat('id-ID', {
+  weekday: 'long',
+  day: '2-digit',
+  month: 'long',
+  year: 'numeric',
+})
+const longDate = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+})
+// Moments are shown in the business's zone whatever the reader's machine says.
+const businessMoment = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  timeZone: 'Asia/Jakarta',
+})
+
+/** The day in the local zone as "Senin, 05 Februari 2024" (the app's date fields). */
+export function formatDate(date: Date): string {
+  const parts = dayFormat.formatToParts(date)
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((candidate) => candidate.type === type)?.value ?? ''
+  return `${part('weekday')}, ${part('day')} ${part('month')} ${part('year')}`
+}
+
+/**
+ * The calendar day of a local date-time text ("2030-01-01T00:00:00.000") as "1 Januari 2030",
+ * never shifted by a zone; a text that does not start with a date is shown as it came.
+ */
+export function formatLocalDate(text: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text)
+  if (match === null) return text
+  const [, year, month, day] = match.map(Number) as [number, number, number, number]
+  return longDate.format(new Date(year, month - 1, day))
+}
+
+/** An instant ("2030-01-01T02:00:00.000Z") in the business's zone: "1 Jan 2030, 09.00 WIB". */
+export function formatMoment(isoText: string): string {
+  return `${businessMoment.format(new Date(isoText))} WIB`
+}

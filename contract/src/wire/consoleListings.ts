@@ -1,0 +1,85 @@
+import { Type, type Static } from 'typebox'
+import { nullableInteger, nullableText } from './envelope.ts'
+
+const listingMembers = {
+  id_kost: Type.Integer(),
+  nama_kost: Type.String(),
+  tipe: Type.String(),
+  alamat: Type.String(),
+  kecamatan: Type.String(),
+  fasilitas: Type.String(),
+  peraturan: Type.String(),
+  harga_terendah: Type.Integer(),
+  harga_tertinggi: Type.Integer(),
+  id_pemilik: nullableInteger,
+  nama_pemilik: nullableText,
+}
+
+/** One house of GET /owner/api/kost. */
+export const listingSchema = Type.Object(listingMembers)
+export type Listing = Static<typeof listingSchema>
+
+/** A room as the console edits it; "ada_transaksi": ordered once, so it can only be closed. */
+export const listingRoomSchema = Type.Object({
+  id_kamar: Type.Integer(),
+  nama_kamar: Type.String(),
+  harga: Type.Integer(),
+  fasilitas: Type.String(),
+  status_kamar: Type.String(),
+  ada_transaksi: Type.Boolean(),
+})
+export type ListingRoom = Static<typeof listingRoomSchema>
+
+/** A house with its rooms: every answer of the routes under /owner/api/kost/:id. */
+export const listingDetailSchema = Type.Object({
+  ...listingMembers,
+  kamar: Type.Array(listingRoomSchema),
+})
+export type ListingDetail = Static<typeof listingDetailSchema>
+
+const kostMembers = {
+  nama_kost: Type.String(),
+  tipe: Type.String(),
+  alamat: Type.String(),
+  kecamatan: Type.String(),
+  fasilitas: Type.String(),
+  peraturan: Type.String(),
+}
+
+/** POST /owner/api/kost/:id/kamar and PUT /owner/api/kost/:id/kamar/:roomId. */
+export const roomRequestSchema = Type.Object({
+  nama_kamar: Type.String(),
+  harga: Type.Integer(),
+  status_kamar: Type.String(),
+  fasilitas: Type.Optional(Type.String()),
+})
+export type RoomRequest = Static<typeof roomRequestSchema>
+
+/** PUT /owner/api/kost/:id. */
+export const listingRequestSchema = Type.Object(kostMembers)
+export type ListingRequest = Static<typeof listingRequestSchema>
+
+/** POST /owner/api/kost: a house with its first rooms; only an admin names another owner. */
+export const newListingRequestSchema = Type.Object({
+  ...kostMembers,
+  kamar: Type.Array(roomRequestSchema, { maxItems: 100 }),
+  id_pemilik: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+})
+export type NewListingRequest = Static<typeof newListingRequestSchema>
+
+/** PUT /owner/api/kost/:id/pemilik; null leaves the house without an owner. */
+export const ownerAssignmentSchema = Type.Object({
+  id_pemilik: Type.Union([Type.Integer(), Type.Null()]),
+})
+export type OwnerAssignment = Static<typeof ownerAssignmentSchema>
+
+/** One owner of GET /owner/api/owners. */
+export const ownerSchema = Type.Object({
+  id_pemilik: Type.Integer(),
+  nama: Type.String(),
+  email: Type.String(),
+})
+export type Owner = Static<typeof ownerSchema>
+
+/** The path of one room. */
+export const roomParamsSchema = Type.Object({ id: Type.String(), roomId: Type.String() })

@@ -1,0 +1,73 @@
+import { Type, type Static } from 'typebox'
+import { nullableText } from './envelope.ts'
+import { pageQueryMembers } from './paging.ts'
+
+/** GET /owner/api/orders: every filter member is optional; dates are local "YYYY-MM-DD". */
+export const consoleOrderQuerySchema = Type.Object({
+  status: Type.Optional(Type.String()),
+  kost: Type.Optional(Type.String()),
+  dari: Type.Optional(Type.String()),
+  sampai: Type.Optional(Type.String()),
+  ...pageQueryMembers,
+})
+export type ConsoleOrderQuery = Static<typeof consoleOrderQuerySchema>
+
+const itemMembers = {
+  id_transaksi: Type.Integer(),
+  status_transaksi: Type.String(),
+  /** Grows with every change; a status change names the version it was made on. */
+  versi: Type.Integer(),
+  nama_penyewa: Type.String(),
+  no_hp: Type.String(),
+  id_kost: Type.Integer(),
+  nama_kost: Type.String(),
+  nama_kamar: Type.String(),
+  tanggal_masuk: Type.String(),
+  tanggal_keluar: Type.String(),
+  durasi: Type.Integer(),
+  /** Whole rupiah, a number here (the tenant's API sends a text). */
+  biaya: Type.Integer(),
+  dibuat: Type.String(),
+}
+
+/** One row of the console's order list. */
+export const consoleOrderItemSchema = Type.Object(itemMembers)
+export type ConsoleOrderItem = Static<typeof consoleOrderItemSchema>
+
+/** A page of the order list and how many orders the filter holds in all. */
+export const consoleOrderPageSchema = Type.Object({
+  items: Type.Array(consoleOrderItemSchema),
+  total: Type.Integer(),
+  limit: Type.Integer(),
+  offset: Type.Integer(),
+})
+export type ConsoleOrderPage = Static<typeof consoleOrderPageSchema>
+
+/** One entry of an order's history: a status change ("status") or a look at the photo ("foto"). */
+export const auditEntrySchema = Type.Object({
+  id: Type.Integer(),
+  aksi: Type.String(),
+  oleh: Type.String(),
+  dari: nullableText,
+  ke: nullableText,
+  waktu: Type.String(),
+})
+export type AuditEntryResponse = Static<typeof auditEntrySchema>
+
+/** GET /owner/api/orders/:id: the row with the tenant's details and the history. */
+export const consoleOrderDetailSchema = Type.Object({
+  ...itemMembers,
+  email: Type.String(),
+  pekerjaan: Type.String(),
+  alamat: Type.String(),
+  ada_foto: Type.Boolean(),
+  riwayat: Type.Array(auditEntrySchema),
+})
+export type ConsoleOrderDetail = Static<typeof consoleOrderDetailSchema>
+
+/** POST /owner/api/orders/:id/status. */
+export const statusChangeRequestSchema = Type.Object({
+  status: Type.String(),
+  versi: Type.Integer(),
+})
+export type StatusChangeRequest = Static<typeof statusChangeRequestSchema>

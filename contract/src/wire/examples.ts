@@ -1,0 +1,72 @@
+import type { SignInResponse } from './account.ts'
+import type { KostResponse } from './kost.ts'
+import type { ProfileResponse } from './profile.ts'
+import type { TransactionResponse } from './transaction.ts'
+
+// Records as the server writes them, for the clients' tests: a test first checks that its
+// schema accepts the example, so a decoder is never tested against a shape the server cannot send.
+
+export const profileExample: ProfileResponse = {
+  id: 7,
+  name: 'Sri Wahyuni',
+  email: 'sri@example.com',
+  alamat: 'Jl. Merdeka 1, Nganjuk',
+  tgl_lahir: '1999-12-31T00:00:00.000',
+  no_hp: '081234567890',
+  jenis_kelamin: 'perempuan',
+  pekerjaan: 'Mahasiswa',
+}
+
+/** A profile registered before birth date and gender were asked for. */
+export const bareProfileExample: ProfileResponse = {
+  ...profileExample,
+  id: 8,
+  tgl_lahir: null,
+  jenis_kelamin: null,
+}
+
+export const signInExample: SignInResponse = {
+  token: 'Y2hhbmdlLW1lLXRoaXMtaXMtbm90LWEtcmVhbC10b2tlbg',
+  user: profileExample,
+}
+
+export const kostExample: KostResponse = {
+  id_kost: 3,
+  nama_kost: 'Kost Melati',
+  alamat: 'Jl. Diponegoro 12',
+  kecamatan: 'Tanjung Anom',
+  peraturan: 'Tamu pulang sebelum pukul 22.00',
+  fasilitas: 'Wi-Fi, dapur bersama',
+  tipe: 'Putri',
+  harga_terendah: '450000',
+  harga_tertinggi: '1250000',
+  kamar: [
+    {
+      id_kamar: 11,
+      nama_kamar: 'Kamar A1',
+      harga: 450000,
+      fasilitas: 'Kasur, lemari',
+      status_kamar: 'tersedia',
+    },
+    {
+      id_kamar: 12,
+      nama_kamar: 'Kamar B2',
+      harga: 1250000,
+      fasilitas: 'Kamar mandi dalam, AC',
+      status_kamar: 'terisi',
+    },
+  ],
+}
+
+export const transactionExample: TransactionResponse = {
+  id_transaksi: 41,
+  id_kamar: 11,
+  nama_kamar: 'Kamar A1',
+  biaya: '1350000',
+  tanggal_masuk: '2030-01-31T00:00:00.000',
+  tanggal_keluar: '2030-04-30T00:00:00.000',
+  durasi: 3,
+  status_transaksi: 'diproses',
+  user: profileExample,
+  kost: kostExample,
+}

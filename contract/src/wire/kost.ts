@@ -1,0 +1,39 @@
+import { Type, type Static } from 'typebox'
+import { pageQueryMembers } from './paging.ts'
+
+/** A room inside a boarding house's record. */
+export const roomResponseSchema = Type.Object({
+  id_kamar: Type.Integer(),
+  nama_kamar: Type.String(),
+  harga: Type.Integer(),
+  fasilitas: Type.String(),
+  status_kamar: Type.String(),
+})
+export type RoomResponse = Static<typeof roomResponseSchema>
+
+/** A boarding house as /api sends it; its prices travel as texts of decimal digits. */
+export const kostResponseSchema = Type.Object({
+  id_kost: Type.Integer(),
+  nama_kost: Type.String(),
+  alamat: Type.String(),
+  kecamatan: Type.String(),
+  peraturan: Type.String(),
+  fasilitas: Type.String(),
+  tipe: Type.String(),
+  harga_terendah: Type.String(),
+  harga_tertinggi: Type.String(),
+  kamar: Type.Array(roomResponseSchema),
+})
+export type KostResponse = Static<typeof kostResponseSchema>
+
+/** Every list of /api/kost: the popular list, a page, a search, a district. */
+export const kostListSchema = Type.Array(kostResponseSchema)
+
+/** GET /api/kost/search: the typed text. */
+export const textQuerySchema = Type.Object({ q: Type.Optional(Type.String()) })
+
+/** GET /api/kost/kecamatan: the district's name, and optionally a page of its houses. */
+export const districtQuerySchema = Type.Object({
+  ...textQuerySchema.properties,
+  ...pageQueryMembers,
+})

@@ -1,0 +1,31 @@
+import { Type, type Static } from 'typebox'
+import { kostResponseSchema } from './kost.ts'
+import { profileResponseSchema } from './profile.ts'
+
+/** POST /api/transaction; "id_kamar" 0 asks for the first available room. */
+export const transactionRequestSchema = Type.Object({
+  id_kost: Type.Integer(),
+  id_kamar: Type.Integer(),
+  tanggal_masuk: Type.String(),
+  durasi: Type.Integer(),
+  biaya: Type.Integer(),
+})
+export type TransactionRequest = Static<typeof transactionRequestSchema>
+
+/** An order as /api sends it; "biaya" travels as a text of decimal digits. */
+export const transactionResponseSchema = Type.Object({
+  id_transaksi: Type.Integer(),
+  id_kamar: Type.Integer(),
+  nama_kamar: Type.String(),
+  biaya: Type.String(),
+  tanggal_masuk: Type.String(),
+  tanggal_keluar: Type.String(),
+  durasi: Type.Integer(),
+  status_transaksi: Type.String(),
+  user: profileResponseSchema,
+  kost: kostResponseSchema,
+})
+export type TransactionResponse = Static<typeof transactionResponseSchema>
+
+/** GET /api/transaction: the tenant's orders, newest first. */
+export const transactionListSchema = Type.Array(transactionResponseSchema)

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { signInResponseSchema } from '../src/wire/account.ts'
+import { wireErrors } from '../src/wire/check.ts'
+import { envelopeSchema, errorEnvelopeSchema } from '../src/wire/envelope.ts'
+import {
+  bareProfileExample,
+  kostExample,
+  profileExample,
+  signInExample,
+  transactionExample,
+} from '../src/wire/examples.ts'
+import { kostResponseSchema } from '../src/wire/kost.ts'
+import { profileResponseSchema } from '../src/wire/profile.ts'
+import { transactionResponseSchema } from '../src/wire/transaction.ts'
+
+describe('the examples the clients test against', () => {
+  it.each([
+    ['profile', profileResponseSchema, profileExample],
+    ['profile without birth date and gender', profileResponseSchema, bareProfileExample],
+    ['sign-in answer', signInResponseSchema, signInExample],
+    ['boarding house', kostResponseSchema, kostExample],
+    ['order', transactionResponseSchema, transactionExample],
+  ])('the %s is accepted by its schema', (_name, schema, example) => {
+    expect(wireErrors(schema, example)).toEqual([])
+  })
+})
+
+describe('the schemas refuse what the server never sends', () => {
+  it.each([
+    ['a price as a number', kostResponseSchema, { ...kostExample, harga_terendah: 450000 }],
+    ['a room without its price', kostResponseSchema, { ...kostExample, kamar: [{ id_kamar: 1 }] }],
+    ['a text id', profileResponseSchema, { ...profileExample, id: '7' }],
+    [
+      'an order without its house',
+      transactionResponseSchema,
+      { ...transactionExample, kost: null },
+    ],
+  ])('%s', (_name, schema, value) => {
+    expect(wireErrors(schema, value)).not.toEqual([])
+  })
+
+  it('an error envelope carries no data, a success envelope its record', () => {
+    const refusal = { status: 404, message: ['Kost tidak ditemukan.'], data: null }
+    expect(wireErrors(errorEnvelopeSchema, refusal)).toEqual([])
+    expect(wireErrors(errorEnvelopeSchema, { ...refusal, data: {} })).not.toEqual([])
+    const answer = { status: 200, message: ['Berhasil'], data: kostExample }
+    expect(wireErrors(envelopeSchema(kostResponseSchema), answer)).toEqual([])
+    expect(wireErrors(envelopeSchema(kostResponseSchema), { ...answer, message: 'x' })).toEqual([
+      '/message must be array',
+    ])
+  })
+})
