@@ -1,12 +1,12 @@
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import { envelopeSchema } from '@penaru/contract/wire/envelope'
+import { kostListSchema, kostResponseSchema } from '@penaru/contract/wire/kost'
 import SQLite from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { sqliteFileName } from '../src/db/createDatabase.ts'
-import { envelopeSchema } from '../src/http/envelopeSchema.ts'
-import { kostResponseSchema } from '../src/kost/kostRecord.ts'
 import { createTestApp, useTestApp } from './support/testApp.ts'
 import { describeOnEachDatabase, testDatabases } from './support/testDatabases.ts'
 
@@ -77,7 +77,7 @@ describeOnEachDatabase('public answers kept between requests', (database) => {
     const bare = Fastify()
     let payload: unknown = null
     const detailSchema = envelopeSchema(kostResponseSchema)
-    const listSchema = envelopeSchema({ type: 'array', items: kostResponseSchema })
+    const listSchema = envelopeSchema(kostListSchema)
     bare.get('/one', { schema: { response: { 200: detailSchema } } }, async () => payload)
     bare.get('/list', { schema: { response: { 200: listSchema } } }, async () => payload)
     try {

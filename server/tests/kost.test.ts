@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { districts } from '../src/db/seed/districts.ts'
+import { districts } from '@penaru/contract/districts'
 import { seedCatalogue } from '../src/db/seed/seedCatalogue.ts'
 import { seedIfEmpty } from '../src/db/seed/seedIfEmpty.ts'
 import { expectRefusal } from './support/accounts.ts'

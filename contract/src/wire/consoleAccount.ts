@@ -1,11 +1,13 @@
 import { Type, type Static } from 'typebox'
-import { staffRoles, type StaffRole } from '../staffRoles.ts'
 
-/** The signed-in console account: POST /owner/api/login and GET /owner/api/me. */
+/**
+ * The signed-in console account: POST /owner/api/login and GET /owner/api/me. "role" is one of
+ * the staff roles (staffRoles.ts); the console shows an admin what every house holds.
+ */
 export const consoleAccountSchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   email: Type.String(),
-  role: Type.Unsafe<StaffRole>({ type: 'string', enum: [...staffRoles] }),
+  role: Type.String(),
 })
 export type ConsoleAccountResponse = Static<typeof consoleAccountSchema>

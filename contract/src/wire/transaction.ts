@@ -29,3 +29,11 @@ export type TransactionResponse = Static<typeof transactionResponseSchema>
 
 /** GET /api/transaction: the tenant's orders, newest first. */
 export const transactionListSchema = Type.Array(transactionResponseSchema)
+
+/** The "data" of a 409 to POST /api/transaction: the room that would be assigned, its price now. */
+export const currentPriceSchema = Type.Object({
+  id_kamar: Type.Integer(),
+  harga: Type.Integer(),
+  biaya: Type.String(),
+})
+export type CurrentPrice = Static<typeof currentPriceSchema>

@@ -1,4 +1,4 @@
-import { roomStatus } from '../kost/roomStatus.ts'
+import { roomStatus } from '@penaru/contract/roomStatus'
 
 export type ImportRoom = {
   id_kamar?: number

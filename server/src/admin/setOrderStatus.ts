@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
-import { nextStatus, orderStatuses } from '../transaction/orderStatus.ts'
+import { nextStatus, orderStatuses } from '@penaru/contract/orderStatus'
 
 /**
  * Moves an order one step forward (menunggu → diproses → selesai); answers null when done, or

@@ -1,15 +1,22 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import {
+  signInRequestSchema,
+  signInResponseSchema,
+  signUpRequestSchema,
+} from '@penaru/contract/wire/account'
+import { envelopeSchema } from '@penaru/contract/wire/envelope'
+import { profileResponseSchema } from '@penaru/contract/wire/profile'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
+import { Type } from 'typebox'
 import type { Database } from '../db/Database.ts'
 import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
-import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
+import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { Settings } from '../settings.ts'
-import { signInBody, signUpBody } from '../users/accountBodies.ts'
 import { checkProfileFields, passwordProblems } from '../users/accountRules.ts'
-import { profileResponseSchema, toProfileResponse } from '../users/profileRecord.ts'
+import { toProfileResponse } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
 import { authMessages } from './authMessages.ts'
 import { sessionOf } from './authenticate.ts'
@@ -32,14 +39,8 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
     '/api/login',
     {
       schema: {
-        body: signInBody,
-        response: answers({
-          200: envelopeSchema({
-            type: 'object',
-            required: ['token', 'user'],
-            properties: { token: { type: 'string' }, user: profileResponseSchema },
-          }),
-        }),
+        body: signInRequestSchema,
+        response: answers({ 200: envelopeSchema(signInResponseSchema) }),
       },
     },
     async (request, reply) => {
@@ -56,7 +57,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
     '/api/register',
     {
       schema: {
-        body: signUpBody,
+        body: signUpRequestSchema,
         response: answers({ 201: envelopeSchema(profileResponseSchema) }),
       },
     },
@@ -87,7 +88,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
     '/api/logout',
     {
       onRequest: app.authenticate,
-      schema: { response: answers({ 200: envelopeSchema({ type: 'null' }) }) },
+      schema: { response: answers({ 200: envelopeSchema(Type.Null()) }) },
     },
     async (request, reply) => {
       await tokens.revoke(sessionOf(request).tokenHash, new Date())

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
-import type { SignInBody } from '../users/accountBodies.ts'
+import type { SignInRequest } from '@penaru/contract/wire/account'
 import { normaliseEmail } from '../users/accountRules.ts'
 import type { UserRow } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
@@ -21,7 +21,7 @@ export function credentialCheck(db: Kysely<Database>) {
   void decoyHash()
 
   return async function checkCredentials(
-    body: SignInBody,
+    body: SignInRequest,
     address: string,
     now: Date,
     admits: (user: UserRow) => boolean = () => true,

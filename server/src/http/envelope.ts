@@ -1,9 +1,4 @@
-/** Every answer, success or error, has this shape; "message" is always an array. */
-export type Envelope<T> = {
-  status: number
-  message: string[]
-  data: T
-}
+import type { Envelope } from '@penaru/contract/wire/envelope'
 
 export function envelope<T>(status: number, message: string[], data: T): Envelope<T> {
   return { status, message, data }

@@ -1,20 +1,10 @@
+import { defaultPageSize, maxPageSize, type PageQuery } from '@penaru/contract/wire/paging'
 import { HttpError } from './HttpError.ts'
-
-export const defaultPageSize = 20
-export const maxPageSize = 100
 
 export const pageMessages = {
   limit: `Parameter "limit" harus bilangan bulat dari 1 sampai ${maxPageSize}.`,
   offset: 'Parameter "offset" harus bilangan bulat 0 atau lebih.',
 } as const
-
-/** The optional paging members of a list's query; both travel as texts. */
-export const pageQueryProperties = {
-  limit: { type: 'string' },
-  offset: { type: 'string' },
-} as const
-
-export type PageQuery = { limit?: string; offset?: string }
 
 const maxOffset = 2_147_483_647
 

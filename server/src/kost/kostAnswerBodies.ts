@@ -1,13 +1,15 @@
 import { hash } from 'node:crypto'
+import { envelopeSchema } from '@penaru/contract/wire/envelope'
 import type { FastifyReply } from 'fastify'
 import { envelope } from '../http/envelope.ts'
-import { envelopeSchema } from '../http/envelopeSchema.ts'
 import type { AnswerBody } from '../http/keptAnswers.ts'
-import { kostResponseSchema, type KostResponse } from './kostRecord.ts'
+import { kostListSchema, kostResponseSchema, type KostResponse } from '@penaru/contract/wire/kost'
 
 type Fragment = { bytes: Buffer; digest: string }
 
-const listEnvelopeSchema = envelopeSchema({ type: 'array', items: kostResponseSchema })
+// The compiler takes plain JSON schemas, which these are; only their TypeScript types differ.
+const listEnvelopeSchema: object = envelopeSchema(kostListSchema)
+const recordSchema: object = kostResponseSchema
 const comma = Buffer.from(',')
 const open = Buffer.from('[')
 const close = Buffer.from(']')
@@ -34,11 +36,11 @@ export function kostAnswerBodies(message: string) {
   // The schema compiler is the route's own, reached through a reply.
   const partsOf = (reply: FastifyReply) => {
     if (parts !== undefined) return parts
-    const serializeList = reply.compileSerializationSchema(listEnvelopeSchema)
+    const serializeList = reply.compileSerializationSchema({ ...listEnvelopeSchema })
     const empty = serializeList(envelope(200, [message], []))
     const at = empty.lastIndexOf('[]')
     parts = {
-      serializeRecord: reply.compileSerializationSchema(kostResponseSchema),
+      serializeRecord: reply.compileSerializationSchema({ ...recordSchema }),
       head: Buffer.from(empty.slice(0, at)),
       tail: Buffer.from(empty.slice(at + 2)),
       envelopeText: empty,

@@ -1,5 +1,5 @@
 import type { RawConnection } from '../db/createDatabase.ts'
-import type { KostResponse } from './kostRecord.ts'
+import type { KostResponse } from '@penaru/contract/wire/kost'
 import { postgresKostReads } from './postgresKostReads.ts'
 import { sqliteKostReads } from './sqliteKostReads.ts'
 

@@ -1,4 +1,4 @@
-import type { KostResponse } from './kostRecord.ts'
+import type { KostResponse } from '@penaru/contract/wire/kost'
 
 /**
  * The boarding-house records this process has built, kept while the catalogue's version stays

@@ -1,15 +1,22 @@
+import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
+import {
+  districtQuerySchema,
+  kostListSchema,
+  kostResponseSchema,
+  textQuerySchema,
+} from '@penaru/contract/wire/kost'
+import { pageQuerySchema, type PageQuery } from '@penaru/contract/wire/paging'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
+import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { keptAnswers, type AnswerBody } from '../http/keptAnswers.ts'
 import { addressKey, RateLimiter } from '../http/rateLimiter.ts'
-import { pageQueryProperties, parsePage, type PageQuery } from '../http/pageQuery.ts'
+import { parsePage } from '../http/pageQuery.ts'
 import { parseId } from '../http/parseId.ts'
 import { sharedPerTurn } from '../http/sharedPerTurn.ts'
 import type { Settings } from '../settings.ts'
 import { wholeList, type KostReads, type Page } from './kostReads.ts'
 import { kostAnswerBodies } from './kostAnswerBodies.ts'
-import { kostResponseSchema } from './kostRecord.ts'
 
 export const kostMessages = {
   ok: 'Berhasil',
@@ -32,16 +39,7 @@ function queryText(raw: string | undefined): string {
   return text
 }
 
-const listResponse = answers({ 200: envelopeSchema({ type: 'array', items: kostResponseSchema }) })
-const textQuery = {
-  type: 'object',
-  properties: { q: { type: 'string' } },
-} as const
-const pagedQuery = { type: 'object', properties: pageQueryProperties } as const
-const pagedTextQuery = {
-  type: 'object',
-  properties: { q: { type: 'string' }, ...pageQueryProperties },
-} as const
+const listResponse = answers({ 200: envelopeSchema(kostListSchema) })
 
 export type KostRoutesOptions = {
   kost: KostReads
@@ -84,7 +82,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
   // house in the same order.
   app.get<{ Querystring: PageQuery }>(
     '/api/kost',
-    { compress: false, schema: { querystring: pagedQuery, response: listResponse } },
+    { compress: false, schema: { querystring: pageQuerySchema, response: listResponse } },
     async (request, reply) => {
       const page = parsePage(request.query)
       if (page === null) {
@@ -98,7 +96,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
 
   app.get<{ Querystring: { q?: string } }>(
     '/api/kost/search',
-    { compress: false, schema: { querystring: textQuery, response: listResponse } },
+    { compress: false, schema: { querystring: textQuerySchema, response: listResponse } },
     async (request, reply) => {
       const text = queryText(request.query.q)
       if (text === '') {
@@ -112,7 +110,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
 
   app.get<{ Querystring: { q?: string } & PageQuery }>(
     '/api/kost/kecamatan',
-    { compress: false, schema: { querystring: pagedTextQuery, response: listResponse } },
+    { compress: false, schema: { querystring: districtQuerySchema, response: listResponse } },
     async (request, reply) => {
       const name = queryText(request.query.q)
       if (name === '') throw new HttpError(400, kostMessages.districtMissing)
@@ -131,7 +129,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
     {
       compress: false,
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string' } } },
+        params: idParamsSchema,
         response: answers({ 200: envelopeSchema(kostResponseSchema) }),
       },
     },

@@ -1,9 +1,9 @@
 import type pg from 'pg'
 import type { KostReads, Page } from './kostReads.ts'
-import type { KostResponse } from './kostRecord.ts'
+import type { KostResponse } from '@penaru/contract/wire/kost'
 import { fromKost, popularOrder } from './kostSql.ts'
 import { postgresSearchSource } from './postgresSearchSource.ts'
-import { roomStatus } from './roomStatus.ts'
+import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearchAsync, searchLimit, sparseLimit, type PlanOptions } from './searchRanking.ts'
 
 // A round trip costs more than a few rows: the walk's batches start larger than on SQLite.

@@ -1,9 +1,9 @@
 import type SQLite from 'better-sqlite3'
 import type { CatalogueVersion, KostReads, Page } from './kostReads.ts'
-import type { KostResponse } from './kostRecord.ts'
+import type { KostResponse } from '@penaru/contract/wire/kost'
 import { kostRecordCache } from './kostRecordCache.ts'
 import { fromKost, popularOrder } from './kostSql.ts'
-import { roomStatus } from './roomStatus.ts'
+import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearch, searchLimit } from './searchRanking.ts'
 import { sqliteSearchSource } from './sqliteSearchSource.ts'
 

@@ -59,16 +59,3 @@ export async function auditOfOrder(db: Kysely<Database>, orderId: number) {
     waktu: row.created_at,
   }))
 }
-
-export const auditEntrySchema = {
-  type: 'object',
-  required: ['id', 'aksi', 'oleh', 'dari', 'ke', 'waktu'],
-  properties: {
-    id: { type: 'integer' },
-    aksi: { type: 'string' },
-    oleh: { type: 'string' },
-    dari: { type: ['string', 'null'] },
-    ke: { type: ['string', 'null'] },
-    waktu: { type: 'string' },
-  },
-} as const

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
-import { orderStatuses } from '../transaction/orderStatus.ts'
+import { orderStatuses } from '@penaru/contract/orderStatus'
 import { auditActions, writeAudit } from './auditLog.ts'
 import type { ConsoleAccount } from './consoleGuard.ts'
 import { consoleOrders } from './consoleOrders.ts'

@@ -1,31 +1,23 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { isStaffRole } from '@penaru/contract/staffRoles'
+import { signInRequestSchema } from '@penaru/contract/wire/account'
+import { consoleAccountSchema } from '@penaru/contract/wire/consoleAccount'
+import { envelopeSchema } from '@penaru/contract/wire/envelope'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
+import { Type } from 'typebox'
 import { credentialCheck } from '../auth/credentialCheck.ts'
 import type { Database } from '../db/Database.ts'
 import { envelope } from '../http/envelope.ts'
-import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
-import { signInBody } from '../users/accountBodies.ts'
+import { answers } from '../http/envelopeSchema.ts'
 import { clearedConsoleCookie, consoleCookie } from './consoleCookie.ts'
 import { checkSameOrigin, consoleAccountOf } from './consoleGuard.ts'
 import { consoleSessionMs, consoleSessions } from './consoleSessions.ts'
-import { isStaffRole } from './staffRoles.ts'
 
 export const consoleAuthMessages = {
   signedIn: 'Berhasil masuk ke konsol pemilik.',
   signedOut: 'Anda telah keluar dari konsol.',
   ok: 'Berhasil',
-} as const
-
-const accountSchema = {
-  type: 'object',
-  required: ['id', 'name', 'email', 'role'],
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    email: { type: 'string' },
-    role: { type: 'string' },
-  },
 } as const
 
 export const consoleAuthRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = async (
@@ -38,7 +30,12 @@ export const consoleAuthRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = a
 
   app.post(
     '/owner/api/login',
-    { schema: { body: signInBody, response: answers({ 200: envelopeSchema(accountSchema) }) } },
+    {
+      schema: {
+        body: signInRequestSchema,
+        response: answers({ 200: envelopeSchema(consoleAccountSchema) }),
+      },
+    },
     async (request, reply) => {
       checkSameOrigin(request)
       const now = new Date()
@@ -64,7 +61,7 @@ export const consoleAuthRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = a
     '/owner/api/me',
     {
       onRequest: app.consoleGuard,
-      schema: { response: answers({ 200: envelopeSchema(accountSchema) }) },
+      schema: { response: answers({ 200: envelopeSchema(consoleAccountSchema) }) },
     },
     async (request, reply) => {
       const { id, name, email, role } = consoleAccountOf(request)
@@ -77,7 +74,7 @@ export const consoleAuthRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = a
     '/owner/api/logout',
     {
       onRequest: app.consoleGuard,
-      schema: { response: answers({ 200: envelopeSchema({ type: 'null' }) }) },
+      schema: { response: answers({ 200: envelopeSchema(Type.Null()) }) },
     },
     async (request, reply) => {
       await sessions.revoke(consoleAccountOf(request).tokenHash, new Date())

@@ -5,7 +5,7 @@ import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { consoleTokenOf } from './consoleCookie.ts'
 import { consoleSessions } from './consoleSessions.ts'
-import { isStaffRole, type StaffRole } from './staffRoles.ts'
+import { isStaffRole, type StaffRole } from '@penaru/contract/staffRoles'
 
 export type ConsoleAccount = {
   id: number

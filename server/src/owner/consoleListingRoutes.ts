@@ -1,48 +1,28 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import {
+  listingDetailSchema,
+  listingRequestSchema,
+  listingSchema,
+  newListingRequestSchema,
+  ownerAssignmentSchema,
+  ownerSchema,
+  roomParamsSchema,
+  roomRequestSchema,
+} from '@penaru/contract/wire/consoleListings'
+import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
 import { Type } from 'typebox'
 import type { Database } from '../db/Database.ts'
 import { envelope } from '../http/envelope.ts'
-import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
+import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
 import { consoleAccountOf, requireAdmin } from './consoleGuard.ts'
-import { listingProperties, listingReads, roomProperties } from './listingReads.ts'
+import { listingReads } from './listingReads.ts'
 import { listingMessages, listingWrites } from './listingWrites.ts'
 
-const kostMembers = {
-  nama_kost: Type.String(),
-  tipe: Type.String(),
-  alamat: Type.String(),
-  kecamatan: Type.String(),
-  fasilitas: Type.String(),
-  peraturan: Type.String(),
-}
-const roomBody = Type.Object({
-  nama_kamar: Type.String(),
-  harga: Type.Integer(),
-  status_kamar: Type.String(),
-  fasilitas: Type.Optional(Type.String()),
-})
-const newKostBody = Type.Object({
-  ...kostMembers,
-  kamar: Type.Array(roomBody, { maxItems: 100 }),
-  id_pemilik: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-})
-const kostBody = Type.Object(kostMembers)
-const ownerBody = Type.Object({ id_pemilik: Type.Union([Type.Integer(), Type.Null()]) })
-const kostParams = Type.Object({ id: Type.String() })
-const roomParams = Type.Object({ id: Type.String(), roomId: Type.String() })
-
-const listingSchema = { type: 'object', properties: listingProperties } as const
-const listingDetailSchema = {
-  type: 'object',
-  properties: {
-    ...listingProperties,
-    kamar: { type: 'array', items: { type: 'object', properties: roomProperties } },
-  },
-} as const
+const detail = { 200: envelopeSchema(listingDetailSchema) }
 
 function kostId(text: string): number {
   const id = parseId(text)
@@ -63,7 +43,6 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const reads = listingReads(db)
   const writes = listingWrites(db)
-  const detail = { 200: envelopeSchema(listingDetailSchema) }
 
   const readOne = async (request: Parameters<typeof consoleAccountOf>[0], id: number) => {
     const kost = await reads.one(consoleAccountOf(request), id)
@@ -76,7 +55,7 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
     {
       onRequest: app.consoleGuard,
       schema: {
-        response: answers({ 200: envelopeSchema({ type: 'array', items: listingSchema }) }),
+        response: answers({ 200: envelopeSchema(Type.Array(listingSchema)) }),
       },
     },
     async (request) => envelope(200, ['Berhasil'], await reads.list(consoleAccountOf(request))),
@@ -84,7 +63,7 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
 
   app.get(
     '/owner/api/kost/:id',
-    { onRequest: app.consoleGuard, schema: { params: kostParams, response: answers(detail) } },
+    { onRequest: app.consoleGuard, schema: { params: idParamsSchema, response: answers(detail) } },
     async (request) =>
       envelope(200, ['Berhasil'], await readOne(request, kostId(request.params.id))),
   )
@@ -93,7 +72,7 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
     '/owner/api/kost',
     {
       onRequest: app.consoleGuard,
-      schema: { body: newKostBody, response: answers({ 201: detail[200] }) },
+      schema: { body: newListingRequestSchema, response: answers({ 201: detail[200] }) },
     },
     async (request, reply) => {
       const { kamar, id_pemilik, ...fields } = request.body
@@ -113,7 +92,7 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
     '/owner/api/kost/:id',
     {
       onRequest: app.consoleGuard,
-      schema: { params: kostParams, body: kostBody, response: answers(detail) },
+      schema: { params: idParamsSchema, body: listingRequestSchema, response: answers(detail) },
     },
     async (request) => {
       const id = kostId(request.params.id)
@@ -126,7 +105,11 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
     '/owner/api/kost/:id/kamar',
     {
       onRequest: app.consoleGuard,
-      schema: { params: kostParams, body: roomBody, response: answers({ 201: detail[200] }) },
+      schema: {
+        params: idParamsSchema,
+        body: roomRequestSchema,
+        response: answers({ 201: detail[200] }),
+      },
     },
     async (request, reply) => {
       const id = kostId(request.params.id)
@@ -141,7 +124,7 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
     '/owner/api/kost/:id/kamar/:roomId',
     {
       onRequest: app.consoleGuard,
-      schema: { params: roomParams, body: roomBody, response: answers(detail) },
+      schema: { params: roomParamsSchema, body: roomRequestSchema, response: answers(detail) },
     },
     async (request) => {
       const id = kostId(request.params.id)
@@ -157,7 +140,10 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
 
   app.delete(
     '/owner/api/kost/:id/kamar/:roomId',
-    { onRequest: app.consoleGuard, schema: { params: roomParams, response: answers(detail) } },
+    {
+      onRequest: app.consoleGuard,
+      schema: { params: roomParamsSchema, response: answers(detail) },
+    },
     async (request) => {
       const id = kostId(request.params.id)
       await writes.deleteRoom(consoleAccountOf(request), id, roomId(request.params.roomId))
@@ -169,7 +155,7 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
     '/owner/api/kost/:id/pemilik',
     {
       onRequest: app.consoleGuard,
-      schema: { params: kostParams, body: ownerBody, response: answers(detail) },
+      schema: { params: idParamsSchema, body: ownerAssignmentSchema, response: answers(detail) },
     },
     async (request) => {
       const account = consoleAccountOf(request)
@@ -188,17 +174,7 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
       onRequest: app.consoleGuard,
       schema: {
         response: answers({
-          200: envelopeSchema({
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                id_pemilik: { type: 'integer' },
-                nama: { type: 'string' },
-                email: { type: 'string' },
-              },
-            },
-          }),
+          200: envelopeSchema(Type.Array(ownerSchema)),
         }),
       },
     },
@@ -213,7 +189,7 @@ export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> 
     {
       onRequest: app.consoleGuard,
       schema: {
-        response: answers({ 200: envelopeSchema({ type: 'array', items: { type: 'string' } }) }),
+        response: answers({ 200: envelopeSchema(Type.Array(Type.String())) }),
       },
     },
     async () => envelope(200, ['Berhasil'], await reads.districts()),

@@ -1,16 +1,24 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { isOrderStatus, orderStatuses } from '@penaru/contract/orderStatus'
+import {
+  consoleOrderDetailSchema,
+  consoleOrderPageSchema,
+  consoleOrderQuerySchema,
+  statusChangeRequestSchema,
+  type ConsoleOrderQuery,
+} from '@penaru/contract/wire/consoleOrders'
+import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
+import { defaultPageSize } from '@penaru/contract/wire/paging'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
-import { Type } from 'typebox'
 import type { Database } from '../db/Database.ts'
 import { imageTypeOf } from '../documents/imageType.ts'
 import { envelope } from '../http/envelope.ts'
-import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
+import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
-import { defaultPageSize, pageQueryProperties, parsePage } from '../http/pageQuery.ts'
+import { parsePage } from '../http/pageQuery.ts'
 import { parseId } from '../http/parseId.ts'
-import { orderStatuses } from '../transaction/orderStatus.ts'
-import { auditActions, auditEntrySchema, auditOfOrder, writeAudit } from './auditLog.ts'
+import { auditActions, auditOfOrder, writeAudit } from './auditLog.ts'
 import { changeOrderStatus, statusChangeMessages } from './changeOrderStatus.ts'
 import { consoleAccountOf } from './consoleGuard.ts'
 import { consoleOrders, type OrderFilter } from './consoleOrders.ts'
@@ -26,46 +34,6 @@ export const consoleOrderMessages = {
   badRange: 'Tanggal "dari" tidak boleh setelah tanggal "sampai".',
 } as const
 
-const itemProperties = {
-  id_transaksi: { type: 'integer' },
-  status_transaksi: { type: 'string' },
-  versi: { type: 'integer' },
-  nama_penyewa: { type: 'string' },
-  no_hp: { type: 'string' },
-  id_kost: { type: 'integer' },
-  nama_kost: { type: 'string' },
-  nama_kamar: { type: 'string' },
-  tanggal_masuk: { type: 'string' },
-  tanggal_keluar: { type: 'string' },
-  durasi: { type: 'integer' },
-  biaya: { type: 'integer' },
-  dibuat: { type: 'string' },
-} as const
-
-const itemSchema = { type: 'object', properties: itemProperties } as const
-
-const detailSchema = {
-  type: 'object',
-  properties: {
-    ...itemProperties,
-    email: { type: 'string' },
-    pekerjaan: { type: 'string' },
-    alamat: { type: 'string' },
-    ada_foto: { type: 'boolean' },
-    riwayat: { type: 'array', items: auditEntrySchema },
-  },
-} as const
-
-const pageSchema = {
-  type: 'object',
-  properties: {
-    items: { type: 'array', items: itemSchema },
-    total: { type: 'integer' },
-    limit: { type: 'integer' },
-    offset: { type: 'integer' },
-  },
-} as const
-
 function localDate(name: string, text: string | undefined): string | undefined {
   if (text === undefined || text === '') return undefined
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
@@ -76,19 +44,10 @@ function localDate(name: string, text: string | undefined): string | undefined {
   return text
 }
 
-type ListQuery = {
-  status?: string
-  kost?: string
-  dari?: string
-  sampai?: string
-  limit?: string
-  offset?: string
-}
-
-function orderFilter(query: ListQuery): OrderFilter {
+function orderFilter(query: ConsoleOrderQuery): OrderFilter {
   const filter: OrderFilter = {}
   if (query.status !== undefined && query.status !== '') {
-    if (!(orderStatuses as readonly string[]).includes(query.status)) {
+    if (!isOrderStatus(query.status)) {
       throw new HttpError(400, consoleOrderMessages.badStatus)
     }
     filter.status = query.status
@@ -106,10 +65,6 @@ function orderFilter(query: ListQuery): OrderFilter {
   return filter
 }
 
-const idParams = { type: 'object', properties: { id: { type: 'string' } } } as const
-
-const statusBody = Type.Object({ status: Type.String(), versi: Type.Integer() })
-
 export const consoleOrderRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = async (
   plugin,
   { db },
@@ -122,22 +77,13 @@ export const consoleOrderRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = 
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
   })
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/owner/api/orders',
     {
       onRequest: app.consoleGuard,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            status: { type: 'string' },
-            kost: { type: 'string' },
-            dari: { type: 'string' },
-            sampai: { type: 'string' },
-            ...pageQueryProperties,
-          },
-        },
-        response: answers({ 200: envelopeSchema(pageSchema) }),
+        querystring: consoleOrderQuerySchema,
+        response: answers({ 200: envelopeSchema(consoleOrderPageSchema) }),
       },
     },
     async (request) => {
@@ -155,19 +101,22 @@ export const consoleOrderRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = 
     return { ...order, riwayat: await auditOfOrder(db, order.id_transaksi) }
   }
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/owner/api/orders/:id',
     {
       onRequest: app.consoleGuard,
-      schema: { params: idParams, response: answers({ 200: envelopeSchema(detailSchema) }) },
+      schema: {
+        params: idParamsSchema,
+        response: answers({ 200: envelopeSchema(consoleOrderDetailSchema) }),
+      },
     },
     async (request) =>
       envelope(200, [consoleOrderMessages.ok], await readDetail(request, request.params.id)),
   )
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/owner/api/orders/:id/photo',
-    { onRequest: app.consoleGuard, schema: { params: idParams } },
+    { onRequest: app.consoleGuard, schema: { params: idParamsSchema } },
     async (request, reply) => {
       const account = consoleAccountOf(request)
       const id = parseId(request.params.id)
@@ -206,9 +155,9 @@ export const consoleOrderRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = 
     {
       onRequest: app.consoleGuard,
       schema: {
-        params: Type.Object({ id: Type.String() }),
-        body: statusBody,
-        response: answers({ 200: envelopeSchema(detailSchema) }),
+        params: idParamsSchema,
+        body: statusChangeRequestSchema,
+        response: answers({ 200: envelopeSchema(consoleOrderDetailSchema) }),
       },
     },
     async (request) => {

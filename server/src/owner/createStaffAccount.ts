@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/passwordHash.ts'
 import type { Database } from '../db/Database.ts'
 import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { emailProblems, normaliseEmail, passwordProblems } from '../users/accountRules.ts'
-import type { StaffRole } from './staffRoles.ts'
+import type { StaffRole } from '@penaru/contract/staffRoles'
 
 export type StaffAccountOutcome = { ok: true; id: number } | { ok: false; problems: string[] }
 

@@ -53,29 +53,6 @@ function toListing(row: KostRow) {
   }
 }
 
-export const listingProperties = {
-  id_kost: { type: 'integer' },
-  nama_kost: { type: 'string' },
-  tipe: { type: 'string' },
-  alamat: { type: 'string' },
-  kecamatan: { type: 'string' },
-  fasilitas: { type: 'string' },
-  peraturan: { type: 'string' },
-  harga_terendah: { type: 'integer' },
-  harga_tertinggi: { type: 'integer' },
-  id_pemilik: { type: ['integer', 'null'] },
-  nama_pemilik: { type: ['string', 'null'] },
-} as const
-
-export const roomProperties = {
-  id_kamar: { type: 'integer' },
-  nama_kamar: { type: 'string' },
-  harga: { type: 'integer' },
-  fasilitas: { type: 'string' },
-  status_kamar: { type: 'string' },
-  ada_transaksi: { type: 'boolean' },
-} as const
-
 export function listingReads(db: Kysely<Database>) {
   return {
     async list(account: ConsoleAccount) {

@@ -1,7 +1,9 @@
+import { kostTypes } from '@penaru/contract/kostTypes'
+import { roomStatuses } from '@penaru/contract/roomStatus'
+import type { ListingRequest, RoomRequest } from '@penaru/contract/wire/consoleListings'
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
-import { roomStatus } from '../kost/roomStatus.ts'
 import { auditActions, writeAudit } from './auditLog.ts'
 import type { ConsoleAccount } from './consoleGuard.ts'
 
@@ -18,25 +20,7 @@ export const listingMessages = {
   assigned: 'Pemilik kost diperbarui.',
 } as const
 
-export const kostTypes = ['Putra', 'Putri', 'Campur'] as const
-const roomStatuses = [roomStatus.available, roomStatus.occupied] as const
 const maxPrice = 100_000_000
-
-export type KostFields = {
-  nama_kost: string
-  tipe: string
-  alamat: string
-  kecamatan: string
-  fasilitas: string
-  peraturan: string
-}
-
-export type RoomFields = {
-  nama_kamar: string
-  harga: number
-  status_kamar: string
-  fasilitas?: string
-}
 
 function text(problems: string[], label: string, value: string, max: number, required = true) {
   const trimmed = value.trim()
@@ -46,7 +30,7 @@ function text(problems: string[], label: string, value: string, max: number, req
 }
 
 /** The checked values of a house's form, or a 400 naming every problem. */
-async function checkedKost(db: Kysely<Database>, fields: KostFields) {
+async function checkedKost(db: Kysely<Database>, fields: ListingRequest) {
   const problems: string[] = []
   const name = text(problems, 'Nama kost', fields.nama_kost, 120)
   const address = text(problems, 'Alamat', fields.alamat, 300)
@@ -66,7 +50,7 @@ async function checkedKost(db: Kysely<Database>, fields: KostFields) {
   return { name, address, facilities, rules, type, district_id: district.id }
 }
 
-function checkedRoom(fields: RoomFields, where = '') {
+function checkedRoom(fields: RoomRequest, where = '') {
   const problems: string[] = []
   const name = text(problems, `${where}Nama kamar`, fields.nama_kamar, 120)
   const facilities = text(problems, `${where}Fasilitas kamar`, fields.fasilitas ?? '', 2000, false)
@@ -137,8 +121,8 @@ export function listingWrites(db: Kysely<Database>) {
   return {
     async createKost(
       account: ConsoleAccount,
-      fields: KostFields,
-      rooms: RoomFields[],
+      fields: ListingRequest,
+      rooms: RoomRequest[],
       ownerId: number | null,
     ): Promise<number> {
       const kost = await checkedKost(db, fields)
@@ -171,7 +155,7 @@ export function listingWrites(db: Kysely<Database>) {
       })
     },
 
-    async updateKost(account: ConsoleAccount, kostId: number, fields: KostFields) {
+    async updateKost(account: ConsoleAccount, kostId: number, fields: ListingRequest) {
       await db.transaction().execute(async (trx) => {
         await editableKost(trx, account, kostId)
         const kost = await checkedKost(trx, fields)
@@ -180,7 +164,7 @@ export function listingWrites(db: Kysely<Database>) {
       })
     },
 
-    async addRoom(account: ConsoleAccount, kostId: number, fields: RoomFields) {
+    async addRoom(account: ConsoleAccount, kostId: number, fields: RoomRequest) {
       const room = checkedRoom(fields)
       if (room.problems.length > 0) throw new HttpError(400, room.problems)
       await db.transaction().execute(async (trx) => {
@@ -194,7 +178,7 @@ export function listingWrites(db: Kysely<Database>) {
       })
     },
 
-    async updateRoom(account: ConsoleAccount, kostId: number, roomId: number, fields: RoomFields) {
+    async updateRoom(account: ConsoleAccount, kostId: number, roomId: number, fields: RoomRequest) {
       const room = checkedRoom(fields)
       if (room.problems.length > 0) throw new HttpError(400, room.problems)
       await db.transaction().execute(async (trx) => {

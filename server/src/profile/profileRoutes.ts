@@ -1,4 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { passwordRequestSchema, profileFieldsSchema } from '@penaru/contract/wire/account'
+import { envelopeSchema } from '@penaru/contract/wire/envelope'
+import { profileResponseSchema } from '@penaru/contract/wire/profile'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
 import { sessionOf } from '../auth/authenticate.ts'
@@ -8,12 +11,11 @@ import { sessionTokens } from '../auth/sessionTokens.ts'
 import type { Database } from '../db/Database.ts'
 import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
-import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
+import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { Settings } from '../settings.ts'
-import { passwordBody, profileFieldsBody } from '../users/accountBodies.ts'
 import { checkProfileFields, passwordProblems } from '../users/accountRules.ts'
-import { profileResponseSchema, toProfileResponse } from '../users/profileRecord.ts'
+import { toProfileResponse } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
 
 export const profileMessages = {
@@ -46,7 +48,7 @@ export const profileRoutes: FastifyPluginAsync<{
     {
       onRequest: app.authenticate,
       schema: {
-        body: profileFieldsBody,
+        body: profileFieldsSchema,
         response: profileAnswer,
       },
     },
@@ -73,7 +75,7 @@ export const profileRoutes: FastifyPluginAsync<{
     '/api/user/change-password',
     {
       onRequest: app.authenticate,
-      schema: { body: passwordBody, response: profileAnswer },
+      schema: { body: passwordRequestSchema, response: profileAnswer },
     },
     async (request) => {
       const { userId, tokenHash } = sessionOf(request)

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
-import { districts } from '../db/seed/districts.ts'
+import { districts } from '@penaru/contract/districts'
 import { ensureDistricts } from '../db/seed/seedIfEmpty.ts'
 
 // A large made-up catalogue for the search and paging checks and the scale benchmark: the word

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
-import { roomStatus } from '../kost/roomStatus.ts'
-import type { OrderStatus } from './orderStatus.ts'
+import { roomStatus } from '@penaru/contract/roomStatus'
+import type { OrderStatus } from '@penaru/contract/orderStatus'
 import type { OrderRow } from './transactionRecord.ts'
 
 export type NewOrder = {

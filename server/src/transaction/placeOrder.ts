@@ -1,8 +1,9 @@
+import type { CurrentPrice } from '@penaru/contract/wire/transaction'
 import type { Transaction } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
-import { roomStatus } from '../kost/roomStatus.ts'
+import { roomStatus } from '@penaru/contract/roomStatus'
 import { orderRepository } from './orderRepository.ts'
 import { orderMessages, rentalPeriod, rentalPrice } from './orderRules.ts'
 
@@ -24,19 +25,6 @@ export type OrderRequest = {
   /** The price the tenant saw; refused unless it is the server's own. */
   offeredPrice: number
 }
-
-/** The "data" of a refused price: the room that would be assigned and what it costs now. */
-export type CurrentPrice = { id_kamar: number; harga: number; biaya: string }
-
-export const currentPriceSchema = {
-  type: 'object',
-  required: ['id_kamar', 'harga', 'biaya'],
-  properties: {
-    id_kamar: { type: 'integer' },
-    harga: { type: 'integer' },
-    biaya: { type: 'string' },
-  },
-} as const
 
 export type OrderContext = { timeZone: string; now: Date }
 

@@ -1,24 +1,26 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
+import {
+  currentPriceSchema,
+  transactionListSchema,
+  transactionRequestSchema,
+  transactionResponseSchema,
+  type TransactionResponse,
+} from '@penaru/contract/wire/transaction'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import { sessionOf } from '../auth/authenticate.ts'
 import { currentUser } from '../auth/currentUser.ts'
 import type { Database } from '../db/Database.ts'
 import { envelope } from '../http/envelope.ts'
-import { answers, envelopeSchema } from '../http/envelopeSchema.ts'
+import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
 import type { Settings } from '../settings.ts'
 import { toProfileResponse } from '../users/profileRecord.ts'
 import { orderRepository } from './orderRepository.ts'
-import { currentPriceSchema, placeOrder, placeOrderMessages } from './placeOrder.ts'
-import { transactionBody } from './transactionBody.ts'
-import {
-  toTransactionResponse,
-  transactionResponseSchema,
-  type OrderRow,
-  type TransactionResponse,
-} from './transactionRecord.ts'
+import { placeOrder, placeOrderMessages } from './placeOrder.ts'
+import { toTransactionResponse, type OrderRow } from './transactionRecord.ts'
 
 export const transactionMessages = {
   ok: 'Berhasil',
@@ -52,7 +54,7 @@ export const transactionRoutes: FastifyPluginAsync<{
       onRequest: app.authenticate,
       schema: {
         response: answers({
-          200: envelopeSchema({ type: 'array', items: transactionResponseSchema }),
+          200: envelopeSchema(transactionListSchema),
         }),
       },
     },
@@ -71,7 +73,7 @@ export const transactionRoutes: FastifyPluginAsync<{
     {
       onRequest: app.authenticate,
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string' } } },
+        params: idParamsSchema,
         response: answers({ 200: envelopeSchema(transactionResponseSchema) }),
       },
     },
@@ -90,7 +92,7 @@ export const transactionRoutes: FastifyPluginAsync<{
     {
       onRequest: app.authenticate,
       schema: {
-        body: transactionBody,
+        body: transactionRequestSchema,
         response: answers({
           201: envelopeSchema(transactionResponseSchema),
           409: envelopeSchema(currentPriceSchema),

@@ -1,10 +1,9 @@
 import { formatLocalDateTime, parseLocalDateTime } from '../time/LocalDateTime.ts'
-import type { ProfileFields } from './accountBodies.ts'
+import { genders } from '@penaru/contract/genders'
+import type { ProfileFields } from '@penaru/contract/wire/account'
 
 // Checks shared by registration, the profile update and the password change. Each answers the
 // user's sentences for every problem found, so one answer can list them all.
-
-export const genders = ['laki-laki', 'perempuan'] as const
 
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/
 

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import { expect } from 'vitest'
 import type { Database } from '../../src/db/Database.ts'
 import { createStaffAccount } from '../../src/owner/createStaffAccount.ts'
-import type { StaffRole } from '../../src/owner/staffRoles.ts'
+import type { StaffRole } from '@penaru/contract/staffRoles'
 
 /** The console's own origin as `app.inject` addresses it. */
 export const consoleOrigin = 'http://localhost'

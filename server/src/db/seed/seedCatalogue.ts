@@ -1,4 +1,4 @@
-import { districts } from './districts.ts'
+import { districts } from '@penaru/contract/districts'
 
 // The starting catalogue of a fresh installation: boarding houses across every district, made up
 // for this project and generated from fixed lists so every installation starts with the same data.

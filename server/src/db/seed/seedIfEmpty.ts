@@ -1,6 +1,6 @@
 import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely'
 import type { Database } from '../Database.ts'
-import { districts } from './districts.ts'
+import { districts } from '@penaru/contract/districts'
 import { seedCatalogue } from './seedCatalogue.ts'
 
 /** The districts are reference data: every database has all of them, added once. */
