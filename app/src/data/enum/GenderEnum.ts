@@ -1,7 +1,9 @@
+import { genders } from '@penaru/contract/genders'
+
 /** The two genders of a profile and the words that stand for them on the wire and in the cache. */
 export class GenderEnum {
-  static readonly Male = new GenderEnum('Male', 0, 'laki-laki')
-  static readonly Female = new GenderEnum('Female', 1, 'perempuan')
+  static readonly Male = new GenderEnum('Male', 0, genders[0])
+  static readonly Female = new GenderEnum('Female', 1, genders[1])
   static readonly values = [GenderEnum.Male, GenderEnum.Female]
 
   private constructor(

@@ -9,16 +9,14 @@ export interface TransactionStatusTag {
   readonly color?: string
 }
 
+const { pending, processing, done } = TransactionStatusEnum
 const tags: ReadonlyMap<TransactionStatusEnum, TransactionStatusTag> = new Map([
-  [TransactionStatusEnum.pending, { label: 'Menunggu', variant: 'filled' }],
+  [pending, { label: pending.label, variant: 'filled' }],
   [
-    TransactionStatusEnum.processing,
-    { label: 'Diproses', variant: 'outlined', color: ColorsTheme.primaryColor.tone(800) },
+    processing,
+    { label: processing.label, variant: 'outlined', color: ColorsTheme.primaryColor.tone(800) },
   ],
-  [
-    TransactionStatusEnum.done,
-    { label: 'Selesai', variant: 'filled', color: ColorsTheme.primaryColor.main },
-  ],
+  [done, { label: done.label, variant: 'filled', color: ColorsTheme.primaryColor.main }],
 ])
 
 /** An order without a status is still waiting for the owner, so it shows as pending. */

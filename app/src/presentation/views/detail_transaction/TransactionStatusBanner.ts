@@ -23,7 +23,7 @@ export function transactionStatusBanner(status?: TransactionStatusEnum): Transac
   switch (status) {
     case TransactionStatusEnum.pending:
       return {
-        label: 'Menunggu',
+        label: TransactionStatusEnum.pending.label,
         message:
           'Terima kasih atas pesanan Anda. Mohon ditunggu beberapa saat untuk proses konfirmasi.',
         color: pendingColor,
@@ -31,7 +31,7 @@ export function transactionStatusBanner(status?: TransactionStatusEnum): Transac
       }
     case TransactionStatusEnum.processing:
       return {
-        label: 'Diproses',
+        label: TransactionStatusEnum.processing.label,
         message:
           'Transaksi Anda sedang diproses. Harap datang sesuai tanggal pengajuan sewa untuk melakukan pembayaran.',
         color: cssVar(toneVariable('primaryColor', 900)),
@@ -39,7 +39,7 @@ export function transactionStatusBanner(status?: TransactionStatusEnum): Transac
       }
     case TransactionStatusEnum.done:
       return {
-        label: 'Selesai',
+        label: TransactionStatusEnum.done.label,
         message:
           'Transaksi Anda telah berhasil. Harap ingat tanggal pengajuan sewa Anda. Terima kasih.',
         color: cssVar(toneVariable('primaryColor', 500)),

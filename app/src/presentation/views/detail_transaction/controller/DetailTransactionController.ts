@@ -4,7 +4,7 @@ import type { TransactionDto } from '@/data/dto/TransactionDto'
 import type { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import { NoFocusNode } from '@/presentation/components/focus_node/NoFocusNode'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
-import { formatDate } from '@/utils/extensions/DateFormatExtension'
+import { formatDate } from '@penaru/contract/dates'
 import type { DetailTransactionArgument } from '../argument/DetailTransactionArgument'
 
 /** One order, fetched afresh and shown read-only. */

@@ -1,3 +1,5 @@
+import { districts } from '@penaru/contract/districts'
+
 /** A district tile: the name goes unchanged to the backend as the district query. */
 export interface DashboardLocation {
   readonly name: string
@@ -5,27 +7,7 @@ export interface DashboardLocation {
 }
 
 /** The regency's 19 districts in the order of the tiles, spelt as the backend spells them. */
-export const DashboardLocations: readonly DashboardLocation[] = [
-  'Bagor',
-  'Baron',
-  'Brebek',
-  'Gondang',
-  'Jatikalen',
-  'Kertosono',
-  'Lengkong',
-  'Loceret',
-  'Nganjuk',
-  'Ngetos',
-  'Ngronggot',
-  'Pace',
-  'Patianrowo',
-  'Prambon',
-  'Rejoso',
-  'Sawahan',
-  'Sukomoro',
-  'Tanjung Anom',
-  'Wilangan',
-].map((name) => ({
+export const DashboardLocations: readonly DashboardLocation[] = districts.map((name) => ({
   name,
   imagePath: `assets/images/${name.toLowerCase().replace(/ /g, '_')}.png`,
 }))

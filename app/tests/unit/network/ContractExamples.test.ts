@@ -1,0 +1,136 @@
+import {
+  passwordRequestSchema,
+  profileFieldsSchema,
+  signInRequestSchema,
+  signUpRequestSchema,
+} from '@penaru/contract/wire/account'
+import { signInResponseSchema } from '@penaru/contract/wire/account'
+import { wireErrors } from '@penaru/contract/wire/check'
+import { envelopeSchema } from '@penaru/contract/wire/envelope'
+import {
+  bareProfileExample,
+  kostExample,
+  profileExample,
+  signInExample,
+  transactionExample,
+} from '@penaru/contract/wire/examples'
+import { kostListSchema, kostResponseSchema } from '@penaru/contract/wire/kost'
+import { profileResponseSchema } from '@penaru/contract/wire/profile'
+import {
+  transactionRequestSchema,
+  transactionResponseSchema,
+} from '@penaru/contract/wire/transaction'
+import { describe, expect, it } from 'vitest'
+import { BaseResponse } from '@/base/BaseResponse'
+import { GenderEnum } from '@/data/enum/GenderEnum'
+import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
+import { ChangePasswordRequest } from '@/data/network/request/ChangePasswordRequest'
+import { SignInRequest } from '@/data/network/request/SignInRequest'
+import { SignUpRequest } from '@/data/network/request/SignUpRequest'
+import { TransactionRequest } from '@/data/network/request/TransactionRequest'
+import { UpdateProfileRequest } from '@/data/network/request/UpdateProfileRequest'
+import { KostResponse } from '@/data/network/response/KostResponse'
+import { ProfileResponse } from '@/data/network/response/ProfileResponse'
+import { SignInResponse } from '@/data/network/response/SignInResponse'
+import { TransactionResponse } from '@/data/network/response/TransactionResponse'
+
+// The decoders stay hand-written and strict; these tests hold them to what the contract says the
+// server sends, so a record renamed or retyped there fails here and not on a phone.
+
+describe('the decoders read every record the contract allows', () => {
+  it('a profile, with and without the members older accounts lack', () => {
+    expect(wireErrors(profileResponseSchema, profileExample)).toEqual([])
+    expect(wireErrors(profileResponseSchema, bareProfileExample)).toEqual([])
+    expect(ProfileResponse.fromJson(profileExample)).toEqual(
+      new ProfileResponse(
+        7,
+        'Sri Wahyuni',
+        'sri@example.com',
+        'Jl. Merdeka 1, Nganjuk',
+        new Date(1999, 11, 31),
+        '081234567890',
+        GenderEnum.Female,
+        'Mahasiswa',
+      ),
+    )
+    const bare = ProfileResponse.fromJson(bareProfileExample)
+    expect([bare.dateBirth, bare.gender]).toEqual([undefined, undefined])
+  })
+
+  it('a boarding house with its rooms', () => {
+    expect(wireErrors(kostResponseSchema, kostExample)).toEqual([])
+    const kost = KostResponse.fromJson(kostExample)
+    expect(kost.toJson()).toEqual(kostExample)
+    expect(kost.rooms?.map((room) => [room.id, room.price, room.status])).toEqual([
+      [11, 450000, 'tersedia'],
+      [12, 1250000, 'terisi'],
+    ])
+  })
+
+  it('an order, each of its statuses, with its tenant and house', () => {
+    expect(wireErrors(transactionResponseSchema, transactionExample)).toEqual([])
+    for (const status of TransactionStatusEnum.values) {
+      const record = { ...transactionExample, status_transaksi: status.word }
+      expect(wireErrors(transactionResponseSchema, record)).toEqual([])
+      expect(TransactionResponse.fromJson(record).status).toBe(status)
+    }
+    const order = TransactionResponse.fromJson(transactionExample)
+    expect(order.toJson()).toEqual(transactionExample)
+    expect([order.startDate, order.endDate]).toEqual([new Date(2030, 0, 31), new Date(2030, 3, 30)])
+  })
+
+  it('the sign-in answer inside its envelope', () => {
+    const answer = { status: 200, message: ['Login berhasil'], data: signInExample }
+    expect(wireErrors(envelopeSchema(signInResponseSchema), answer)).toEqual([])
+    const decoded = BaseResponse.fromJson(answer, SignInResponse.fromJson)
+    expect(decoded.data?.token).toBe(signInExample.token)
+    expect(decoded.data?.user?.email).toBe('sri@example.com')
+  })
+
+  it('a list answer element by element', () => {
+    const answer = { status: 200, message: ['Berhasil'], data: [kostExample, kostExample] }
+    expect(wireErrors(envelopeSchema(kostListSchema), answer)).toEqual([])
+  })
+})
+
+describe('the bodies the app sends are the ones the contract accepts', () => {
+  const birth = new Date(1999, 11, 31)
+  it.each([
+    ['sign-in', signInRequestSchema, new SignInRequest('sri@example.com', 'rahasia123').toJson()],
+    [
+      'sign-up',
+      signUpRequestSchema,
+      new SignUpRequest(
+        'sri@example.com',
+        'rahasia123',
+        'Sri',
+        '0812',
+        'Jl. Merdeka 1',
+        'Mahasiswa',
+        birth,
+        GenderEnum.Female,
+      ).toJson(),
+    ],
+    [
+      'profile update',
+      profileFieldsSchema,
+      new UpdateProfileRequest(
+        'Sri',
+        'sri@example.com',
+        '0812',
+        'Jl. Merdeka 1',
+        'Mahasiswa',
+        birth,
+        GenderEnum.Male,
+      ).toJson(),
+    ],
+    ['password change', passwordRequestSchema, new ChangePasswordRequest('baru12345').toJson()],
+    [
+      'order',
+      transactionRequestSchema,
+      new TransactionRequest(3, 11, new Date(2030, 0, 31), 3, 1350000).toJson(),
+    ],
+  ])('the %s body', (_name, schema, body) => {
+    expect(wireErrors(schema, body)).toEqual([])
+  })
+})
