@@ -1,6 +1,19 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { router } from './router.ts'
+import { consoleApiKey, sessionKey } from './api/injection.ts'
+import { httpConsoleApi } from './api/httpConsoleApi.ts'
+import { createConsoleRouter } from './router.ts'
+import { createSession } from './session.ts'
 import './styles.css'
 
-createApp(App).use(router).mount('#app')
+// Wired once, top to bottom: the API reports an ended session to the session and the router.
+const api = httpConsoleApi({
+  onSessionEnded: () => {
+    session.forget()
+    void router.push({ name: 'sign-in' })
+  },
+})
+const session = createSession(api)
+const router = createConsoleRouter(session)
+
+createApp(App).provide(consoleApiKey, api).provide(sessionKey, session).use(router).mount('#app')

@@ -1,38 +1,48 @@
-import { ref } from 'vue'
-import { api } from './api.ts'
+import type { ConsoleAccountResponse } from '@penaru/contract/wire/consoleAccount'
+import { ref, type Ref } from 'vue'
+import type { ConsoleApi } from './api/ConsoleApi.ts'
 
-export type Account = { id: number; name: string; email: string; role: 'owner' | 'admin' }
+export type Session = {
+  /** The signed-in owner or admin, or null; read from the server, never kept in the browser. */
+  readonly account: Readonly<Ref<ConsoleAccountResponse | null>>
+  /** Asks the server once per page load; later calls answer what is known. */
+  load(): Promise<ConsoleAccountResponse | null>
+  signIn(email: string, password: string): Promise<void>
+  signOut(): Promise<void>
+  /** The server ended the session: the account is gone without asking again. */
+  forget(): void
+}
 
-/** The signed-in owner or admin, or null; read from the server, never kept in the browser. */
-export const account = ref<Account | null>(null)
+export function createSession(api: ConsoleApi): Session {
+  const account = ref<ConsoleAccountResponse | null>(null)
+  let checked = false
 
-let checked = false
-
-export async function loadAccount(): Promise<Account | null> {
-  if (checked) return account.value
-  try {
-    account.value = await api<Account>('GET', '/me')
-  } catch {
-    account.value = null
+  return {
+    account,
+    async load() {
+      if (checked) return account.value
+      try {
+        account.value = await api.me()
+      } catch {
+        account.value = null
+      }
+      checked = true
+      return account.value
+    },
+    async signIn(email, password) {
+      account.value = await api.signIn({ email, password })
+      checked = true
+    },
+    async signOut() {
+      try {
+        await api.signOut()
+      } finally {
+        account.value = null
+      }
+    },
+    forget() {
+      account.value = null
+      checked = true
+    },
   }
-  checked = true
-  return account.value
-}
-
-export async function signIn(email: string, password: string) {
-  account.value = await api<Account>('POST', '/login', { email, password })
-  checked = true
-}
-
-export async function signOut() {
-  try {
-    await api<null>('POST', '/logout')
-  } finally {
-    account.value = null
-  }
-}
-
-export function forgetAccount() {
-  account.value = null
-  checked = true
 }

@@ -1,0 +1,63 @@
+import type { SignInRequest } from '@penaru/contract/wire/account'
+import type { ConsoleAccountResponse } from '@penaru/contract/wire/consoleAccount'
+import type {
+  ListingDetail,
+  Listing,
+  ListingRequest,
+  NewListingRequest,
+  Owner,
+  OwnerAssignment,
+  RoomRequest,
+} from '@penaru/contract/wire/consoleListings'
+import type {
+  ConsoleOrderDetail,
+  ConsoleOrderPage,
+  ConsoleOrderQuery,
+  StatusChangeRequest,
+} from '@penaru/contract/wire/consoleOrders'
+
+/**
+ * Everything the console asks of /owner/api, one method per route, in the contract's types.
+ * Views get it injected (useConsoleApi), so a test hands them a fake that implements it.
+ * A refusal rejects with an ApiError carrying the server's texts.
+ */
+export interface ConsoleApi {
+  signIn(body: SignInRequest): Promise<ConsoleAccountResponse>
+  me(): Promise<ConsoleAccountResponse>
+  signOut(): Promise<void>
+
+  orders(query: ConsoleOrderQuery): Promise<ConsoleOrderPage>
+  order(id: string): Promise<ConsoleOrderDetail>
+  changeStatus(id: string, body: StatusChangeRequest): Promise<ConsoleOrderDetail>
+  /** Where the identity photo of an order is read; the browser fetches it as an image. */
+  photoUrl(id: string): string
+
+  listings(): Promise<Listing[]>
+  listing(id: string): Promise<ListingDetail>
+  createListing(body: NewListingRequest): Promise<ListingDetail>
+  updateListing(id: string, body: ListingRequest): Promise<ListingDetail>
+  addRoom(id: string, body: RoomRequest): Promise<ListingDetail>
+  updateRoom(id: string, roomId: number, body: RoomRequest): Promise<ListingDetail>
+  deleteRoom(id: string, roomId: number): Promise<ListingDetail>
+  assignOwner(id: string, body: OwnerAssignment): Promise<ListingDetail>
+  owners(): Promise<Owner[]>
+  districts(): Promise<string[]>
+}
+
+/** A refusal of the console API, with the server's Indonesian texts. */
+export class ApiError extends Error {
+  readonly status: number
+  readonly texts: string[]
+
+  constructor(status: number, texts: string[]) {
+    super(texts.join('\n'))
+    this.status = status
+    this.texts = texts
+  }
+}
+
+export const fallbackText = 'Terjadi kesalahan. Silakan coba lagi nanti.'
+
+export function errorTexts(error: unknown): string[] {
+  return error instanceof ApiError ? error.texts : [fallbackText]
+}
