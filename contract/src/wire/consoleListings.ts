@@ -1,14 +1,18 @@
 import { Type, type Static } from 'typebox'
 import { nullableInteger, nullableText } from './envelope.ts'
 
-const listingMembers = {
-  id_kost: Type.Integer(),
+const kostMembers = {
   nama_kost: Type.String(),
   tipe: Type.String(),
   alamat: Type.String(),
   kecamatan: Type.String(),
   fasilitas: Type.String(),
   peraturan: Type.String(),
+}
+
+const listingMembers = {
+  id_kost: Type.Integer(),
+  ...kostMembers,
   harga_terendah: Type.Integer(),
   harga_tertinggi: Type.Integer(),
   id_pemilik: nullableInteger,
@@ -36,15 +40,6 @@ export const listingDetailSchema = Type.Object({
   kamar: Type.Array(listingRoomSchema),
 })
 export type ListingDetail = Static<typeof listingDetailSchema>
-
-const kostMembers = {
-  nama_kost: Type.String(),
-  tipe: Type.String(),
-  alamat: Type.String(),
-  kecamatan: Type.String(),
-  fasilitas: Type.String(),
-  peraturan: Type.String(),
-}
 
 /** POST /owner/api/kost/:id/kamar and PUT /owner/api/kost/:id/kamar/:roomId. */
 export const roomRequestSchema = Type.Object({
