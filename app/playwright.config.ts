@@ -28,6 +28,8 @@ export default defineConfig({
     timezoneId: 'Asia/Jakarta',
     locale: 'id-ID',
     trace: 'off',
+    // A journey sees the app as a first visit does; webApp.spec.ts lets the worker in.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node scripts/e2e-server.mjs',

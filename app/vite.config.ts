@@ -9,6 +9,7 @@ import { themePlugin } from './scripts/theme-plugin.ts'
 import { precompressPlugin } from './scripts/precompress-plugin.ts'
 import { APP_BAR_ELEMENT_NAMES } from './src/presentation/components/appbar/appBarElementNames.ts'
 import { firstScreenPreloadPlugin } from './scripts/first-screen-preload-plugin.ts'
+import { webAppPlugin } from './scripts/web-app-plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -35,6 +36,7 @@ export default defineConfig({
     linkSettingsPlugin(),
     // Every start shows the splash first.
     firstScreenPreloadPlugin(/[\\/]views[\\/]splash[\\/]view[\\/]SplashView\.vue$/),
+    webAppPlugin(),
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,7 +1,7 @@
 // Draws the native projects' artwork from the logo source (assets-src/svg/penaru_logo.svg):
 // the Android launcher icons (adaptive foreground layer on a colour background layer, and the
 // square and round icons of launchers before Android 8), the iOS app icon, and the launch
-// images of both platforms. It drives the Chromium the tests use and downloads nothing; the
+// images of both platforms, and the web app's icons. It drives the Chromium the tests use and downloads nothing; the
 // files it writes are committed, so run it after changing the logo:
 //   node scripts/render-native-assets.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -14,6 +14,7 @@ import { chromiumLaunchOptions } from './chromium.mjs'
 const app = join(dirname(fileURLToPath(import.meta.url)), '..')
 const androidRes = join(app, 'android', 'app', 'src', 'main', 'res')
 const iosAssets = join(app, 'ios', 'App', 'App', 'Assets.xcassets')
+const webIcons = join(app, 'public', 'icons')
 
 /** The icon's background layer, and the launch screens' colour: the web splash's primary 900. */
 export const ICON_BACKGROUND = '#FFFFFF'
@@ -102,6 +103,26 @@ export const outputs = [
   {
     file: join(iosAssets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
     size: [1024, 1024],
+    svg: (w, h) => picture(w, h, { ...mark, background: ICON_BACKGROUND, scale: 0.62 }),
+  },
+  // The web app's icons (its manifest): as the older launchers' icon; the maskable one is full
+  // bleed, with the mark inside the middle 80 % circle that every mask keeps.
+  ...[192, 512].map((size) => ({
+    file: join(webIcons, `icon-${size}.png`),
+    size: [size, size],
+    alpha: true,
+    svg: (w, h) =>
+      picture(w, h, { ...mark, background: ICON_BACKGROUND, shape: 'rounded', scale: 0.66 }),
+  })),
+  {
+    file: join(webIcons, 'icon-maskable-512.png'),
+    size: [512, 512],
+    svg: (w, h) => picture(w, h, { ...mark, background: ICON_BACKGROUND, scale: 0.5 }),
+  },
+  // Safari's home screen icon: opaque, it rounds the corners itself.
+  {
+    file: join(webIcons, 'apple-touch-icon.png'),
+    size: [180, 180],
     svg: (w, h) => picture(w, h, { ...mark, background: ICON_BACKGROUND, scale: 0.62 }),
   },
   // One 2732-pixel square, cropped to the screen by the launch storyboard (aspect fill).

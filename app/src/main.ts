@@ -18,6 +18,8 @@ import { createShell } from './createShell'
 import type { Router } from 'vue-router'
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
 import { afterFirstScreen } from '@/res/routes/afterFirstScreen'
+import { Capacitor } from '@capacitor/core'
+import { InstallMoments } from '@/domain/use_case/InstallMoments'
 
 async function main(): Promise<void> {
   await registerPlatformPlugins([
@@ -40,6 +42,10 @@ async function main(): Promise<void> {
   app.mount('#app')
   await router.isReady()
   startStatusBarTheme(router, registry.find(DebugLogger))
+  // The phone apps' files are on the device already: only the web build has a service worker.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+    afterFirstScreen(router, () => startWebApp(registry))
+  }
   afterNextFrame(() => {
     // index.html painted the splash before any script ran; the app's own splash covers it now.
     document.getElementById('boot-splash')?.remove()
@@ -71,6 +77,14 @@ function prefetchHttpClient(registry: ServiceRegistry, router: Router): void {
       if (signedIn) httpClient.preload()
       else afterFirstScreen(router, () => httpClient.preload())
     })
+}
+
+/** The web build's worker and install offer, whose code is not part of the first visit's. */
+function startWebApp(registry: ServiceRegistry): void {
+  const logger = registry.find(DebugLogger)
+  import('@/presentation/web_app/startWebApp')
+    .then(({ startWebApp }) => startWebApp(registry.find(InstallMoments), logger))
+    .catch((error: unknown) => logger.error('Starting the web app failed', error))
 }
 
 // The weights `presentation/themes/fonts` packages.

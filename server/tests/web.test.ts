@@ -27,6 +27,8 @@ beforeAll(async () => {
     path.join(staticDir, 'assets', 'sql-wasm.wasm'),
     Buffer.from([0, 0x61, 0x73, 0x6d]),
   )
+  await fs.writeFile(path.join(staticDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  await fs.writeFile(path.join(staticDir, 'manifest.webmanifest'), '{"name":"Penaru"}')
   await fs.writeFile(path.join(staticDir, '.env'), 'SECRET=1')
   await fs.writeFile(path.join(staticDir, 'assets', 'app-Cq2x9Zk1.js'), script)
   await fs.writeFile(
@@ -63,6 +65,16 @@ describeOnEachDatabase('web build', (database) => {
       expect(hashed.headers['content-type']).toMatch(/javascript/)
       const picture = await app.inject({ method: 'GET', url: '/assets/images/bagor.png' })
       expect(picture.headers['cache-control']).toBe('no-cache')
+    })
+
+    it.each([
+      ['/sw.js', /javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ])('serves %s uncached, so a new build is seen at the next check', async (url, type) => {
+      const response = await current().app.inject({ method: 'GET', url })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-type']).toMatch(type)
+      expect(response.headers['cache-control']).toBe('no-cache')
     })
 
     it('serves WebAssembly as application/wasm', async () => {

@@ -2,6 +2,7 @@ import type { ServiceRegistry } from './ServiceRegistry'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
+import { InstallMoments, RecordedInstallMoments } from '@/domain/use_case/InstallMoments'
 import { RUNTIME_PERMISSIONS } from './ServiceKeys'
 
 export async function initUseCaseModule(registry: ServiceRegistry): Promise<void> {
@@ -14,4 +15,5 @@ export async function initUseCaseModule(registry: ServiceRegistry): Promise<void
         registry.find(RUNTIME_PERMISSIONS),
       ),
   )
+  await registry.registerAsync(InstallMoments, () => new RecordedInstallMoments())
 }

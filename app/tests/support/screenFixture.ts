@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/base/ScreenContext'
 import { ServiceRegistry, type RouteScopedInstance } from '@/di/ServiceRegistry'
 import { Clock } from '@/platform/clock/Clock'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
+import { InstallMoments, RecordedInstallMoments } from '@/domain/use_case/InstallMoments'
 import { AppPages } from '@/res/routes/AppPages'
 import type { RouteTable } from '@/res/routes/RouteEntry'
 import { RouteNavigator } from '@/res/routes/RouteNavigator'
@@ -24,6 +25,10 @@ export async function screenFixture(routes: RouteTable = AppPages) {
   const dialogs = new FakeDialogPresenter()
   const navigator = new RouteNavigator(registry, routes, pages, dialogs)
   await registry.registerAsync(RouteNavigator, () => navigator)
+  const installMoments = new RecordedInstallMoments()
+  await registry.registerAsync(InstallMoments, () => installMoments)
+  let installOffered = false
+  installMoments.onFirstSuccess(() => (installOffered = true))
   return {
     registry,
     navigator,
@@ -31,6 +36,9 @@ export async function screenFixture(routes: RouteTable = AppPages) {
     dialogs,
     clock,
     lines,
+    installMoments,
+    /** Whether a screen has told of a success worth offering the install at. */
+    installOffered: () => installOffered,
     /** The context a binding would hand over, with `argument` as the route's own. */
     screen<A extends BaseArguments = NoArguments>(argument?: A): ScreenContext<A> {
       return { navigator, logger, clock, argument }

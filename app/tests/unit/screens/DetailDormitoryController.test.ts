@@ -17,7 +17,9 @@ async function detailOf(answer: Result<KostDto, Error> | Error, id = 21) {
   const argument = new DetailDormitoryArgument(id)
   void fixture.navigator.push('/main')
   void fixture.navigator.push('/dormitory/detail', argument)
-  const controller = fixture.start(new DetailDormitoryController(fixture.screen(argument), kost))
+  const controller = fixture.start(
+    new DetailDormitoryController(fixture.screen(argument), kost, fixture.installMoments),
+  )
   await settle()
   return { ...fixture, kost, controller }
 }
@@ -38,8 +40,11 @@ describe('boarding-house detail', () => {
   ])(
     'with %s, "Ajukan Sewa" orders room %s, and the house starts from its price',
     async (_case, rooms, roomId, startingPrice) => {
-      const { controller, navigator, kost } = await detailOf(Result.success(houseWith(rooms)))
+      const { controller, navigator, kost, installOffered } = await detailOf(
+        Result.success(houseWith(rooms)),
+      )
       expect(kost.callsOf('getKostById')).toEqual([[21]])
+      expect(installOffered()).toBe(true)
       expect(controller.state.value?.startingPrice).toBe(startingPrice)
       expect(controller.canOrder).toBe(true)
       controller.navigateToOrderForm()
@@ -78,10 +83,11 @@ describe('boarding-house detail', () => {
     ['500', refusedWith(500, 'Server sibuk.'), ['Error: Server sibuk.']],
     ['no connection', offline(), ['Error: An unknown error occurred.']],
   ])(
-    'a failed load with %s shows the error display, and the dialog unless 404',
+    'a failed load with %s shows the error display, and the dialog unless 404; no install offer',
     async (_case, failure, dialogs) => {
-      const { controller, shownDialogs } = await detailOf(failure)
+      const { controller, shownDialogs, installOffered } = await detailOf(failure)
       expect(controller.status.value).toEqual({ kind: 'error', message: failure.message })
+      expect(installOffered()).toBe(false)
       expect(shownDialogs()).toEqual(dialogs)
     },
   )

@@ -5,6 +5,7 @@ import type { RequestError } from '@/data/network/RequestError'
 import { KostRepository } from '@/domain/repository/KostRepository'
 import { SearchViewController } from '@/presentation/views/search/controller/SearchViewController'
 import { FakeKostRepository } from '../../support/FakeKostRepository'
+import { offline } from '../../support/failures'
 import { screenFixture, settle } from '../../support/screenFixture'
 
 /** The search opened from the dashboard: its binding builds the controller on the view's ask. */
@@ -61,6 +62,24 @@ describe('search timing', () => {
     clock.advance(5000)
     expect(kost.callsOf('searchKost')).toEqual([['']])
     expect(clock.pendingTimers).toBe(0)
+  })
+})
+
+describe('the install offer', () => {
+  it('follows the first search for a typed text that answers, not the list on opening nor a failure', async () => {
+    const kost = new FakeKostRepository()
+    const { controller, clock, installOffered } = await searchScreen(kost)
+    expect(installOffered()).toBe(false)
+    kost.failNextWith(offline())
+    controller.onChangeSearch('mel')
+    clock.advance(1200)
+    await settle()
+    expect(installOffered()).toBe(false)
+    controller.onChangeSearch('melati')
+    clock.advance(1200)
+    await settle()
+    expect(kost.callsOf('searchKost')).toEqual([[''], ['mel'], ['melati']])
+    expect(installOffered()).toBe(true)
   })
 })
 

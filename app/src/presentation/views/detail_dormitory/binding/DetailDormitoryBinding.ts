@@ -1,5 +1,6 @@
 import type { Binding } from '@/base/Binding'
 import { KostRepository } from '@/domain/repository/KostRepository'
+import { InstallMoments } from '@/domain/use_case/InstallMoments'
 import type { DetailDormitoryArgument } from '../argument/DetailDormitoryArgument'
 import { DetailDormitoryController } from '../controller/DetailDormitoryController'
 
@@ -7,7 +8,12 @@ export const DetailDormitoryBinding: Binding<DetailDormitoryArgument> = {
   dependencies: (registry, screen) =>
     registry.registerLazy(
       DetailDormitoryController,
-      () => new DetailDormitoryController(screen, registry.find(KostRepository)),
+      () =>
+        new DetailDormitoryController(
+          screen,
+          registry.find(KostRepository),
+          registry.find(InstallMoments),
+        ),
     ),
 }
 

@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/base/ScreenContext'
 import type { KostDto } from '@/data/dto/KostDto'
 import type { RoomDto } from '@/data/dto/RoomDto'
 import type { KostRepository } from '@/domain/repository/KostRepository'
+import type { InstallMoments } from '@/domain/use_case/InstallMoments'
 import { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
 import type { DetailDormitoryArgument } from '../argument/DetailDormitoryArgument'
 
@@ -15,13 +16,21 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
   constructor(
     screen: ScreenContext<DetailDormitoryArgument>,
     private readonly kostRepository: KostRepository,
+    private readonly installMoments: InstallMoments,
   ) {
     super(screen)
   }
 
   protected override async onProcess(): Promise<void> {
     const id = this.argument.id
-    const kost = await this.load(() => this.kostRepository.getKostById(id), { quietStatus: 404 })
+    const kost = await this.load(
+      async () => {
+        const answer = await this.kostRepository.getKostById(id)
+        if (answer.isSuccess) this.installMoments.noteSuccess()
+        return answer
+      },
+      { quietStatus: 404 },
+    )
     // A tapped room stays chosen over a refresh while it is still free.
     if (kost) this.selectedRoomId.value = kost.orderableRoom(this.selectedRoomId.value)?.id
   }

@@ -1,6 +1,7 @@
 import type { NoArguments } from '@/base/BaseArguments'
 import type { ScreenContext } from '@/base/ScreenContext'
 import type { KostRepository } from '@/domain/repository/KostRepository'
+import type { InstallMoments } from '@/domain/use_case/InstallMoments'
 import type { ClockTimer } from '@/platform/clock/Clock'
 import { FocusNode } from '@/presentation/components/focus_node/FocusNode'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
@@ -18,6 +19,7 @@ export class SearchViewController extends KostListController<NoArguments> {
   constructor(
     screen: ScreenContext,
     private readonly kostRepository: KostRepository,
+    private readonly installMoments: InstallMoments,
   ) {
     super(screen)
   }
@@ -47,7 +49,12 @@ export class SearchViewController extends KostListController<NoArguments> {
   }
 
   searchDormitory(text = ''): Promise<void> {
-    return this.loadList(() => this.kostRepository.searchKost(text))
+    return this.loadList(async () => {
+      const answer = await this.kostRepository.searchKost(text)
+      // The list shown on opening is no search of the tenant's.
+      if (text !== '' && answer.isSuccess) this.installMoments.noteSuccess()
+      return answer
+    })
   }
 
   protected override disposeComponent(): void {
