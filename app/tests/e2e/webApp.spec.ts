@@ -88,8 +88,11 @@ test('the precache holds every hashed file the first screens load, and no cache 
   await expect(page.getByText('Siti Rahmawati')).toBeVisible()
   await openTab(page, 'Dashboard')
   await page.getByRole('textbox', { name: 'Cari Kost' }).click()
+  const field = topScreen(page).getByRole('textbox', { name: 'Cari Kost' })
+  await expect(field).toBeFocused()
+  await waitForAnimationsToEnd(page, /\/search$/)
   const searched = page.waitForResponse((response) => response.url().includes('search?q=kost'))
-  await topScreen(page).getByRole('textbox', { name: 'Cari Kost' }).fill('kost')
+  await field.fill('kost')
   await searched
   await waitForAnimationsToEnd(page)
   await topScreen(page)

@@ -57,7 +57,7 @@ export async function startDeployedServer(buildDir: string) {
     let output = ''
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString()
-      const address = /Penaru listening on (http:\/\/\S+)/.exec(output)?.[1]
+      const address = /Penaru listening on (http:\/\/[^\s"]+)/.exec(output)?.[1]
       if (address) resolve(address)
     })
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()))
