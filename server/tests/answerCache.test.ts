@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AnswerCache, type KeptAnswer } from '../src/http/answerCache.ts'
+import { AnswerCache, type KeptAnswer } from '../src/catalogue/answerCache.ts'
 
 const answerOf = (bytes: number, tag = 'x'): KeptAnswer => ({
   body: Buffer.alloc(bytes, tag),

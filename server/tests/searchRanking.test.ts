@@ -10,7 +10,7 @@ import {
   type PlanOptions,
   type SearchRow,
   type SearchSource,
-} from '../src/kost/searchRanking.ts'
+} from '../src/catalogue/searchRanking.ts'
 
 // The walk's stopping rule at its edges, on catalogues small enough to rank by hand: an
 // in-memory source that reports every free text as dense, so every house comes through the

@@ -1,7 +1,7 @@
 import { Socket } from 'node:net'
 import type { FastifyRequest } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { sharedPerTurn } from '../src/http/sharedPerTurn.ts'
+import { sharedPerTurn } from '../src/catalogue/sharedPerTurn.ts'
 
 const overSocket = () => ({ raw: { socket: new Socket() } }) as unknown as FastifyRequest
 // What an injected request carries: something socket-like that is no network socket.

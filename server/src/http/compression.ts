@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 
 /**
  * How answers are compressed, for the compression plugin and for the answers this server keeps
- * already serialized (http/keptAnswers.ts), so both choose and compress alike. Answers under
+ * already serialized (catalogue/keptAnswers.ts), so both choose and compress alike. Answers under
  * 1 KiB gain nothing. Above it, an answer (a search page is about 30 KiB) is compressed in one
  * synchronous call at a fast level, which costs far less than a compression stream per answer;
  * only the rare larger answer (a whole district list) is streamed.

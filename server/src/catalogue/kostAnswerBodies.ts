@@ -2,7 +2,7 @@ import { hash } from 'node:crypto'
 import { envelopeSchema } from '@penaru/contract/wire/envelope'
 import type { FastifyReply } from 'fastify'
 import { envelope } from '../http/envelope.ts'
-import type { AnswerBody } from '../http/keptAnswers.ts'
+import type { AnswerBody } from './keptAnswers.ts'
 import { kostListSchema, kostResponseSchema, type KostResponse } from '@penaru/contract/wire/kost'
 
 type Fragment = { bytes: Buffer; digest: string }

@@ -1,4 +1,4 @@
-import type { ContentEncoding } from './compression.ts'
+import type { ContentEncoding } from '../http/compression.ts'
 
 /** An answer's serialized body, its ETag, and the compressed forms made so far. */
 export type KeptAnswer = {

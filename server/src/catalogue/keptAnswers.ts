@@ -6,7 +6,7 @@ import {
   compression,
   contentEncodingFor,
   varyOnEncoding,
-} from './compression.ts'
+} from '../http/compression.ts'
 
 export type CatalogueNumbers = { records: number; ranking: number }
 

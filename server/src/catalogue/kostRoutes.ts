@@ -9,11 +9,11 @@ import { pageQuerySchema, type PageQuery } from '@penaru/contract/wire/paging'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
-import { keptAnswers, type AnswerBody } from '../http/keptAnswers.ts'
+import { keptAnswers, type AnswerBody } from './keptAnswers.ts'
 import { addressKey, RateLimiter } from '../http/rateLimiter.ts'
 import { parsePage } from '../http/pageQuery.ts'
 import { parseId } from '../http/parseId.ts'
-import { sharedPerTurn } from '../http/sharedPerTurn.ts'
+import { sharedPerTurn } from './sharedPerTurn.ts'
 import type { Settings } from '../settings.ts'
 import { wholeList, type KostReads, type Page } from './kostReads.ts'
 import { kostAnswerBodies } from './kostAnswerBodies.ts'
@@ -52,7 +52,7 @@ const pageKey = (page: Page) => `${page.limit ?? ''}/${page.offset}`
 
 /**
  * Public: the boarding houses are what a visitor browses before having an account. Every answer
- * is the same for every visitor until the catalogue changes, so it is kept (http/keptAnswers.ts)
+ * is the same for every visitor until the catalogue changes, so it is kept (keptAnswers.ts)
  * and compressed there, not by the compression plugin.
  */
 export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
