@@ -16,6 +16,9 @@ import { afterFirstScreen } from '@/res/routes/afterFirstScreen'
 import type { SystemBack } from '@/platform/system_back/SystemBack'
 import { createSystemBack } from '@/platform/system_back/createSystemBack'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
+import type { NetworkStatus } from '@/platform/network/NetworkStatus'
+import { createNetworkStatus } from '@/platform/network/createNetworkStatus'
+import { ConnectionState } from '@/base/ConnectionState'
 
 export interface Shell {
   readonly app: App
@@ -26,7 +29,12 @@ export interface Shell {
 /** The application shell over a filled registry: navigator, router, Ionic and `MyApp`. */
 export async function createShell(
   registry: ServiceRegistry,
-  options: { routes?: RouteTable; history?: RouterHistory; systemBack?: SystemBack } = {},
+  options: {
+    routes?: RouteTable
+    history?: RouterHistory
+    systemBack?: SystemBack
+    network?: NetworkStatus
+  } = {},
 ): Promise<Shell> {
   const routes = options.routes ?? AppPages
   const pages = new IonicPageNavigation()
@@ -35,7 +43,11 @@ export async function createShell(
     new SystemAlertDialogPresenter(),
     registry.find(DebugLogger),
   )
-  const navigator = new RouteNavigator(registry, routes, pages, dialogs)
+  const connection = new ConnectionState()
+  const stopWatchingNetwork = (options.network ?? createNetworkStatus()).watch((online) =>
+    connection.update(online),
+  )
+  const navigator = new RouteNavigator(registry, routes, pages, dialogs, connection)
   await registry.registerAsync(RouteNavigator, () => navigator)
   const views = new ViewLoader()
   const router = createAppRouter(routes, options.history, views)
@@ -56,6 +68,7 @@ export async function createShell(
     })
     .use(router)
   app.onUnmount(stopLeavingOnRootBack)
+  app.onUnmount(stopWatchingNetwork)
   // The first error dialog must not wait for the network: its code comes in once the first
   // screen after the splash is up and the page has a moment.
   afterFirstScreen(router, () => dialogs.prefetch())

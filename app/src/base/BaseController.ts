@@ -2,8 +2,7 @@ import type { RouteScopedInstance } from '@/di/ServiceRegistry'
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
 import type { Clock } from '@/platform/clock/Clock'
 import type { RouteNavigator } from '@/res/routes/RouteNavigator'
-import { RequestError } from '@/data/network/RequestError'
-import { HttpErrorHandler } from '@/utils/handler/HttpErrorHandler'
+import { FailureTexts, failureText, requestErrorIn } from '@/utils/handler/FailureTexts'
 import type { BaseArguments } from './BaseArguments'
 import type { FailureReport } from './FailureReport'
 import { Observable } from './Observable'
@@ -60,6 +59,7 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
     this.releaseOwned()
     this.emitEmpty()
     this.retrieveArguments()
+    this.own(this.navigator.connection.onRestored(() => this.onConnectionRestored()))
     this.initComponent()
     this.logger.debug(`${this.constructor.name} component initialized`)
     void this.process()
@@ -68,6 +68,19 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   /** Called by the view once its first frame is drawn. */
   onReady(): void {
     this.onObserve()
+  }
+
+  /** True while the device is offline; every screen shows the banner then. */
+  get isOffline(): boolean {
+    return this.navigator.connection.offline.value
+  }
+
+  /**
+   * The connection came back: a screen that failed loads again. A form the tenant is filling in
+   * is left alone, since loading it again would put the backend's values over what was typed.
+   */
+  protected onConnectionRestored(): void {
+    if (this.status.value.kind === 'error') this.onRefresh()
   }
 
   onClose(): void {
@@ -132,20 +145,24 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
     )
   }
 
-  /** The error panel and the "Error" dialog of a failed request, as `report` chooses them. */
+  /**
+   * The error panel and the "Error" dialog of a failed request, as `report` chooses them. The
+   * tenant reads the failure's Indonesian text; the English description goes to the log only.
+   */
   protected reportFailure(error: Error, report: FailureReport = {}): void {
-    const panel = report.panel ?? 'message'
-    if (panel === 'message') this.emitError(error.message || undefined)
-    else if (panel === 'textForm') this.emitError(String(error))
+    this.logger.error(`${this.constructor.name}: ${String(error)}`)
+    const text = failureText(error, { notFound: report.notFound })
+    const panel = report.panel ?? 'failure'
+    if (panel === 'failure') this.emitError(text)
     else if (panel !== 'none') this.emitError(panel.text)
 
-    const dialog = report.dialog ?? 'backendMessage'
+    const dialog = report.dialog ?? 'failure'
     if (dialog === 'none') return
-    const status = error instanceof RequestError ? error.statusCode : undefined
+    const status = requestErrorIn(error)?.statusCode
     if (report.quietStatus !== undefined && status === report.quietStatus) return
-    void this.navigator.showErrorDialog(
-      dialog === 'backendMessage' ? HttpErrorHandler.messageOf(error) : dialog.text,
-    )
+    const closed = this.navigator.connection.claimDialog(error)
+    if (!closed) return
+    void this.navigator.showErrorDialog(dialog === 'failure' ? text : dialog.text).finally(closed)
   }
 
   /** Runs a user action; an error nothing else handled ends as the error status. */
@@ -171,6 +188,6 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
 
   private reportUnexpected(error: unknown): void {
     this.logger.error(`${this.constructor.name}: unexpected error`, error)
-    this.emitError()
+    this.emitError(FailureTexts.unknown)
   }
 }

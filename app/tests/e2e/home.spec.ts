@@ -210,7 +210,7 @@ test('a failed sign-out keeps the tenant on the profile tab, signed in', async (
   await openTab(page, 'Profil')
   await page.route('**/api/logout', (route) => route.abort('connectionrefused'))
   await page.getByRole('button', { name: 'Keluar' }).click()
-  await expectErrorDialog(page, 'Terjadi kesalahan. Silakan coba lagi nanti.')
+  await expectErrorDialog(page, 'Tidak ada koneksi internet. Periksa koneksi Anda, lalu coba lagi.')
   await expect(page).toHaveURL(/\/main$/)
   await page.unroute('**/api/logout')
   await page.reload()

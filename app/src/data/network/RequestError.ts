@@ -42,9 +42,16 @@ export class RequestError extends Error {
     return this.response?.statusCode
   }
 
+  /** True for `missingData`: the backend answered, but without the record. */
+  get isMissingData(): boolean {
+    return missingDataErrors.has(this)
+  }
+
   /** A success answer that lacks the record the caller asked for. */
   static missingData(): RequestError {
-    return new RequestError(RequestErrorKind.unknown, 'Data tidak ditemukan')
+    const error = new RequestError(RequestErrorKind.unknown, 'Data tidak ditemukan')
+    missingDataErrors.add(error)
+    return error
   }
 
   /** Keeps a `RequestError` as it is and calls anything else an unknown failure. */
@@ -59,6 +66,8 @@ export class RequestError extends Error {
     return this.cause === undefined ? head : `${head}\nError: ${describe(this.cause)}`
   }
 }
+
+const missingDataErrors = new WeakSet<RequestError>()
 
 function describe(error: unknown): string {
   if (error instanceof Error) return error.message || error.name

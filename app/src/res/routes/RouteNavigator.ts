@@ -2,6 +2,7 @@ import type { Router } from 'vue-router'
 import type { ScopeId, ServiceRegistry } from '@/di/ServiceRegistry'
 import type { BaseArguments } from '@/base/BaseArguments'
 import type { ScreenContext } from '@/base/ScreenContext'
+import { ConnectionState } from '@/base/ConnectionState'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { Clock } from '@/platform/clock/Clock'
 import type { DialogSpec } from './DialogSpec'
@@ -77,6 +78,8 @@ export class RouteNavigator {
     private readonly routes: RouteTable,
     private readonly pages: PageNavigation,
     private readonly dialogPresenter: DialogPresenter,
+    /** The offline state every screen reads: the banner, the dialog rule, the reload on return. */
+    readonly connection: ConnectionState = new ConnectionState(),
   ) {}
 
   get currentArgument(): BaseArguments | undefined {

@@ -1,6 +1,5 @@
 import { DecodingError } from '@/data/network/DecodingError'
 import { isJsonObject } from '@/data/network/JsonDecoders'
-import { RequestError } from '@/data/network/RequestError'
 
 const UNKNOWN_ERROR = 'An unknown error occurred.'
 
@@ -10,13 +9,6 @@ export class HttpErrorHandler {
    * The backend's "message" texts, one per line. A body that is not an envelope (no object, or no
    * "message") gives a fixed text; a "message" that is not an array is a malformed envelope.
    */
-  /** The dialog text of a failed request: the backend's message, when it answered with one. */
-  static messageOf(error: Error): string {
-    return HttpErrorHandler.parseErrorResponse(
-      error instanceof RequestError ? error.response?.data : undefined,
-    )
-  }
-
   static parseErrorResponse(body: unknown): string {
     if (!isJsonObject(body) || !('message' in body)) return UNKNOWN_ERROR
     const message = body.message

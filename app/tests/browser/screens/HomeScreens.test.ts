@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, type Locator } from 'vitest/browser'
 import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
 import { DashboardModel } from '@/data/model/DashboardModel'
@@ -17,7 +17,8 @@ import { FakeAuthRepository } from '../../support/FakeAuthRepository'
 import { FakeKostRepository } from '../../support/FakeKostRepository'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
-import { refusedWith } from '../../support/failures'
+import { offline, refusedWith } from '../../support/failures'
+import { FailureTexts } from '@/utils/handler/FailureTexts'
 import { placeholderRoutes, startTestShell } from '../shell/startTestShell'
 
 const routes: RouteTable = {
@@ -49,12 +50,13 @@ async function open(kost: FakeKostRepository, main = new FakeMainRepository()) {
     },
   })
   shell.navigator.replace('/main')
-  await expect.element(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible()
+  // Not by role: a dialog over the shell hides it from the accessibility tree.
+  await expect.element(page.getByText('Pilih Lokasi Terdekat')).toBeVisible()
   return shell
 }
 
 describe('home screens', () => {
-  it('the detail cuts the address after two lines and shows facilities and rules in full', async () => {
+  it('the detail cuts the address after two lines, opens it on a tap, and shows facilities and rules in full', async () => {
     const kost = new FakeKostRepository().answer(
       'getKostById',
       Result.success(
@@ -93,16 +95,65 @@ describe('home screens', () => {
       orderOutsideScroll: true,
       orderInView: true,
     })
+
+    // A tap on the address shows all of it; another cuts it again.
+    const addressButton = page.getByRole('button', { name: longAddress })
+    await expect.element(addressButton).toHaveAttribute('aria-expanded', 'false')
+    await addressButton.click()
+    await expect.element(addressButton).toHaveAttribute('aria-expanded', 'true')
+    const shownInFull = () => {
+      const address = page.getByText(longAddress).element() as HTMLElement
+      const lineHeight = parseFloat(getComputedStyle(address).fontSize) * 1.6
+      return (
+        address.scrollHeight === address.clientHeight &&
+        address.getBoundingClientRect().height > lineHeight * 2
+      )
+    }
+    await expect.poll(shownInFull).toBe(true)
+    await addressButton.click()
+    await expect.poll(shownInFull).toBe(false)
   })
 
-  it('a district list answered with 400 shows "Belum ada data", no dialog and no retry', async () => {
+  it('a failed dashboard keeps its district tiles, and a failed profile keeps "Keluar"', async () => {
+    const main = new FakeMainRepository()
+    main.answer('getDashboard', Result.failure(offline()))
+    // The profile fails when the shell opens and again when its tab is tapped (which reloads it).
+    main.answer('getProfile', Result.failure(offline()), Result.failure(offline()))
+    await open(new FakeKostRepository(), main)
+    // Both tabs failed for want of a connection: one dialog tells it.
+    await expect.element(page.getByRole('alertdialog')).toBeVisible()
+    expect(page.getByRole('alertdialog').elements()).toHaveLength(1)
+    await page.getByRole('button', { name: 'OK' }).click()
+    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument()
+
+    await expect.element(page.getByRole('button', { name: 'Bagor' })).toBeVisible()
+    // The kept tabs are all in the page; only the selected one is shown.
+    const shown = (locator: Locator) => locator.elements().filter((e) => e.checkVisibility())
+    const failureShown = () => shown(page.getByText(FailureTexts.noConnection)).length
+    await expect.poll(failureShown).toBe(1)
+    ;(shown(page.getByRole('button', { name: 'Coba Lagi' }))[0] as HTMLElement).click()
+    await expect.element(page.getByText('Kost A')).toBeVisible()
+    expect(failureShown()).toBe(0)
+
+    await page.getByRole('tab', { name: 'Profil' }).click()
+    await expect.element(page.getByRole('alertdialog')).toBeVisible()
+    await page.getByRole('button', { name: 'OK' }).click()
+    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument()
+    await expect.poll(failureShown).toBe(1)
+    await expect.element(page.getByRole('button', { name: 'Keluar' })).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Edit Profil' })).toBeVisible()
+  })
+
+  it('a failed district list says why without a dialog, and "Coba Lagi" loads it again', async () => {
     const kost = new FakeKostRepository().failNextWith(refusedWith(400, 'Kecamatan tidak dikenal.'))
     const { navigator } = await open(kost)
     void navigator.push('/location/result', new LocationResultArgument('Bagor'))
     await expect.element(page.getByText('Kost Daerah Bagor')).toBeVisible()
-    await expect.element(page.getByText('Belum ada data')).toBeVisible()
-    expect(page.getByRole('button', { name: 'Coba Lagi' }).elements()).toHaveLength(0)
+    await expect.element(page.getByText('Kecamatan tidak dikenal.')).toBeVisible()
     expect(page.getByRole('alertdialog').elements()).toHaveLength(0)
+    await page.getByRole('button', { name: 'Coba Lagi' }).click()
+    await expect.element(page.getByText('Kecamatan tidak dikenal.')).not.toBeInTheDocument()
+    expect(kost.callsOf('getKostBySubLocalityPage')).toHaveLength(2)
   })
 
   it('a district without houses says "Data tidak ditemukan"', async () => {

@@ -19,6 +19,7 @@ import type { RouteName } from '@/res/routes/AppRoutes'
 import { Clock } from '@/platform/clock/Clock'
 import { createShell } from '@/createShell'
 import type { SystemBack } from '@/platform/system_back/SystemBack'
+import type { NetworkStatus } from '@/platform/network/NetworkStatus'
 import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
 import { FakeClock } from '../../support/FakeClock'
 import { FakeRuntimePermissions } from '../../support/FakeRuntimePermissions'
@@ -51,6 +52,7 @@ export async function startTestShell(options: {
   store?: InMemorySecureKeyValueStore
   register?: (registry: ServiceRegistry) => Promise<void> | void
   systemBack?: SystemBack
+  network?: NetworkStatus
 }) {
   const lines: string[] = []
   const store = options.store ?? new InMemorySecureKeyValueStore()
@@ -80,6 +82,7 @@ export async function startTestShell(options: {
     routes: options.routes,
     history: createMemoryHistory(),
     systemBack: options.systemBack,
+    network: options.network,
   })
   const host = document.createElement('div')
   document.body.replaceChildren(host)

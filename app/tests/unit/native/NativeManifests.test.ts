@@ -33,14 +33,19 @@ function permissionsOf(root: Element): string[] {
 }
 
 describe('Android manifest', () => {
-  it('the installed app asks for the network and the camera, nothing else', () => {
-    // Plugin manifests are merged into the app's, so their permissions count too.
+  it('the installed app asks for the network, its state and the camera, nothing else', () => {
+    // Plugin manifests are merged into the app's, so their permissions count too. The network
+    // plugin reads whether the device is online (a permission granted at install, no prompt).
     const pluginPermissions = nativePlugins().flatMap((name) => {
       const file = join(pluginFolders(name).android, 'src', 'main', 'AndroidManifest.xml')
       return existsSync(file) ? permissionsOf(readXml(file)) : []
     })
     expect(new Set([...permissionsOf(manifest), ...pluginPermissions])).toEqual(
-      new Set(['android.permission.INTERNET', 'android.permission.CAMERA']),
+      new Set([
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.CAMERA',
+      ]),
     )
     // A phone without a camera can still install the app; it only picks from the gallery.
     const camera = elements(manifest, 'uses-feature').find(

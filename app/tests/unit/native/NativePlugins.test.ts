@@ -36,6 +36,7 @@ describe('the native projects carry the plugins of the web side', () => {
         '@capacitor/app',
         '@capacitor/app-launcher',
         '@capacitor/camera',
+        '@capacitor/network',
         'capacitor-native-settings',
       ]),
     )

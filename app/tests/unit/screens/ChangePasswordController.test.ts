@@ -92,7 +92,10 @@ describe('change password', () => {
     profiles.failNextWith(refusal)
     await controller.changePassword()
     expect(shownDialogs()).toEqual(['Error: Password minimal 8 karakter dan berisi angka'])
-    expect(controller.status.value).toEqual({ kind: 'error', message: String(refusal) })
+    expect(controller.status.value).toEqual({
+      kind: 'error',
+      message: 'Password minimal 8 karakter dan berisi angka',
+    })
 
     dialogs.open[0].spec.actions[0].onPressed()
     await settle()

@@ -7,6 +7,7 @@ import { DashboardController } from '@/presentation/views/main/tabs/dashboard/co
 import { DetailDormitoryArgument } from '@/presentation/views/detail_dormitory/argument/DetailDormitoryArgument'
 import { LocationResultArgument } from '@/presentation/views/location_result/argument/LocationResultArgument'
 import { SelectedResultArgument } from '@/presentation/views/selected_result/argument/SelectedResultArgument'
+import { FailureTexts } from '@/utils/handler/FailureTexts'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { offline } from '../../support/failures'
 import { screenFixture, settle } from '../../support/screenFixture'
@@ -73,16 +74,13 @@ describe('dashboard', () => {
     expect(shownDialogs()).toEqual(['Error: Data tidak ditemukan'])
   })
 
-  it('shows the full error text and the fixed dialog on failure; a retry loads again', async () => {
+  it("shows the failure in the tenant's words on the panel and in the dialog; a retry loads again", async () => {
     const { controller, main, shownDialogs } = await dashboardTab()
     main.failNextWith(offline())
     controller.onRefresh()
     await settle()
-    expect(controller.status.value).toEqual({
-      kind: 'error',
-      message: 'RequestError [connection error]: The connection to the server failed.',
-    })
-    expect(shownDialogs()).toEqual(['Error: Terjadi kesalahan saat mengambil data dari server'])
+    expect(controller.status.value).toEqual({ kind: 'error', message: FailureTexts.noConnection })
+    expect(shownDialogs()).toEqual([`Error: ${FailureTexts.noConnection}`])
 
     main.answer('getDashboard', Result.success(new DashboardModel([houses[0]], [])))
     controller.onRefresh()

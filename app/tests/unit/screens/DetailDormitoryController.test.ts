@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FailureTexts } from '@/utils/handler/FailureTexts'
 import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
 import { RoomDto } from '@/data/dto/RoomDto'
@@ -79,14 +80,19 @@ describe('boarding-house detail', () => {
   })
 
   it.each([
-    ['404', refusedWith(404, 'Kost tidak ditemukan.'), []],
-    ['500', refusedWith(500, 'Server sibuk.'), ['Error: Server sibuk.']],
-    ['no connection', offline(), ['Error: An unknown error occurred.']],
+    ['404', refusedWith(404, 'Not here'), 'Kost tidak ditemukan', []],
+    ['500', refusedWith(500, 'Server sibuk.'), 'Server sibuk.', ['Error: Server sibuk.']],
+    [
+      'no connection',
+      offline(),
+      FailureTexts.noConnection,
+      [`Error: ${FailureTexts.noConnection}`],
+    ],
   ])(
     'a failed load with %s shows the error display, and the dialog unless 404; no install offer',
-    async (_case, failure, dialogs) => {
+    async (_case, failure, panel, dialogs) => {
       const { controller, shownDialogs, installOffered } = await detailOf(failure)
-      expect(controller.status.value).toEqual({ kind: 'error', message: failure.message })
+      expect(controller.status.value).toEqual({ kind: 'error', message: panel })
       expect(installOffered()).toBe(false)
       expect(shownDialogs()).toEqual(dialogs)
     },

@@ -69,17 +69,18 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['404', refused(404, 'Transaksi tidak ditemukan'), []],
+    ['404', refused(404, 'Not found'), 'Transaksi tidak ditemukan', []],
     [
       '500',
       refused(500, 'Terjadi kesalahan pada server'),
+      'Terjadi kesalahan pada server',
       ['Error: Terjadi kesalahan pada server'],
     ],
   ])(
-    'a %s answer shows the error text form, with the dialog unless it was 404',
-    async (_case, error, dialogs) => {
+    'a %s answer shows its text, with the dialog unless it was 404',
+    async (_case, error, panel, dialogs) => {
       const { controller, shownDialogs } = await detail(Result.failure(error))
-      expect(controller.status.value).toEqual({ kind: 'error', message: String(error) })
+      expect(controller.status.value).toEqual({ kind: 'error', message: panel })
       expect(shownDialogs()).toEqual(dialogs)
     },
   )

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FailureTexts, failureText } from '@/utils/handler/FailureTexts'
 import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
 import { SelectedResultContext } from '@/data/enum/SelectedResultContext'
@@ -57,12 +58,15 @@ describe('district list', () => {
   it.each([
     ['400, a district the backend does not know', refusedWith(400, 'Kecamatan tidak dikenal.'), []],
     ['500', refusedWith(500, 'Server sibuk.'), ['Error: Server sibuk.']],
-    ['no connection', offline(), ['Error: An unknown error occurred.']],
+    ['no connection', offline(), [`Error: ${FailureTexts.noConnection}`]],
   ])(
     'answered with %s: error status, and the dialog unless 400',
     async (_case, failure, dialogs) => {
       const { controller, shownDialogs } = await districtList('Bagor', failure)
-      expect(controller.status.value.kind).toBe('error')
+      expect(controller.status.value).toEqual({
+        kind: 'error',
+        message: failureText(failure),
+      })
       expect(shownDialogs()).toEqual(dialogs)
     },
   )

@@ -161,7 +161,10 @@ describe('order form: loading', () => {
   it('reports a boarding house that cannot be loaded on the panel and in the dialog', async () => {
     const fixture = await orderForm()
     await reload(fixture, Result.failure(refused(500, 'Server sedang sibuk')))
-    expect(fixture.controller.status.value).toEqual({ kind: 'error', message: 'status 500' })
+    expect(fixture.controller.status.value).toEqual({
+      kind: 'error',
+      message: 'Server sedang sibuk',
+    })
     expect(fixture.shownDialogs()).toEqual(['Error: Server sedang sibuk'])
   })
 })

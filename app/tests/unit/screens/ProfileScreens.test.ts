@@ -93,16 +93,13 @@ describe('profile detail and edit: the load', () => {
   )
 
   it.each(['detail', 'edit'] as const)(
-    '%s: a failed load shows the failure on the panel and the fixed dialog, never staying loading',
+    '%s: a failed load shows the failure on the panel and in the dialog, never staying loading',
     async (which) => {
       const screen = await profileScreen(which)
       screen.repository.failNextWith(new Error('SocketException: network unreachable'))
       const controller = screen.start(screen.build())
       await settle()
-      expect(controller.status.value).toEqual({
-        kind: 'error',
-        message: 'Error: SocketException: network unreachable',
-      })
+      expect(controller.status.value).toEqual({ kind: 'error', message: FAILED })
       expect(screen.shownDialogs()).toEqual([`Error: ${FAILED}`])
 
       // "Coba Lagi" loads again.
@@ -155,17 +152,23 @@ describe('profile edit: saving', () => {
     expect(navigator.routeNames).toEqual(['/main'])
   })
 
-  it('sends five empty texts too, and shows the refusal in the dialog with the error panel behind it', async () => {
+  it('sends five empty texts too, and shows the refusal in the dialog over the form as typed', async () => {
     const { controller, profiles, navigator, shownDialogs } = await loadedEditScreen()
     for (const holder of Object.values(formOfHolders(controller))) holder.text.value = ''
-    const refusal = refused(422, ['Nama tidak boleh kosong', 'Email tidak valid'])
-    profiles.failNextWith(refusal)
+    profiles.failNextWith(refused(422, ['Nama tidak boleh kosong', 'Email tidak valid']))
     await controller.updateProfile()
     expect(profiles.callsOf('updateProfile')).toEqual([
       [{ name: '', email: '', phoneNumber: '', address: '', occupation: '' }],
     ])
     expect(shownDialogs()).toEqual(['Error: Nama tidak boleh kosong\nEmail tidak valid'])
-    expect(controller.status.value).toEqual({ kind: 'error', message: String(refusal) })
+    expect(controller.status.value.kind).toBe('success')
+    expect(Object.values(formOfHolders(controller)).map((holder) => holder.text.value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ])
     expect(navigator.routeNames).toEqual(['/main', '/profile/edit'])
   })
 })

@@ -3,7 +3,10 @@ import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
 import type { RequestError } from '@/data/network/RequestError'
 import { KostRepository } from '@/domain/repository/KostRepository'
-import { SearchViewController } from '@/presentation/views/search/controller/SearchViewController'
+import {
+  SEARCH_PAUSE_MS,
+  SearchViewController,
+} from '@/presentation/views/search/controller/SearchViewController'
 import { FakeKostRepository } from '../../support/FakeKostRepository'
 import { offline } from '../../support/failures'
 import { screenFixture, settle } from '../../support/screenFixture'
@@ -118,6 +121,23 @@ describe('overlapping searches', () => {
     kost.held.get('mel')!(Result.success([new KostDto(1, 'Kost Melani')]))
     await settle()
     expect(controller.state.value).toEqual([new KostDto(2, 'Kost Melati')])
+    expect(controller.status.value.kind).toBe('success')
+  })
+})
+
+describe('search retry', () => {
+  it('"Coba Lagi" after a failed search searches the text the field still holds', async () => {
+    const kost = new FakeKostRepository()
+    const { controller, clock } = await searchScreen(kost)
+    kost.failNextWith(offline())
+    controller.searchController.text.value = 'kost'
+    controller.onChangeSearch('kost')
+    clock.advance(SEARCH_PAUSE_MS)
+    await settle()
+    expect(controller.status.value.kind).toBe('error')
+    controller.onRefresh()
+    await settle()
+    expect(kost.callsOf('searchKost')).toEqual([[''], ['kost'], ['kost']])
     expect(controller.status.value.kind).toBe('success')
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FailureTexts } from '@/utils/handler/FailureTexts'
 import { Result } from '@/base/Result'
 import { ProfileDto } from '@/data/dto/ProfileDto'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
@@ -86,7 +87,7 @@ describe('sign-up step 2 checks before it registers', () => {
     [
       'the backend cannot be reached',
       new RequestError(RequestErrorKind.connectionError, 'The connection to the server failed.'),
-      'An unknown error occurred.',
+      FailureTexts.noConnection,
     ],
     [
       'the backend refuses the e-mail',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FailureTexts } from '@/utils/handler/FailureTexts'
 import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
 import { TransactionDto } from '@/data/dto/TransactionDto'
@@ -42,10 +43,10 @@ describe('transactions tab', () => {
     expect(navigator.currentArgument).toEqual(new DetailTransactionArgument(43))
   })
 
-  it('shows the full error text on the panel and the backend message in the dialog, once per attempt', async () => {
+  it('shows the backend message on the panel and in the dialog, once per attempt', async () => {
     const failure = refusedWith(500, 'Server sibuk.')
     const { controller, transactions, shownDialogs } = await transactionsTab(failure)
-    expect(controller.status.value).toEqual({ kind: 'error', message: String(failure) })
+    expect(controller.status.value).toEqual({ kind: 'error', message: 'Server sibuk.' })
     expect(shownDialogs()).toEqual(['Error: Server sibuk.'])
 
     transactions.failNextWith(refusedWith(503, 'Coba lagi nanti.'))
@@ -97,17 +98,20 @@ describe('profile tab', () => {
   })
 
   it.each([
-    ['no connection', offline()],
-    ['a server error', refusedWith(500, 'Server sibuk.')],
-  ])('stays on the tab with the dialog when signing out fails (%s)', async (_case, failure) => {
-    const { controller, auth, navigator, shownDialogs } = await profileTab()
-    auth.failNextWith(failure)
-    await controller.signOut()
-    expect(navigator.routeNames).toEqual(['/main'])
-    expect(shownDialogs()).toEqual(['Error: Terjadi kesalahan. Silakan coba lagi nanti.'])
-    expect(controller.status.value.kind).toBe('success')
-    expect(controller.state.value?.name).toBe('Sari')
-  })
+    ['no connection', offline(), FailureTexts.noConnection],
+    ['a server error', refusedWith(500, 'Server sibuk.'), 'Server sibuk.'],
+  ])(
+    'stays on the tab with the dialog when signing out fails (%s)',
+    async (_case, failure, text) => {
+      const { controller, auth, navigator, shownDialogs } = await profileTab()
+      auth.failNextWith(failure)
+      await controller.signOut()
+      expect(navigator.routeNames).toEqual(['/main'])
+      expect(shownDialogs()).toEqual([`Error: ${text}`])
+      expect(controller.status.value.kind).toBe('success')
+      expect(controller.state.value?.name).toBe('Sari')
+    },
+  )
 
   it('sends one sign-out for a double tap', async () => {
     const { controller, auth } = await profileTab()
@@ -140,15 +144,12 @@ describe('profile tab', () => {
     )
   })
 
-  it('shows the fixed dialog when the profile cannot be read', async () => {
+  it('shows the general words when the profile cannot be read', async () => {
     const { controller, main, shownDialogs } = await profileTab()
-    main.failNextWith(new Error('RequestError [bad response]: status 401'))
+    main.failNextWith(new Error('SQLITE_BUSY: database is locked'))
     controller.onRefresh()
     await settle()
-    expect(controller.status.value).toEqual({
-      kind: 'error',
-      message: 'Error: RequestError [bad response]: status 401',
-    })
-    expect(shownDialogs()).toEqual(['Error: Terjadi kesalahan. Silakan coba lagi nanti.'])
+    expect(controller.status.value).toEqual({ kind: 'error', message: FailureTexts.unknown })
+    expect(shownDialogs()).toEqual([`Error: ${FailureTexts.unknown}`])
   })
 })

@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/base/ScreenContext'
 import { Result } from '@/base/Result'
 import { firstProblem } from '@/base/firstProblem'
 import { RequestError, RequestErrorKind } from '@/data/network/RequestError'
+import { FailureTexts } from '@/utils/handler/FailureTexts'
 import { screenFixture } from '../../support/screenFixture'
 
 /** A screen whose load step is one request and one report, both set by the test. */
@@ -55,21 +56,28 @@ describe('load and report', () => {
   })
 
   it.each<[string, Error, FailureReport, string | undefined, string[]]>([
-    ['the common form', notFound, {}, 'The server answered 404.', ['Error: Kost tidak ditemukan']],
+    ['the common form', notFound, {}, 'Kost tidak ditemukan', ['Error: Kost tidak ditemukan']],
     [
-      'the full text form on the panel',
+      "no connection: the table's words, never the client's English",
       offline,
-      { panel: 'textForm' },
-      String(offline),
-      ['Error: An unknown error occurred.'],
+      {},
+      FailureTexts.noConnection,
+      [`Error: ${FailureTexts.noConnection}`],
     ],
-    ['the expected status: panel only', notFound, { quietStatus: 404 }, notFound.message, []],
+    [
+      "the screen's own not-found text",
+      notFound,
+      { notFound: 'Transaksi tidak ditemukan' },
+      'Transaksi tidak ditemukan',
+      ['Error: Transaksi tidak ditemukan'],
+    ],
+    ['the expected status: panel only', notFound, { quietStatus: 404 }, 'Kost tidak ditemukan', []],
     [
       'the expected status, but no answer at all',
       offline,
       { quietStatus: 404 },
-      offline.message,
-      ['Error: An unknown error occurred.'],
+      FailureTexts.noConnection,
+      [`Error: ${FailureTexts.noConnection}`],
     ],
     [
       'fixed texts',
@@ -81,17 +89,40 @@ describe('load and report', () => {
       'Belum ada data',
       ['Error: Terjadi kesalahan. Silakan coba lagi nanti.'],
     ],
-    ['no dialog', offline, { dialog: 'none' }, offline.message, []],
+    ['no dialog', offline, { dialog: 'none' }, FailureTexts.noConnection, []],
+    [
+      'no panel: the body stays',
+      offline,
+      { panel: 'none' },
+      undefined,
+      [`Error: ${FailureTexts.noConnection}`],
+    ],
   ])('%s', async (_case, failure, report, panel, dialogs) => {
     const { controller, dialogs: shown } = await loadWith(failure, report)
-    expect(controller.status.value).toEqual({ kind: 'error', message: panel })
+    if (panel === undefined) expect(controller.status.value.kind).toBe('loading')
+    else expect(controller.status.value).toEqual({ kind: 'error', message: panel })
     expect(shown).toEqual(dialogs)
     expect(controller.loaded).toBeUndefined()
   })
 
-  it('shows "Terjadi kesalahan" on the panel for an error without message', async () => {
-    const { controller } = await loadWith(new Error(''), { dialog: 'none' })
-    expect(controller.status.value).toEqual({ kind: 'error', message: undefined })
+  it('logs the English description, which no screen shows', async () => {
+    const fixture = await screenFixture()
+    const controller = new ListController(fixture.screen())
+    controller.request = async () => Result.failure(offline)
+    fixture.start(controller)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(fixture.lines.join('\n')).toContain(
+      'RequestError [connection error]: The connection failed.',
+    )
+  })
+
+  it("shows the unknown failure's words for an error nothing turned into a result", async () => {
+    const fixture = await screenFixture()
+    const controller = new ListController(fixture.screen())
+    controller.request = () => Promise.reject(new Error('Database terkunci'))
+    fixture.start(controller)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(controller.status.value).toEqual({ kind: 'error', message: FailureTexts.unknown })
   })
 })
 

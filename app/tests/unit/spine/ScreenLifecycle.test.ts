@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FailureTexts } from '@/utils/handler/FailureTexts'
 import { bindingAtHand } from '@/base/Binding'
 import { ServiceNotRegisteredError } from '@/di/ServiceRegistry'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
@@ -179,7 +180,7 @@ describe('controller life cycle', () => {
     expect(second.argument.id).toBe(2)
   })
 
-  it('turns an error escaping the load step into the error status without message', async () => {
+  it('turns an error escaping the load step into the error status with the general words', async () => {
     const { registry, navigator, lines } = await setUp()
     void navigator.push('/dormitory/detail', new DetailDormitoryArgument(1))
     await navigator.opened()
@@ -188,7 +189,7 @@ describe('controller life cycle', () => {
     controller.failNext = new TypeError('body could not be decoded')
     controller.onRefresh()
     await settle()
-    expect(controller.status.value).toEqual({ kind: 'error', message: undefined })
+    expect(controller.status.value).toEqual({ kind: 'error', message: FailureTexts.unknown })
     expect(lines.some((line) => line.includes('body could not be decoded'))).toBe(true)
     expect(controller.processRuns).toBe(2)
   })
@@ -197,7 +198,7 @@ describe('controller life cycle', () => {
     const { registry, lines } = await setUp()
     const home = registry.find(HomeController)
     await home.save()
-    expect(home.status.value).toEqual({ kind: 'error', message: undefined })
+    expect(home.status.value).toEqual({ kind: 'error', message: FailureTexts.unknown })
     expect(lines.some((line) => line.includes('secure store locked'))).toBe(true)
     home.onRefresh()
     await settle()

@@ -9,4 +9,5 @@ export const DetailDormitoryTexts = {
   full: 'Kamar penuh',
   rules: 'Peraturan Khusus Kos',
   order: 'Ajukan Sewa',
+  notFound: 'Kost tidak ditemukan',
 } as const

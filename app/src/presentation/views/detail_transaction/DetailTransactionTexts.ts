@@ -11,4 +11,5 @@ export const DetailTransactionTexts = {
   duration: 'Durasi Sewa',
   durationHint: 'Pilih Durasi',
   statusHeading: 'Status Transaksi',
+  notFound: 'Transaksi tidak ditemukan',
 } as const

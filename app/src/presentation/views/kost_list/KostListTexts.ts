@@ -1,7 +1,6 @@
 /** The texts the boarding-house lists share. */
 export const KostListTexts = {
   empty: 'Data tidak ditemukan',
-  noData: 'Belum ada data',
   notFound: 'Data tidak ditemukan',
   pageFailed: 'Gagal memuat kost berikutnya.',
   retry: 'Coba Lagi',

@@ -5,7 +5,6 @@ import type { ScreenContext } from '@/base/ScreenContext'
 import type { ProfileModel } from '@/data/model/ProfileModel'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
 import { fillProfileForm, type ProfileFormHolders } from './ProfileFormHolders'
-import { ProfileFormTexts } from './ProfileFormTexts'
 
 /**
  * What the profile detail and edit screens share: the five text holders and their load. A reload
@@ -38,10 +37,7 @@ export abstract class ProfileFormController
   }
 
   protected override async onProcess(): Promise<void> {
-    const profile = await this.load(this.readProfile, {
-      panel: 'textForm',
-      dialog: { text: ProfileFormTexts.loadFailed },
-    })
+    const profile = await this.load(this.readProfile)
     if (profile) fillProfileForm(this, profile)
   }
 }

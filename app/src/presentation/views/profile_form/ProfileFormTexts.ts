@@ -13,5 +13,4 @@ export const ProfileFormTexts = {
   emailLabel: 'Email',
   emailHint: 'Masukkan Email Anda',
   save: 'Simpan',
-  loadFailed: 'Terjadi kesalahan. Silakan coba lagi nanti.',
 } as const

@@ -49,7 +49,7 @@ export class ChangePasswordController extends BaseController<ChangePasswordArgum
       try {
         const result = await this.profileRepository.changePassword(password)
         result.fold(
-          (error) => this.reportFailure(error, { panel: 'textForm' }),
+          (error) => this.reportFailure(error),
           () => {
             const success = new SuccessArgument(
               this.argument.purpose,

@@ -7,6 +7,7 @@ import type { KostRepository } from '@/domain/repository/KostRepository'
 import type { InstallMoments } from '@/domain/use_case/InstallMoments'
 import { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
 import type { DetailDormitoryArgument } from '../argument/DetailDormitoryArgument'
+import { DetailDormitoryTexts } from '../DetailDormitoryTexts'
 
 /** One boarding house; an id the backend does not know (404) shows the error display alone. */
 export class DetailDormitoryController extends BaseController<DetailDormitoryArgument, KostDto> {
@@ -29,7 +30,7 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
         if (answer.isSuccess) this.installMoments.noteSuccess()
         return answer
       },
-      { quietStatus: 404 },
+      { quietStatus: 404, notFound: DetailDormitoryTexts.notFound },
     )
     // A tapped room stays chosen over a refresh while it is still free.
     if (kost) this.selectedRoomId.value = kost.orderableRoom(this.selectedRoomId.value)?.id

@@ -6,6 +6,7 @@ import { NoFocusNode } from '@/presentation/components/focus_node/NoFocusNode'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
 import { formatDate } from '@penaru/contract/dates'
 import type { DetailTransactionArgument } from '../argument/DetailTransactionArgument'
+import { DetailTransactionTexts } from '../DetailTransactionTexts'
 
 /** One order, fetched afresh and shown read-only. */
 export class DetailTransactionController extends BaseController<
@@ -41,7 +42,7 @@ export class DetailTransactionController extends BaseController<
   protected override async onProcess(): Promise<void> {
     const order = await this.load(
       () => this.transactionRepository.getTransactionById(this.argument.transactionId),
-      { panel: 'textForm', quietStatus: 404 },
+      { quietStatus: 404, notFound: DetailTransactionTexts.notFound },
     )
     if (!order) return
     this.nameController.text.value = order.user?.name ?? ''

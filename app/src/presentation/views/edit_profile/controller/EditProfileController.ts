@@ -25,7 +25,8 @@ export class EditProfileController extends ProfileFormController {
         occupation: this.occupationController.text.value,
       })
       result.fold(
-        (error) => this.reportFailure(error, { panel: 'textForm' }),
+        // A refused save keeps the form as typed: the backend's reason comes in the dialog.
+        (error) => this.reportFailure(error, { panel: 'none' }),
         () => this.navigator.back(),
       )
     })

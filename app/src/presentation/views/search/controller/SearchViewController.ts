@@ -31,8 +31,9 @@ export class SearchViewController extends KostListController<NoArguments> {
     this.own(() => this.cancelPendingSearch())
   }
 
+  /** The first load and "Coba Lagi" search what the field holds, as the tenant sees it. */
   protected override onProcess(): Promise<void> {
-    return this.searchDormitory('')
+    return this.searchDormitory(this.searchController.text.value)
   }
 
   protected override onObserve(): void {

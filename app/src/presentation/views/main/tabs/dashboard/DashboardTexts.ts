@@ -5,5 +5,4 @@ export const DashboardTexts = {
   popularHeading: 'Kost Populer',
   seeAll: 'Lihat Semua',
   collapse: 'Tutup',
-  loadFailed: 'Terjadi kesalahan saat mengambil data dari server',
 } as const

@@ -10,5 +10,4 @@ export const ProfileTexts = {
   helpCenter: 'Pusat Bantuan',
   policy: 'Kebijakan & Privasi',
   signOut: 'Keluar',
-  failed: 'Terjadi kesalahan. Silakan coba lagi nanti.',
 } as const

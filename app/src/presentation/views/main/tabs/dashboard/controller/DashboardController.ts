@@ -10,7 +10,6 @@ import { openDormitoryDetail } from '@/presentation/views/kost_list/controller/o
 import { LocationResultArgument } from '@/presentation/views/location_result/argument/LocationResultArgument'
 import { SelectedResultArgument } from '@/presentation/views/selected_result/argument/SelectedResultArgument'
 import { DashboardLocations } from '../DashboardLocations'
-import { DashboardTexts } from '../DashboardTexts'
 
 /** The first tab: the way into the search, the district lists, the popular row and a house. */
 export class DashboardController extends BaseController<NoArguments, DashboardModel> {
@@ -31,12 +30,8 @@ export class DashboardController extends BaseController<NoArguments, DashboardMo
     this.noFocusNode = this.own(new NoFocusNode())
   }
 
-  /** The panel shows the failure's full text; the dialog a fixed sentence. */
   protected override async onProcess(): Promise<void> {
-    await this.load(() => this.mainRepository.getDashboard(), {
-      panel: 'textForm',
-      dialog: { text: DashboardTexts.loadFailed },
-    })
+    await this.load(() => this.mainRepository.getDashboard())
   }
 
   navigateToSearch(): void {

@@ -6,7 +6,6 @@ import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
 import type { AuthRepository } from '@/domain/repository/AuthRepository'
 import type { MainRepository } from '@/domain/repository/MainRepository'
 import { ChangePasswordArgument } from '@/presentation/views/change_password/argument/ChangePasswordArgument'
-import { ProfileTexts } from '../ProfileTexts'
 
 /** The third tab: who is signed in, the ways to the profile screens and information pages, sign-out. */
 export class ProfileController extends BaseController<NoArguments, ProfileModel> {
@@ -21,10 +20,7 @@ export class ProfileController extends BaseController<NoArguments, ProfileModel>
   }
 
   protected override async onProcess(): Promise<void> {
-    await this.load(() => this.mainRepository.getProfile(), {
-      panel: 'textForm',
-      dialog: { text: ProfileTexts.failed },
-    })
+    await this.load(() => this.mainRepository.getProfile())
   }
 
   /** The edit screen may have changed the profile, so the tab reloads when it closes. */
@@ -68,8 +64,7 @@ export class ProfileController extends BaseController<NoArguments, ProfileModel>
       try {
         const result = await this.authRepository.signOut()
         result.fold(
-          (error) =>
-            this.reportFailure(error, { panel: 'none', dialog: { text: ProfileTexts.failed } }),
+          (error) => this.reportFailure(error, { panel: 'none' }),
           () => this.navigator.clearAndPush('/sign-in'),
         )
       } finally {

@@ -16,7 +16,7 @@ export class TransactionController extends BaseController<NoArguments, Transacti
 
   /** The panel shows the failure's full text; the dialog the backend's own message. */
   protected override async onProcess(): Promise<void> {
-    await this.load(() => this.transactionRepository.getTransactions(), { panel: 'textForm' })
+    await this.load(() => this.transactionRepository.getTransactions())
   }
 
   /** An order without id (or a tap before the list is there) opens nothing. */
