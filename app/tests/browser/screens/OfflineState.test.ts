@@ -43,18 +43,18 @@ describe('the offline state', () => {
     })
     shell.navigator.replace('/main')
     await expect.poll(() => shownCount(FailureTexts.noConnection)).toBe(1)
-    expect(shownCount('Anda sedang offline')).toBe(1)
+    await expect.element(page.getByRole('button', { name: 'Bagor' })).toBeVisible()
+    await expect.poll(() => shownCount('Anda sedang offline')).toBe(1)
     expect(page.getByRole('alertdialog').elements()).toHaveLength(0)
-    // Under the app bar, over the content.
+    // Under the app bar, over the content, once the page has come to rest.
     const banner = page
       .getByText('Anda sedang offline')
       .elements()
       .find((e) => e.checkVisibility())!
     const bar = banner.parentElement!.querySelector('ion-header')!
-    expect(banner.getBoundingClientRect().top).toBeGreaterThanOrEqual(
-      bar.getBoundingClientRect().bottom - 1,
-    )
-    await expect.element(page.getByRole('button', { name: 'Bagor' })).toBeVisible()
+    await expect
+      .poll(() => banner.getBoundingClientRect().top - bar.getBoundingClientRect().bottom)
+      .toBeGreaterThanOrEqual(-1)
 
     main.answer('getProfile', Result.success(new ProfileModel(1, 'Sari')))
     main.answer('getProfile', Result.success(new ProfileModel(1, 'Sari')))
