@@ -14,6 +14,7 @@ import { APP_VERSION_INFO } from '@/di/ServiceKeys'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
+import { InstallMoments, RecordedInstallMoments } from '@/domain/use_case/InstallMoments'
 import type { RouteEntry, RouteTable } from '@/res/routes/RouteEntry'
 import type { RouteName } from '@/res/routes/AppRoutes'
 import { Clock } from '@/platform/clock/Clock'
@@ -77,6 +78,7 @@ export async function startTestShell(options: {
         new FakeRuntimePermissions(),
       ),
   )
+  await registry.registerAsync(InstallMoments, () => new RecordedInstallMoments())
   await options.register?.(registry)
   const { app, router, navigator } = await createShell(registry, {
     routes: options.routes,
