@@ -19,6 +19,8 @@ import { setSecurityHeaders } from './http/securityHeaders.ts'
 import { installShutdown, type Shutdown } from './http/shutdown.ts'
 import { createKostReads, type KostReads } from './catalogue/kostReads.ts'
 import { kostRoutes } from './catalogue/kostRoutes.ts'
+import { healthRoutes } from './operations/healthRoutes.ts'
+import { createMetrics, timedReads } from './operations/metrics.ts'
 import { createConsoleGuard } from './owner/consoleGuard.ts'
 import { consoleRoutes } from './owner/consoleRoutes.ts'
 import { consoleWebRoutes } from './owner/consoleWebRoutes.ts'
@@ -92,10 +94,12 @@ export async function buildApp(
   }
   app.decorate('shutdown', installShutdown(app))
 
-  const { db, dialect, raw } = createDatabase(settings)
+  const metrics = createMetrics()
+  metrics.watchConnections(app.server)
+  const { db, dialect, raw } = createDatabase(settings, (ms) => metrics.databaseTime(ms / 1000))
   app.decorate('db', db)
   app.decorate('dialect', dialect)
-  app.decorate('kostReads', createKostReads(raw))
+  app.decorate('kostReads', timedReads(createKostReads(raw), metrics.databaseTime))
   app.decorateRequest('session', null)
   app.decorate('authenticate', createAuthenticate(db, settings.tokenTtlDays))
   app.decorateRequest('consoleAccount', null)
@@ -117,14 +121,22 @@ export async function buildApp(
   // answers are compressed once and kept (kostRoutes).
   await app.register(compress, { global: true, ...compression })
 
+  // Route patterns, never raw URLs: a label per visitor's search text would grow without end.
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url ?? 'unmatched'
+    metrics.answered(request.method, route, reply.statusCode, reply.elapsedTime / 1000)
+  })
+
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
 
+  await app.register(healthRoutes, { db, metrics, metricsToken: settings.metricsToken })
   await app.register(authRoutes, { db, settings })
   await app.register(kostRoutes, {
     kost: app.kostReads,
     settings,
     answerCacheBytes: options.answerCacheBytes ?? defaultAnswerCacheBytes,
+    onKeptLookup: metrics.keptAnswer,
   })
   await app.register(profileRoutes, { db, settings })
   await app.register(transactionRoutes, { db, settings })

@@ -42,6 +42,8 @@ export type Settings = {
    * serves them; 0 for no limit. Kept answers are never limited.
    */
   searchMissesPerMinute: number
+  /** A scraper outside this machine reads /metrics with this bearer token; none without it. */
+  metricsToken: string | undefined
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -147,6 +149,18 @@ function dataDir(env: NodeJS.ProcessEnv): string {
   return path.resolve(env.INIT_CWD?.trim() || process.cwd(), raw)
 }
 
+function metricsToken(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.METRICS_TOKEN?.trim()
+  if (raw === undefined || raw === '') return undefined
+  // The value itself is a secret and is never repeated, not even in this refusal.
+  if (raw.length < 16 || /\s/.test(raw)) {
+    throw new StartupError(
+      `METRICS_TOKEN harus berupa teks acak minimal 16 karakter tanpa spasi (sekarang ${raw.length} karakter).`,
+    )
+  }
+  return raw
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const corsOrigins = env.CORS_ORIGINS?.split(',')
     .map((origin) => origin.trim())
@@ -177,5 +191,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 100_000),
     shutdownGraceMs: positiveInteger(env, 'SHUTDOWN_GRACE_MS', 10_000, 600_000),
     searchMissesPerMinute: wholeNumber(env, 'SEARCH_MISSES_PER_MINUTE', 60, 1_000_000),
+    metricsToken: metricsToken(env),
   }
 }

@@ -93,3 +93,15 @@ describe('the data folder', () => {
     expect(loadSettings({ DATA_DIR: 'kost-data' }).dataDir).toBe(path.resolve('kost-data'))
   })
 })
+
+describe('the metrics token', () => {
+  it('is unset by default and refused when short, without repeating it', () => {
+    expect(loadSettings({}).metricsToken).toBeUndefined()
+    expect(loadSettings({ METRICS_TOKEN: 'abcdefghijklmnop' }).metricsToken).toBe(
+      'abcdefghijklmnop',
+    )
+    expect(() => loadSettings({ METRICS_TOKEN: 'rahasia' })).toThrow(
+      /^METRICS_TOKEN harus .* \(sekarang 7 karakter\)\.$/,
+    )
+  })
+})

@@ -29,6 +29,8 @@ export function keptAnswers(options: {
   version(request: FastifyRequest): Promise<CatalogueNumbers | null>
   /** The budget of the kept answers, in bytes; 0 keeps none. */
   maxBytes: number
+  /** Told whether each lookup found a kept answer (the metrics' hits and misses). */
+  onLookup?: (hit: boolean) => void
 }) {
   const cache = options.maxBytes > 0 ? new AnswerCache(options.maxBytes) : null
 
@@ -48,6 +50,7 @@ export function keptAnswers(options: {
     ): Promise<FastifyReply> {
       const now = cache === null ? null : await options.version(request)
       let answer = now === null ? undefined : cache?.get(key, now)
+      options.onLookup?.(answer !== undefined)
       if (answer === undefined) {
         answer = { ...(await build()), encoded: new Map() }
         if (now !== null) cache?.set(key, { ...now, ordered: dependence === 'order' }, answer)

@@ -46,6 +46,8 @@ export type KostRoutesOptions = {
   settings: Settings
   /** The budget of the answers kept between requests, in bytes; 0 keeps none. */
   answerCacheBytes: number
+  /** Told whether each public answer was found kept. */
+  onKeptLookup?: (hit: boolean) => void
 }
 
 const pageKey = (page: Page) => `${page.limit ?? ''}/${page.offset}`
@@ -57,12 +59,13 @@ const pageKey = (page: Page) => `${page.limit ?? ''}/${page.offset}`
  */
 export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
   app,
-  { kost, settings, answerCacheBytes },
+  { kost, settings, answerCacheBytes, onKeptLookup },
 ) => {
   const popularList = { limit: settings.popularLimit, offset: 0 }
   const kept = keptAnswers({
     version: sharedPerTurn(() => kost.catalogueVersion()),
     maxBytes: answerCacheBytes,
+    ...(onKeptLookup === undefined ? {} : { onLookup: onKeptLookup }),
   })
   const bodies = kostAnswerBodies(kostMessages.ok)
   // Only what no kept answer serves costs the database; a client sending new texts or pages

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect } from 'kysely'
+import { Kysely, PostgresDialect, type LogEvent } from 'kysely'
 import pg from 'pg'
 import type { Database } from './Database.ts'
 import { ImmediateSqliteDialect } from './ImmediateSqliteDialect.ts'
@@ -18,17 +18,24 @@ export type DatabaseConnection = {
 
 export const sqliteFileName = 'penaru.sqlite'
 
-export function createDatabase(options: {
-  dataDir: string
-  databaseUrl: string | undefined
-}): DatabaseConnection {
+export function createDatabase(
+  options: { dataDir: string; databaseUrl: string | undefined },
+  /** Told each statement's time in milliseconds (the metrics' database time). */
+  onQuery?: (milliseconds: number) => void,
+): DatabaseConnection {
+  const log =
+    onQuery === undefined
+      ? undefined
+      : (event: LogEvent) => {
+          onQuery(event.queryDurationMillis)
+        }
   if (options.databaseUrl !== undefined) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 })
     // An idle connection the database ends (a restart, a fail-over, an administrator) must not
     // take the process down: the pool drops it and the next query opens a fresh one.
     pool.on('error', () => {})
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }),
       dialect: 'postgres',
       raw: { dialect: 'postgres', pool },
     }
@@ -42,7 +49,7 @@ export function createDatabase(options: {
   // The owner's command line tool may write while the server runs.
   sqlite.pragma('busy_timeout = 5000')
   return {
-    db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }), log }),
     dialect: 'sqlite',
     raw: { dialect: 'sqlite', sqlite },
   }

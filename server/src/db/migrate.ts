@@ -35,6 +35,9 @@ function migrations(dataDir: string, documents: LegacyDocumentsReport): Record<s
 
 export type MigrationReport = { documents: LegacyDocumentsReport }
 
+/** How many migrations this code knows: a database with fewer applied is not up to date. */
+export const migrationCount = Object.keys(migrations('', { imported: 0, lost: [] })).length
+
 /**
  * Identity documents once lived as files under DATA_DIR/documents. They are in the database
  * now, so whatever is left there (files the migration imported, orphans of uploads killed before

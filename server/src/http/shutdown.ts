@@ -26,7 +26,8 @@ export function installShutdown(app: FastifyInstance): Shutdown {
   let settle: (() => void) | undefined
 
   app.addHook('onRequest', async (_request: FastifyRequest, reply: FastifyReply) => {
-    if (!draining) {
+    // The process is alive while it drains: a supervisor must not restart it for that.
+    if (!draining || _request.url === '/healthz') {
       inFlight += 1
       reply.raw.once('close', () => {
         inFlight -= 1
