@@ -1,4 +1,5 @@
 import type { ContentEncoding } from '../http/compression.ts'
+import type { CatalogueVersion } from './CatalogueVersion.ts'
 
 /** An answer's serialized body, its ETag, and the compressed forms made so far. */
 export type KeptAnswer = {
@@ -8,15 +9,15 @@ export type KeptAnswer = {
 }
 
 /**
- * What an answer was built from: the catalogue's numbers, and whether its order (not only its
- * records) counts. A detail does not change when a house is ordered; a list may.
+ * The catalogue an answer was built from, and whether its order (not only its records) counts:
+ * a detail does not change when a house is ordered; a list may.
  */
-export type AnswerStamp = { records: number; ranking: number; ordered: boolean }
+type BuiltFrom = CatalogueVersion & { ordered: boolean }
 
 type Slot = {
   key: string
   answer: KeptAnswer
-  stamp: AnswerStamp
+  builtFrom: BuiltFrom
   bytes: number
   segment: Map<string, Slot>
 }
@@ -37,7 +38,7 @@ export class AnswerCache {
   private probationBytes = 0
   private protectedBytes = 0
   /** The newest catalogue a request has seen. */
-  private lastSeen: AnswerStamp = { records: Number.NaN, ranking: Number.NaN, ordered: true }
+  private lastSeen: CatalogueVersion = { records: Number.NaN, ranking: Number.NaN }
   private readonly protectedLimit: number
   /** The largest answer kept; a larger one is answered, not kept. */
   readonly largestAnswer: number
@@ -56,11 +57,11 @@ export class AnswerCache {
   }
 
   /** The answer kept for `key`, if it was built from the catalogue as it is now. */
-  get(key: string, now: { records: number; ranking: number }): KeptAnswer | undefined {
+  get(key: string, now: CatalogueVersion): KeptAnswer | undefined {
     this.observe(now)
     const slot = this.protectedSlots.get(key) ?? this.probation.get(key)
     if (slot === undefined) return undefined
-    if (!current(slot.stamp, now)) {
+    if (!current(slot.builtFrom, now)) {
       this.remove(slot)
       return undefined
     }
@@ -71,16 +72,16 @@ export class AnswerCache {
   }
 
   /**
-   * Keeps an answer built from the catalogue at `stamp`. An answer built while another request
-   * already saw a newer catalogue is not kept: it may hold what that write replaced.
+   * Keeps an answer built from the catalogue at `builtFrom`. An answer built while another
+   * request already saw a newer catalogue is not kept: it may hold what that write replaced.
    */
-  set(key: string, stamp: AnswerStamp, answer: KeptAnswer) {
-    if (!current(stamp, this.lastSeen)) return
+  set(key: string, builtFrom: BuiltFrom, answer: KeptAnswer) {
+    if (!current(builtFrom, this.lastSeen)) return
     const bytes = answer.body.length + key.length * 2 + slotOverhead
     if (bytes > this.largestAnswer) return
     const old = this.protectedSlots.get(key) ?? this.probation.get(key)
     if (old !== undefined) this.remove(old)
-    this.insert({ key, answer, stamp, bytes, segment: this.probation }, this.probation)
+    this.insert({ key, answer, builtFrom, bytes, segment: this.probation }, this.probation)
     this.shrink()
   }
 
@@ -95,7 +96,7 @@ export class AnswerCache {
   }
 
   // A write to the records makes every kept answer old: they go at once rather than one by one.
-  private observe(now: { records: number; ranking: number }) {
+  private observe(now: CatalogueVersion) {
     if (this.lastSeen.records !== now.records) {
       this.probation.clear()
       this.protectedSlots.clear()
@@ -133,6 +134,8 @@ export class AnswerCache {
   }
 }
 
-function current(stamp: AnswerStamp, now: { records: number; ranking: number }): boolean {
-  return stamp.records === now.records && (!stamp.ordered || stamp.ranking === now.ranking)
+function current(builtFrom: BuiltFrom, now: CatalogueVersion): boolean {
+  return (
+    builtFrom.records === now.records && (!builtFrom.ordered || builtFrom.ranking === now.ranking)
+  )
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { AnswerCache, type KeptAnswer } from './answerCache.ts'
+import type { CatalogueVersion } from './CatalogueVersion.ts'
 import {
   compressStream,
   compressSync,
@@ -7,8 +8,6 @@ import {
   contentEncodingFor,
   varyOnEncoding,
 } from '../http/compression.ts'
-
-export type CatalogueNumbers = { records: number; ranking: number }
 
 /** A serialized answer and its ETag, which is the same whenever the bytes are. */
 export type AnswerBody = { body: Buffer; etag: string }
@@ -20,13 +19,13 @@ export type Dependence = 'records' | 'order'
  * Public answers that are the same bytes for every visitor until the catalogue changes: built
  * and serialized once, kept per request key with their compressed forms, and sent with an ETag,
  * so a client that already holds them is answered 304. Before each answer the catalogue's
- * numbers are read (one small query, which `version` may share between requests that began
+ * version is read (one small query, which `version` may share between requests that began
  * together), so a write by any connection is seen by the next request.
- * Without numbers (`version` answering null) every answer is built afresh, and still goes out
+ * Without a version (`version` answering null) every answer is built afresh, and still goes out
  * with the same headers.
  */
 export function keptAnswers(options: {
-  version(request: FastifyRequest): Promise<CatalogueNumbers | null>
+  version(request: FastifyRequest): Promise<CatalogueVersion | null>
   /** The budget of the kept answers, in bytes; 0 keeps none. */
   maxBytes: number
   /** Told whether each lookup found a kept answer (the metrics' hits and misses). */

@@ -1,5 +1,6 @@
 import type { RawConnection } from '../db/createDatabase.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
+import type { CatalogueVersion } from './CatalogueVersion.ts'
 import { postgresKostReads } from './postgresKostReads.ts'
 import { sqliteKostReads } from './sqliteKostReads.ts'
 
@@ -7,13 +8,6 @@ import { sqliteKostReads } from './sqliteKostReads.ts'
 export type Page = { limit: number | null; offset: number }
 
 export const wholeList: Page = { limit: null, offset: 0 }
-
-/**
- * Where the catalogue stands: `records` changes with every write to what a record shows (a
- * house, its rooms, a district), `ranking` with every change of the popular order. Both change
- * in the writing transaction, whoever writes.
- */
-export type CatalogueVersion = { records: number; ranking: number }
 
 /**
  * The boarding-house reads every public screen makes, each answered by one prepared query

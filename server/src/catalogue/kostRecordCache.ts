@@ -1,13 +1,13 @@
 import type { KostResponse } from '@penaru/contract/wire/kost'
 
 /**
- * The boarding-house records this process has built, kept while the catalogue's version stays
- * the same: the version changes in the transaction of every write to a house, its rooms or its
- * district (triggers), so a record is never older than what the database holds. The version is
- * read before the records, so a write that lands in between only makes the next read start over.
+ * The boarding-house records this process has built, kept while the catalogue's `records`
+ * version (CatalogueVersion.ts) stays the same, so a record is never older than what the
+ * database holds. The version is read before the records, so a write that lands in between only
+ * makes the next read start over.
  */
 export function kostRecordCache(options: {
-  version(): number
+  recordsVersion(): number
   load(ids: number[]): Map<number, KostResponse>
   /** Records kept at most; a read that needs more is answered without keeping them. */
   capacity: number
@@ -18,7 +18,7 @@ export function kostRecordCache(options: {
   return {
     /** The records of the given ids that exist, keyed by id. */
     get(ids: number[]): Map<number, KostResponse> {
-      const current = options.version()
+      const current = options.recordsVersion()
       if (current !== version) {
         records.clear()
         version = current

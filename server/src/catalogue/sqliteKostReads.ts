@@ -1,5 +1,6 @@
 import type SQLite from 'better-sqlite3'
-import type { CatalogueVersion, KostReads, Page } from './kostReads.ts'
+import type { CatalogueVersion } from './CatalogueVersion.ts'
+import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import { kostRecordCache } from './kostRecordCache.ts'
 import { fromKost, popularOrder } from './kostSql.ts'
@@ -43,8 +44,8 @@ function prepareStatements(sqlite: SQLite.Database) {
     byIds: sqlite.prepare(
       `select ${recordColumn} ${fromKost} where k.id in (select value from json_each(?))`,
     ),
-    catalogueVersion: sqlite.prepare('select version from catalogue_version where id = 1').pluck(),
-    answerVersion: sqlite.prepare(
+    recordsVersion: sqlite.prepare('select version from catalogue_version where id = 1').pluck(),
+    catalogueVersion: sqlite.prepare(
       'select version as records, ranking from catalogue_version where id = 1',
     ),
     // A page's ids come from the index alone; its records from the cache or one statement.
@@ -68,7 +69,7 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
     return new Map(list.map((kost) => [kost.id_kost, kost]))
   }
   const cache = kostRecordCache({
-    version: () => statementsOf().catalogueVersion.get() as number,
+    recordsVersion: () => statementsOf().recordsVersion.get() as number,
     load,
     capacity: recordCacheCapacity,
   })
@@ -109,7 +110,7 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
       return page.length === 0 ? [] : inOrder(page.map((row) => row.id))
     },
     async catalogueVersion() {
-      return statementsOf().answerVersion.get() as CatalogueVersion
+      return statementsOf().catalogueVersion.get() as CatalogueVersion
     },
   }
 }

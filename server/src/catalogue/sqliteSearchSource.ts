@@ -43,7 +43,7 @@ function walkSql(group: WalkGroup, texts: readonly FreeField[], after: boolean):
 
 function prepareSearchStatements(sqlite: SQLite.Database) {
   return {
-    catalogueVersion: sqlite.prepare('select version from catalogue_version where id = 1').pluck(),
+    recordsVersion: sqlite.prepare('select version from catalogue_version where id = 1').pluck(),
     indexedIds: byField((field) =>
       sqlite
         .prepare(
@@ -91,7 +91,7 @@ function termVocabulary(statements: () => Statements) {
   return (field: FreeField, current: boolean): Map<string, number> => {
     const kept = known.get(field)
     if (kept !== undefined && !current) return kept.terms
-    const version = statements().catalogueVersion.get() as number
+    const version = statements().recordsVersion.get() as number
     if (kept !== undefined && kept.version === version) return kept.terms
     const terms = new Map(statements().terms[field].all() as [string, number][])
     known.set(field, { version, terms })
