@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { prepareDatabase } from './db/prepareDatabase.ts'
 import { markRunning } from './db/runningServers.ts'
+import { startPurging } from './operations/purgeExpired.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { describeFailure } from './startup/describeFailure.ts'
 import { preflight } from './startup/preflight.ts'
@@ -45,6 +46,15 @@ await runEntry(
       )
     }
 
+    const stopPurging = await startPurging(
+      app.db,
+      (purged) => {
+        if (purged.appTokens + purged.consoleSessions + purged.signInAttempts > 0)
+          app.log.info(purged, 'expired rows purged')
+      },
+      (error) => app.log.warn({ err: error }, 'purge of expired rows failed; next try in an hour'),
+    )
+
     await listen(app, current)
     const unmark = markRunning(current.dataDir)
 
@@ -57,6 +67,7 @@ await runEntry(
       process.on(signal, () => {
         if (stopping) return
         stopping = true
+        stopPurging()
         app.log.info(`${signal}: draining`)
         app.shutdown.drain(current.shutdownGraceMs).then(
           (inTime) => {

@@ -4,6 +4,7 @@ import { createDatabase, sqliteFileName } from '../db/createDatabase.ts'
 import { migrateToLatest } from '../db/migrate.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
+import { purgeExpired } from '../operations/purgeExpired.ts'
 import type { Settings } from '../settings.ts'
 import {
   backupDatabase,
@@ -29,6 +30,7 @@ export const adminUsage = [
   '  restore <berkas>               pulihkan basis data SQLite dari cadangan (server harus berhenti)',
   '  create-owner <email> <nama>    buat akun pemilik kost; kata sandi pertama dibaca dari masukan standar',
   '  create-admin <email> <nama>    buat akun admin; kata sandi pertama dibaca dari masukan standar',
+  '  purge-expired                  hapus token, sesi konsol dan catatan masuk yang sudah kedaluwarsa',
 ]
 
 const databaseCommands = [
@@ -38,6 +40,7 @@ const databaseCommands = [
   'import-kost',
   'create-owner',
   'create-admin',
+  'purge-expired',
 ]
 
 /**
@@ -192,6 +195,14 @@ export async function runAdmin(
         }
         out(
           `Akun ${role === 'owner' ? 'pemilik' : 'admin'} #${outcome.id} (${email.trim().toLowerCase()}) dibuat. Masuk di /owner.`,
+        )
+        return 0
+      }
+      case 'purge-expired': {
+        const purged = await purgeExpired(db, new Date())
+        out(
+          `Dihapus: ${purged.appTokens} token aplikasi, ${purged.consoleSessions} sesi konsol, ` +
+            `${purged.signInAttempts} catatan percobaan masuk.`,
         )
         return 0
       }
