@@ -1,7 +1,9 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { districts } from '@penaru/contract/districts'
 import { seedCatalogue } from '../src/db/seed/seedCatalogue.ts'
 import { seedIfEmpty } from '../src/db/seed/seedIfEmpty.ts'
+import { substringPattern } from '../src/catalogue/kostSql.ts'
 import { expectRefusal } from './support/accounts.ts'
 import { insertOrders, insertTenant } from './support/fixtures.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
@@ -233,6 +235,29 @@ describeOnEachDatabase('boarding houses', (database) => {
         expect(response.statusCode).toBe(200)
         expect(body.data).toEqual([])
       }
+    })
+
+    // The search's LIKE pattern, tried on this database's own LIKE (the same escape character on
+    // both), so a run on SQLite alone, whose search does not use LIKE, still sees a wildcard slip.
+    it.each([
+      ['%', 'Diskon 10%', 'Diskon 10'],
+      ['_', 'kamar_mandi', 'kamar mandi'],
+      ['a_i', 'Jl. a_i', 'Jl. ani'],
+      ['\\', 'C:\\kost', 'C:kost'],
+      ['\\%', 'a\\%b', 'a\\b'],
+      ['é_', 'Café_Élite', 'Cafés'],
+      ['é', 'Café', 'Cafe'],
+    ])('the pattern of "%s" matches "%s" and not "%s"', async (text, holding, lacking) => {
+      const hit = async (value: string) => {
+        const row = await sql<{
+          hit: unknown
+        }>`select (${value} like ${substringPattern(text)} escape '\\') as hit`.execute(
+          current().app.db,
+        )
+        return Number(row.rows[0]!.hit) === 1
+      }
+      expect(await hit(holding)).toBe(true)
+      expect(await hit(lacking)).toBe(false)
     })
   })
 
