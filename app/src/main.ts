@@ -8,7 +8,6 @@ import '@/presentation/themes/main-theme.css'
 import { ServiceRegistry } from '@/di/ServiceRegistry'
 import { initApplicationModule } from '@/di/initApplicationModule'
 import { defaultPlatformServices } from '@/di/PlatformServices'
-import { registerPlatformPlugins } from '@/platform/registerPlatformPlugins'
 import { DeferredSqliteDatabase } from '@/platform/sqlite/DeferredSqliteDatabase'
 import { pickLocale } from '@/res/AppLocale'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
@@ -22,16 +21,9 @@ import { Capacitor } from '@capacitor/core'
 import { InstallMoments } from '@/domain/use_case/InstallMoments'
 
 async function main(): Promise<void> {
-  await registerPlatformPlugins([
-    // Capacitor registers the gallery picker, the databases directory and the link launcher
-    // itself on first use. The web's SQLite element is set up when the database is first opened
-    // (after the splash is drawn, below), so its WebAssembly never holds up the first frame.
-    { name: 'image picker', register: () => undefined },
-    { name: 'databases directory', register: () => undefined },
-    { name: 'SQLite access layer', register: () => undefined },
-    { name: 'link launcher', register: () => undefined },
-  ])
-
+  // Capacitor registers the gallery picker, the databases directory and the link launcher itself
+  // on first use. The web's SQLite element is set up when the database is first opened (after
+  // the splash is drawn, below), so its WebAssembly never holds up the first frame.
   const registry = new ServiceRegistry()
   await initApplicationModule(registry, defaultPlatformServices())
 

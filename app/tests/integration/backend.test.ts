@@ -155,7 +155,7 @@ describe.sequential('against the real backend', () => {
   })
 
   it('refuses an order whose price the app made up, and uploads nothing for it', async () => {
-    const [house] = valueOf(await layer.mainRepository.getRecommendedKost())
+    const [house] = valueOf(await layer.mainRepository.getDashboard()).popularDormitories
     const before = await backend.storedDocuments()
     const error = errorOf(
       await layer.transactionRepository.createTransaction({
@@ -217,7 +217,9 @@ describe('paged lists against the real backend', () => {
     const everyHouse = await allPages(20, (page) => layer.kostRepository.getKostPage(page))
     expect(everyHouse.length).toBeGreaterThan(20)
     expect(new Set(everyHouse).size).toBe(everyHouse.length)
-    const popular = valueOf(await layer.mainRepository.getRecommendedKost()).map((k) => k.id)
+    const popular = valueOf(await layer.mainRepository.getDashboard()).popularDormitories.map(
+      (k) => k.id,
+    )
     expect(everyHouse.slice(0, popular.length)).toEqual(popular)
 
     const [house] = (await new KostService(layer.http).getKost(signal)).data ?? []

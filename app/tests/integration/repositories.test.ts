@@ -216,7 +216,7 @@ describe('KostRepository and MainRepository lists', () => {
     expect(
       valueOf(await layer.kostRepository.getKostBySubLocality('Kota Baru')).map((k) => k.id),
     ).toEqual([3, 1, 2])
-    expect(valueOf(await layer.mainRepository.getRecommendedKost())).toEqual([])
+    expect(valueOf(await layer.kostRepository.searchKost('kota'))).toEqual([])
   })
 
   it('getDashboard sends two listings one after the other', async () => {

@@ -1,14 +1,12 @@
 import type { Result } from '@/base/Result'
 import { ServiceKey } from '@/base/ServiceKey'
-import type { KostDto } from '@/data/dto/KostDto'
 import type { DashboardModel } from '@/data/model/DashboardModel'
 import type { ProfileModel } from '@/data/model/ProfileModel'
 import type { RequestError } from '@/data/network/RequestError'
 
-/** What the main tabs load: the dashboard rows, the full listing and the user's profile. */
+/** What the main tabs load: the dashboard rows and the user's profile. */
 export interface MainRepository {
   getDashboard(): Promise<Result<DashboardModel, RequestError>>
-  getRecommendedKost(): Promise<Result<KostDto[], RequestError>>
   /** Fetches and caches the profile; every failure (also of storage) is the failure side. */
   getProfile(): Promise<Result<ProfileModel, Error>>
 }

@@ -1,7 +1,6 @@
 import type { Result } from '@/base/Result'
 import type { ProfileDao } from '@/data/local/dao/ProfileDao'
 import type { StoragePreference } from '@/data/local/share_pref/StoragePreference'
-import type { KostDto } from '@/data/dto/KostDto'
 import { DashboardModel } from '@/data/model/DashboardModel'
 import type { ProfileModel } from '@/data/model/ProfileModel'
 import type { RequestError } from '@/data/network/RequestError'
@@ -12,7 +11,7 @@ import { toKostDtos } from './toKostDtos'
 import { refreshCachedProfile } from './refreshCachedProfile'
 import type { MainRepository } from './MainRepository'
 
-/** What the main tabs load: the dashboard rows, the full listing and the user's profile. */
+/** What the main tabs load: the dashboard rows and the user's profile. */
 export class RemoteMainRepository implements MainRepository {
   private readonly cancelToken = new AbortController()
 
@@ -30,12 +29,6 @@ export class RemoteMainRepository implements MainRepository {
       const cheap = await this.kostService.getKost(this.cancelToken.signal)
       return new DashboardModel(toKostDtos(popular.data), toKostDtos(cheap.data))
     })
-  }
-
-  getRecommendedKost(): Promise<Result<KostDto[], RequestError>> {
-    return guardRequest(async () =>
-      toKostDtos((await this.kostService.getKost(this.cancelToken.signal)).data),
-    )
   }
 
   getProfile(): Promise<Result<ProfileModel, Error>> {

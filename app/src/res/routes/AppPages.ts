@@ -42,22 +42,15 @@ export const AppPages: RouteTable = {
     children: [
       {
         name: '/main/dashboard',
-        title: 'Dashboard — Penaru',
         view: () => import('@/presentation/views/main/tabs/dashboard/view/DashboardView.vue'),
-        binding: () => import('@/presentation/views/main/tabs/dashboard/binding/DashboardBinding'),
       },
       {
         name: '/main/transaction',
-        title: 'Transaksi — Penaru',
         view: () => import('@/presentation/views/main/tabs/transaction/view/TransactionView.vue'),
-        binding: () =>
-          import('@/presentation/views/main/tabs/transaction/binding/TransactionBinding'),
       },
       {
         name: '/main/profile',
-        title: 'Profil — Penaru',
         view: () => import('@/presentation/views/main/tabs/profile/view/ProfileView.vue'),
-        binding: () => import('@/presentation/views/main/tabs/profile/binding/ProfileBinding'),
       },
     ],
   },

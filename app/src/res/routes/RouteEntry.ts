@@ -20,9 +20,13 @@ export interface RouteEntry<A extends BaseArguments = NoArguments> {
   readonly children?: readonly ChildRouteEntry[]
 }
 
-/** A page shown inside its parent's page (the main shell's tabs); never pushed by name. */
-export interface ChildRouteEntry extends RouteEntry {
+/**
+ * A page shown inside its parent's page (the main shell's tabs); never pushed by name, so it has
+ * no binding and no title of its own: the parent's binding registers what the tabs use.
+ */
+export interface ChildRouteEntry {
   readonly name: string
+  readonly view: () => Promise<Component | { default: Component }>
 }
 
 /**

@@ -14,7 +14,7 @@ export function minimumTouchTarget(testInfo: TestInfo): number {
 /**
  * Every control the tenant can tap on what is in front now (the open dialog, or else the screen
  * on top), with the size of its tappable area: the element's box, or the larger hit area a
- * `.touch-area` control spreads around its drawing.
+ * control's ::after spreads around its drawing.
  */
 export function measureTouchTargets(page: Page): Promise<TouchTarget[]> {
   return page.evaluate(() => {
