@@ -20,6 +20,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     STATIC_DIR: fileURLToPath(new URL('../dist/', import.meta.url)),
     CONSOLE_DIR: fileURLToPath(new URL('../../console/dist/', import.meta.url)),
     LOG_LEVEL: 'warn',
+    UV_THREADPOOL_SIZE: '8',
     // Every journey's tenant comes from this one loopback address: the per-address limits
     // would count them all as one client.
     SEARCH_MISSES_PER_MINUTE: '0',

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import { createAuthenticate } from './auth/authenticate.ts'
 import { authRoutes } from './auth/authRoutes.ts'
+import { hashingSlots } from './auth/hashingSlots.ts'
 import { createDatabase } from './db/createDatabase.ts'
 import type { Database } from './db/Database.ts'
 import { documentRoutes } from './documents/documentRoutes.ts'
@@ -93,6 +94,7 @@ export async function buildApp(
     capConnectionsPerAddress(app, settings.maxConnectionsPerAddress)
   }
   app.decorate('shutdown', installShutdown(app))
+  hashingSlots.configure(settings.passwordHashConcurrency, settings.passwordHashQueue)
 
   const metrics = createMetrics()
   metrics.watchConnections(app.server)

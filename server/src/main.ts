@@ -35,6 +35,13 @@ await runEntry(
       current,
       terminal ? { logStream: terminalLogStream(process.stdout) } : {},
     )
+    // The pool's size is read when Node starts it, before this code runs: `npm start` sets it.
+    const poolSize = Number(process.env.UV_THREADPOOL_SIZE ?? 4)
+    if (!(poolSize > current.passwordHashConcurrency)) {
+      app.log.warn(
+        `UV_THREADPOOL_SIZE (${poolSize}) should exceed PASSWORD_HASH_CONCURRENCY (${current.passwordHashConcurrency}): password hashes would take every thread files and compression need`,
+      )
+    }
     const { seeded, documents } = await prepareDatabase(app.db, app.dialect, current.dataDir)
     if (seeded) app.log.info('empty database: starting catalogue added')
     if (documents.imported > 0)

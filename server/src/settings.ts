@@ -44,6 +44,12 @@ export type Settings = {
   searchMissesPerMinute: number
   /** A scraper outside this machine reads /metrics with this bearer token; none without it. */
   metricsToken: string | undefined
+  /**
+   * Password hashes computed at once, each on a thread of the pool (UV_THREADPOOL_SIZE, which
+   * must be larger: files and compression use the pool too), and how many more may wait for one.
+   */
+  passwordHashConcurrency: number
+  passwordHashQueue: number
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -192,5 +198,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     shutdownGraceMs: positiveInteger(env, 'SHUTDOWN_GRACE_MS', 10_000, 600_000),
     searchMissesPerMinute: wholeNumber(env, 'SEARCH_MISSES_PER_MINUTE', 60, 1_000_000),
     metricsToken: metricsToken(env),
+    passwordHashConcurrency: positiveInteger(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1024),
+    passwordHashQueue: wholeNumber(env, 'PASSWORD_HASH_QUEUE', 16, 100_000),
   }
 }

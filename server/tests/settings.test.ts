@@ -23,6 +23,8 @@ describe('settings', () => {
       maxConnectionsPerAddress: 256,
       shutdownGraceMs: 10_000,
       searchMissesPerMinute: 60,
+      passwordHashConcurrency: 2,
+      passwordHashQueue: 16,
     })
   })
 
@@ -46,6 +48,8 @@ describe('settings', () => {
       MAX_CONNECTIONS_PER_ADDRESS: '0',
       SHUTDOWN_GRACE_MS: '3000',
       SEARCH_MISSES_PER_MINUTE: '0',
+      PASSWORD_HASH_CONCURRENCY: '3',
+      PASSWORD_HASH_QUEUE: '0',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -66,6 +70,8 @@ describe('settings', () => {
       maxConnectionsPerAddress: 0,
       shutdownGraceMs: 3_000,
       searchMissesPerMinute: 0,
+      passwordHashConcurrency: 3,
+      passwordHashQueue: 0,
     })
   })
 

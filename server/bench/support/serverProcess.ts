@@ -25,6 +25,7 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
     env: {
       ...process.env,
       ...unlimited,
+      UV_THREADPOOL_SIZE: '8',
       LOG_LEVEL: 'warn',
       HOST: '127.0.0.1',
       PORT: '0',

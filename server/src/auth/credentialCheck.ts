@@ -2,23 +2,25 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { SignInRequest } from '@penaru/contract/wire/account'
+import { addressKey } from '../http/rateLimiter.ts'
 import { normaliseEmail } from '../users/accountRules.ts'
 import type { UserRow } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
 import { authMessages } from './authMessages.ts'
-import { decoyHash, verifyPassword } from './passwordHash.ts'
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from './passwordHash.ts'
 import { signInLimiter } from './signInLimiter.ts'
 
 /**
- * The one check of an e-mail and password, for the app's sign-in and the console's: the limiter
- * counts guesses wherever they are made. `admits` turns away an account whose right password
- * still opens nothing here; such a refusal is answered, and counted, like a wrong password.
+ * The one check of an e-mail and password, for the app's sign-in, the console's and a change of
+ * password: the limiter counts guesses wherever they are made. `admits` turns away an account
+ * whose right password still opens nothing here; such a refusal is answered, and counted, like
+ * a wrong password.
  */
 export function credentialCheck(db: Kysely<Database>) {
   const users = userRepository(db)
   const limiter = signInLimiter(db)
   // Made now, so the first sign-in for an unknown address is not the one that pays for it.
-  void decoyHash()
+  decoyHash().catch(() => {})
 
   return async function checkCredentials(
     body: SignInRequest,
@@ -27,16 +29,41 @@ export function credentialCheck(db: Kysely<Database>) {
     admits: (user: UserRow) => boolean = () => true,
   ): Promise<UserRow> {
     const email = normaliseEmail(body.email)
-    const attempt = await limiter.admit(email, address, now)
+    const attempt = await limiter.admit(email, addressKey(address), now)
     if (attempt === null) throw new HttpError(429, authMessages.tooManyAttempts)
-    const user = await users.findByEmail(email)
-    // The check runs for unknown addresses too, so both refusals look and take the same.
-    const matches = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()))
+    let user: UserRow | null
+    let matches: boolean
+    try {
+      user = await users.findByEmail(email)
+      // The check runs for unknown addresses too, so both refusals look and take the same.
+      matches = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()))
+    } catch (error) {
+      await limiter.withdraw(attempt)
+      throw error
+    }
     if (user === null || !matches || !admits(user)) {
       await limiter.settleFailure(attempt)
       throw new HttpError(401, authMessages.rejected)
     }
     await limiter.forgiveAccount(email)
+    if (needsRehash(user.password_hash)) await renewHash(user, body.password)
     return user
+  }
+
+  /** Moves a hash of an older cost to today's; a busy server leaves it for the next sign-in. */
+  async function renewHash(user: UserRow, password: string): Promise<void> {
+    let renewed: string
+    try {
+      renewed = await hashPassword(password)
+    } catch (error) {
+      if (error instanceof HttpError) return
+      throw error
+    }
+    await db
+      .updateTable('users')
+      .set({ password_hash: renewed })
+      .where('id', '=', user.id)
+      .where('password_hash', '=', user.password_hash)
+      .execute()
   }
 }

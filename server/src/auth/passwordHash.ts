@@ -1,20 +1,26 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { hashingSlots } from './hashingSlots.ts'
 
 // scrypt with the cost stored beside each hash, so the cost can be raised later without
-// invalidating existing accounts: "scrypt$N$r$p$salt$key", salt and key in base64.
-const cost = { N: 2 ** 15, r: 8, p: 1 }
+// invalidating existing accounts: "scrypt$N$r$p$salt$key", salt and key in base64. 2^17 × 8
+// takes 128 MiB and a few hundred milliseconds per hash; a hash of a lower cost is replaced at
+// its account's next sign-in.
+export const cost = { N: 2 ** 17, r: 8, p: 1 }
 const keyLength = 64
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password.normalize('NFC'),
-      salt,
-      keyLength,
-      { ...options, maxmem: 256 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    )
-  })
+  return hashingSlots.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(
+          password.normalize('NFC'),
+          salt,
+          keyLength,
+          { ...options, maxmem: 256 * 1024 * 1024 },
+          (error, key) => (error ? reject(error) : resolve(key)),
+        )
+      }),
+  )
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -37,6 +43,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 
+/** Whether a stored hash was made at another cost than today's, so a sign-in should renew it. */
+export function needsRehash(stored: string): boolean {
+  const [scheme, n, r, p] = stored.split('$')
+  return scheme !== 'scrypt' || Number(n) !== cost.N || Number(r) !== cost.r || Number(p) !== cost.p
+}
+
 let decoy: Promise<string> | undefined
 
 /**
@@ -44,6 +56,10 @@ let decoy: Promise<string> | undefined
  * as a real check, so the answer time does not tell which addresses have an account.
  */
 export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(32).toString('base64'))
+  // A refused first try (the slots were full) is made again by the next sign-in.
+  decoy ??= hashPassword(randomBytes(32).toString('base64')).catch((error: unknown) => {
+    decoy = undefined
+    throw error
+  })
   return decoy
 }

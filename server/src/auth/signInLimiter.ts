@@ -9,19 +9,13 @@ export const maxFailedSignIns = 10
 export function signInLimiter(db: Kysely<Database>) {
   const windowStart = (now: Date) => new Date(now.getTime() - signInWindowMs).toISOString()
 
-  const attemptsOf = async (
-    column: 'email' | 'address',
-    value: string,
-    now: Date,
-    withPending: boolean,
-  ) => {
-    let query = db
+  const attemptsOf = async (column: 'email' | 'address', value: string, now: Date) => {
+    const row = await db
       .selectFrom('sign_in_failures')
       .select((eb) => eb.fn.countAll<number | string>().as('count'))
       .where(column, '=', value)
       .where('created_at', '>', windowStart(now))
-    if (!withPending) query = query.where('pending', '=', 0)
-    const row = await query.executeTakeFirstOrThrow()
+      .executeTakeFirstOrThrow()
     return Number(row.count)
   }
 
@@ -30,9 +24,11 @@ export function signInLimiter(db: Kysely<Database>) {
      * Notes an attempt before its password is checked; answers its id, or null when the account
      * or the address has used up its attempts. Checking a password is slow: counting only
      * finished failures would let a burst of guesses at one account through before the first is
-     * recorded, so an account counts its attempts still in progress too. An address counts
-     * finished failures only, so many tenants behind one network can sign in at the same moment.
-     * A refused attempt is not kept: retrying while blocked does not prolong the block.
+     * recorded, so attempts still in progress count too, for the account and for the address
+     * (a burst at many accounts from one address is a guess at each). A successful sign-in
+     * takes its attempt back, so tenants behind one network are held only while their own
+     * sign-ins are being checked. A refused attempt is not kept: retrying while blocked does
+     * not prolong the block.
      */
     async admit(email: string, address: string, now: Date): Promise<number | null> {
       await db.deleteFrom('sign_in_failures').where('created_at', '<=', windowStart(now)).execute()
@@ -44,21 +40,26 @@ export function signInLimiter(db: Kysely<Database>) {
         .returning('id')
         .executeTakeFirstOrThrow()
       const [byEmail, byAddress] = await Promise.all([
-        attemptsOf('email', email, now, true),
-        attemptsOf('address', address, now, false),
+        attemptsOf('email', email, now),
+        attemptsOf('address', address, now),
       ])
-      if (byEmail <= maxFailedSignIns && byAddress < maxFailedSignIns) return attempt.id
+      if (byEmail <= maxFailedSignIns && byAddress <= maxFailedSignIns) return attempt.id
       await db.deleteFrom('sign_in_failures').where('id', '=', attempt.id).execute()
       return null
     },
 
-    /** The attempt's password was wrong: it now counts for the address as well. */
+    /** The attempt's password was wrong: it stays counted for its window. */
     async settleFailure(attemptId: number): Promise<void> {
       await db
         .updateTable('sign_in_failures')
         .set({ pending: 0 })
         .where('id', '=', attemptId)
         .execute()
+    },
+
+    /** The attempt was never checked (the server was too busy): it counts for no one. */
+    async withdraw(attemptId: number): Promise<void> {
+      await db.deleteFrom('sign_in_failures').where('id', '=', attemptId).execute()
     },
 
     /**

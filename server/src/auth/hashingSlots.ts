@@ -1,0 +1,52 @@
+import { HttpError } from '../http/HttpError.ts'
+
+export const hashingBusyMessage = 'Server sedang sibuk. Silakan coba lagi sebentar lagi.'
+
+/**
+ * How many password hashes run at once, and how many may wait for one. Each hash holds a
+ * thread of the pool and its memory for a few hundred milliseconds: without a cap a flood of
+ * sign-ins queues every honest one behind it and every other use of the pool (files,
+ * compression). Beyond the queue the request is refused at once with 503 and Retry-After, which
+ * costs nothing, rather than waiting.
+ */
+export class HashingSlots {
+  private running = 0
+  private readonly waiting: (() => void)[] = []
+
+  constructor(
+    private concurrency: number,
+    private queue: number,
+  ) {}
+
+  configure(concurrency: number, queue: number): void {
+    this.concurrency = concurrency
+    this.queue = queue
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.length >= this.queue) {
+        throw new HttpError(503, hashingBusyMessage, { 'retry-after': '1' })
+      }
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    } else {
+      this.running += 1
+    }
+    try {
+      return await work()
+    } finally {
+      // The slot passes straight to the next in line, so a newcomer cannot take it first.
+      const next = this.waiting.shift()
+      if (next === undefined) this.running -= 1
+      else next()
+    }
+  }
+
+  /** Hashes running and waiting now, for tests and the metrics. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length }
+  }
+}
+
+/** One per process, like the thread pool the hashes run on; the server sets its size. */
+export const hashingSlots = new HashingSlots(2, 16)
