@@ -7,7 +7,7 @@ import pg from 'pg'
 import {
   call,
   freshPostgres,
-  signedInTenant,
+  signedInTenants,
   startServer,
   stopServer,
   todayText,
@@ -86,10 +86,9 @@ async function round(
   env = { ...env, MAX_CONNECTIONS_PER_ADDRESS: '1000' }
   let server = await startServer({ ...env, DATA_DIR: dataDir })
   const tag = `${engine}-${killAfterMs}-${Date.now().toString(36)}`
-  const tokens = await Promise.all(
-    Array.from({ length: tenantCount }, (_, i) =>
-      signedInTenant(server.url, `crash-${tag}-${i}@example.com`),
-    ),
+  const tokens = await signedInTenants(
+    server.url,
+    Array.from({ length: tenantCount }, (_, i) => `crash-${tag}-${i}@example.com`),
   )
   const kost = (await call(`${server.url}/api/kost/5`, 'GET')).body.data
   const price = Number(kost.harga_terendah ?? kost.harga)

@@ -7,6 +7,7 @@ import {
   call,
   freshPostgres,
   signedInTenant,
+  signedInTenants,
   startServer,
   stopServer,
   tenantBody,
@@ -91,10 +92,9 @@ try {
   )
 
   // 3. Orders from many tenants through the proxy, one server killed a third of the way in.
-  const tokens = await Promise.all(
-    Array.from({ length: tenantCount }, (_, i) =>
-      signedInTenant(proxy.url, `sewa${i}@example.com`),
-    ),
+  const tokens = await signedInTenants(
+    proxy.url,
+    Array.from({ length: tenantCount }, (_, i) => `sewa${i}@example.com`),
   )
   const kost = (await call(`${proxy.url}/api/kost/9`, 'GET')).body.data
   const price = Number(kost.harga_terendah ?? kost.harga)

@@ -150,6 +150,19 @@ export async function signedInTenant(url: string, email: string): Promise<string
   return signedIn.body.data.token as string
 }
 
+/**
+ * Signs many tenants in from this one address, a few at a time: all at once they would be one
+ * address with many sign-ins under way, which the sign-in limit refuses.
+ */
+export async function signedInTenants(url: string, emails: string[]): Promise<string[]> {
+  const tokens: string[] = []
+  for (let start = 0; start < emails.length; start += 5) {
+    const batch = emails.slice(start, start + 5)
+    tokens.push(...(await Promise.all(batch.map((email) => signedInTenant(url, email)))))
+  }
+  return tokens
+}
+
 /** Today in the business's time zone, as the app writes a first day. */
 export function todayText(timeZone = 'Asia/Jakarta') {
   const day = new Intl.DateTimeFormat('en-CA', {

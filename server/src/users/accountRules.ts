@@ -1,3 +1,4 @@
+import { isCommonPassword } from './commonPasswords.ts'
 import { formatLocalDateTime, parseLocalDateTime } from '../time/LocalDateTime.ts'
 import { genders } from '@penaru/contract/genders'
 import type { ProfileFields } from '@penaru/contract/wire/account'
@@ -18,13 +19,15 @@ export function emailProblems(email: string): string[] {
 }
 
 export const maxPasswordLength = 128
+export const commonPasswordMessage = 'Kata sandi terlalu mudah ditebak.'
 
 export function passwordProblems(password: string): string[] {
   if (password.length > maxPasswordLength) {
     return [`Password paling banyak ${maxPasswordLength} karakter.`]
   }
   const ok = password.length >= 8 && /\p{L}/u.test(password) && /\p{Nd}/u.test(password)
-  return ok ? [] : ['Password minimal 8 karakter dan harus mengandung huruf dan angka.']
+  if (!ok) return ['Password minimal 8 karakter dan harus mengandung huruf dan angka.']
+  return isCommonPassword(password) ? [commonPasswordMessage] : []
 }
 
 // Each with room for what it holds: a full name, a number with its country code, an address

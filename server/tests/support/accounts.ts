@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { expect } from 'vitest'
 
@@ -16,19 +17,31 @@ export function signUpBody(overrides: Record<string, unknown> = {}) {
   }
 }
 
+/**
+ * A client address of the tenant's own, as each real tenant has: tests that sign many tenants
+ * in at once are not one address trying many accounts.
+ */
+export function addressOf(email: string): string {
+  const digest = createHash('sha256').update(email).digest()
+  return `10.${digest[0]}.${digest[1]}.${digest[2]}`
+}
+
 /** Registers and signs in; answers the bearer header value and the user id. */
 export async function signedInUser(app: FastifyInstance, email = 'sari@example.com') {
   const password = 'rahasia123'
+  const remoteAddress = addressOf(email)
   const registered = await app.inject({
     method: 'POST',
     url: '/api/register',
     payload: signUpBody({ email, password }),
+    remoteAddress,
   })
   expect(registered.statusCode).toBe(201)
   const signedIn = await app.inject({
     method: 'POST',
     url: '/api/login',
     payload: { email, password },
+    remoteAddress,
   })
   expect(signedIn.statusCode).toBe(200)
   const { data } = signedIn.json() as { data: { token: string; user: { id: number } } }

@@ -23,6 +23,9 @@ export async function createTestApp(
   const settings: Settings = {
     ...loadSettings({ LOG_LEVEL: 'silent' }),
     staticDir: path.join(dataDir, 'no-web-build'),
+    // Tests that register many tenants at once wait for the hashing slots instead of being
+    // turned away; the tests of the slots set their own queue.
+    passwordHashQueue: 10_000,
     ...overrides,
     dataDir,
     databaseUrl,
