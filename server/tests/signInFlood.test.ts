@@ -119,7 +119,7 @@ describeOnEachDatabase('sign-in floods', (database) => {
           payload: { email: 'lama@example.com', password },
         })
 
-      expectRefusal(await signIn('salah12345'), 401)
+      expectRefusal(await signIn('salah12345'), 401, 'Email atau password salah.')
       expect(await stored()).toBe(old)
       expect((await signIn('rahasia123')).statusCode).toBe(200)
       expect(await stored()).toMatch(/^scrypt\$131072\$8\$1\$/)
