@@ -8,8 +8,9 @@
 // 1.6 Mbit/s down) to the 4× CPU, where the order of the fetches shows. Run `npm run build -w app`
 // first; BENCH_DIST measures another build folder instead (an older build, for a comparison).
 // Then Lighthouse's mobile performance audit of both, median of 5 each: the score, FCP, LCP,
-// TBT, CLS and Speed Index, and the audits that hold the app's score down (BENCH_LIGHTHOUSE=0
-// skips it).
+// TBT, CLS and Speed Index, and the audits that hold the app's score down, and whether Chrome's
+// installability check passes for the app in every run (the bench fails when not;
+// BENCH_LIGHTHOUSE=0 skips all of it).
 import { chromium } from 'playwright'
 import { chromiumLaunchOptions } from './chromium.mjs'
 import { buildBlankStarter, starterTitle } from './blank-starter.mjs'
@@ -136,6 +137,16 @@ async function lighthouseRows(appServer, referenceServer) {
     ].join(', ')
   console.log(`Lighthouse mobile, median of ${RUNS}: ${summary(runs)}`)
   console.log(`  blank Ionic Vue starter: ${summary(starterRuns)}`)
+  const notInstallable = runs.filter((run) => !run.installable.passed)
+  if (notInstallable.length === 0) {
+    console.log(`  installable (Chrome's installability check): passed in all ${runs.length} runs`)
+  } else {
+    const [first] = notInstallable
+    console.log(
+      `  installable (Chrome's installability check): FAILED in ${notInstallable.length} of ${runs.length} runs: ${[first.installable.note, ...first.installable.problems].filter(Boolean).join('; ')}`,
+    )
+    process.exitCode = 1
+  }
   const medianRun = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)]
   if (medianRun.failing.length === 0) console.log('  no audit below 90 in the median run')
   for (const audit of medianRun.failing) {

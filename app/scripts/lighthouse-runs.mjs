@@ -1,8 +1,10 @@
 // Lighthouse's performance audit with its mobile settings (a mid-range phone's screen, 4× CPU
-// slowdown and a slow 4G link, simulated), driving the Chromium the tests use.
+// slowdown and a slow 4G link, simulated), and Chrome's installability check, driving the
+// Chromium the tests use.
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { chromiumLaunchOptions } from './chromium.mjs'
+import { installabilityConfig } from './lighthouse-installability.mjs'
 
 export const LIGHTHOUSE_METRICS = [
   ['first-contentful-paint', 'FCP', 'ms'],
@@ -26,14 +28,21 @@ export async function startLighthouse() {
     ],
   })
   return {
-    /** One audit of `url`: the score (0–100), the metrics by id and the failing audits. */
+    /**
+     * One audit of `url`: the score (0–100), the metrics by id, the failing audits, and whether
+     * Chrome would install the page as an app (with its reasons when not).
+     */
     async audit(url) {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      })
+      const result = await lighthouse(
+        url,
+        {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'installable'],
+        },
+        installabilityConfig,
+      )
       const { lhr } = result
       const metrics = Object.fromEntries(
         LIGHTHOUSE_METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? Number.NaN]),
@@ -48,6 +57,7 @@ export async function startLighthouse() {
         .filter(
           (audit) =>
             !metricAudits.has(audit.id) &&
+            audit.id !== 'installable-manifest' &&
             audit.score !== null &&
             audit.score < 0.9 &&
             audit.scoreDisplayMode !== 'informative' &&
@@ -62,7 +72,17 @@ export async function startLighthouse() {
             .map((item) => item.url ?? item.node?.snippet ?? item.label ?? '')
             .filter(Boolean),
         }))
-      return { score: Math.round(lhr.categories.performance.score * 100), metrics, failing }
+      const installable = lhr.audits['installable-manifest']
+      return {
+        score: Math.round(lhr.categories.performance.score * 100),
+        metrics,
+        failing,
+        installable: {
+          passed: installable?.score === 1,
+          problems: (installable?.details?.items ?? []).map((item) => item.label),
+          note: installable?.errorMessage ?? installable?.displayValue ?? '',
+        },
+      }
     },
     close: () => chrome.kill(),
   }

@@ -19,8 +19,11 @@ import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
 import { afterFirstScreen } from '@/res/routes/afterFirstScreen'
 import { Capacitor } from '@capacitor/core'
 import { InstallMoments } from '@/domain/use_case/InstallMoments'
+import { holdInstallOffer } from '@/platform/web_app/installOfferHold'
 
 async function main(): Promise<void> {
+  const webBuild = import.meta.env.PROD && !Capacitor.isNativePlatform()
+  if (webBuild) holdInstallOffer()
   // Capacitor registers the gallery picker, the databases directory and the link launcher itself
   // on first use. The web's SQLite element is set up when the database is first opened (after
   // the splash is drawn, below), so its WebAssembly never holds up the first frame.
@@ -35,9 +38,7 @@ async function main(): Promise<void> {
   await router.isReady()
   startStatusBarTheme(router, registry.find(DebugLogger))
   // The phone apps' files are on the device already: only the web build has a service worker.
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
-    afterFirstScreen(router, () => startWebApp(registry))
-  }
+  if (webBuild) afterFirstScreen(router, () => startWebApp(registry))
   afterNextFrame(() => {
     // index.html painted the splash before any script ran; the app's own splash covers it now.
     document.getElementById('boot-splash')?.remove()

@@ -200,3 +200,57 @@ test('a deploy while the app is open: old chunks still come, then "Versi baru te
     rmSync(next, { recursive: true, force: true })
   }
 })
+
+/**
+ * Chrome offers the install only after its own engagement checks, which an automated browser
+ * never passes: the page gets the event Chrome would send, with its two members.
+ */
+async function browserOffersInstall(page: Page) {
+  await page.evaluate(() => {
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: async () => {
+        ;(window as unknown as { installPrompted: number }).installPrompted =
+          ((window as unknown as { installPrompted?: number }).installPrompted ?? 0) + 1
+      },
+      userChoice: Promise.resolve({ outcome: 'accepted' }),
+    })
+    window.dispatchEvent(offer)
+  })
+}
+
+test('the install offer comes once, after the first house page, and "Pasang" opens the browser\'s dialog', async ({
+  page,
+}) => {
+  await signInNewTenant(page)
+  await expect(page.getByText('Kost Populer', { exact: true })).toBeVisible()
+  await workerInCharge(page)
+  await browserOffersInstall(page)
+  const offer = page.getByRole('status').filter({ hasText: 'Pasang Penaru di layar utama' })
+  // Nothing on the dashboard: the tenant has not found anything yet.
+  await expect(offer).toBeHidden()
+
+  await topScreen(page)
+    .getByRole('button', { name: /Rp .* \/ Bulan/ })
+    .first()
+    .click()
+  await expect(topScreen(page).getByRole('button', { name: 'Ajukan Sewa' })).toBeVisible()
+  await expect(offer).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'the install offer')
+  await offer.getByRole('button', { name: 'Pasang' }).click()
+  await expect(offer).toBeHidden()
+  expect(
+    await page.evaluate(() => (window as unknown as { installPrompted?: number }).installPrompted),
+  ).toBe(1)
+
+  // Offered once: a later visit with a new offer from the browser and a house page shows nothing.
+  await page.reload()
+  await expect(page.getByText('Kost Populer', { exact: true })).toBeVisible({ timeout: 15_000 })
+  await workerInCharge(page)
+  await browserOffersInstall(page)
+  await topScreen(page)
+    .getByRole('button', { name: /Rp .* \/ Bulan/ })
+    .first()
+    .click()
+  await expect(topScreen(page).getByRole('button', { name: 'Ajukan Sewa' })).toBeVisible()
+  await expect(offer).toBeHidden()
+})

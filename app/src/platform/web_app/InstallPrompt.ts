@@ -1,3 +1,5 @@
+import { installOfferHold } from './installOfferHold'
+
 /** Chrome's event, not in TypeScript's DOM types. */
 interface BeforeInstallPromptEvent extends Event {
   prompt(): Promise<void>
@@ -11,17 +13,9 @@ const OFFERED_KEY = 'penaru.installOffered'
  * app can make it at a moment of its choosing, once per browser.
  */
 export class InstallPrompt {
-  private event: BeforeInstallPromptEvent | undefined
-  private listener: (() => void) | undefined
-
   constructor() {
-    window.addEventListener('beforeinstallprompt', (event) => {
-      event.preventDefault()
-      this.event = event as BeforeInstallPromptEvent
-      this.listener?.()
-    })
     window.addEventListener('appinstalled', () => {
-      this.event = undefined
+      installOfferHold.event = undefined
       this.markOffered()
     })
   }
@@ -29,14 +23,14 @@ export class InstallPrompt {
   /** Runs `listener` as soon as the browser has an offer to make and none was made before. */
   whenAvailable(listener: () => void): void {
     if (this.alreadyOffered()) return
-    if (this.event) listener()
-    else this.listener = listener
+    if (installOfferHold.event) listener()
+    else installOfferHold.onOffer = listener
   }
 
   /** Shows the browser's install dialog; it must follow the tenant's tap. */
   async show(): Promise<void> {
-    const event = this.event
-    this.event = undefined
+    const event = installOfferHold.event as BeforeInstallPromptEvent | undefined
+    installOfferHold.event = undefined
     this.markOffered()
     if (!event) return
     await event.prompt()
@@ -45,7 +39,7 @@ export class InstallPrompt {
 
   /** The tenant turned the offer down in the app; it is not made again. */
   decline(): void {
-    this.event = undefined
+    installOfferHold.event = undefined
     this.markOffered()
   }
 
