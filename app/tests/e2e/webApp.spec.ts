@@ -68,7 +68,10 @@ test('installed, a reload with the network cut opens the app: the splash, then t
   await page.reload()
   await expect(page.getByRole('img', { name: 'Penaru' }).first()).toBeVisible()
   await expect(page).toHaveURL(/\/main/, { timeout: 15_000 })
-  await expect(page.getByRole('tab', { name: 'Dashboard', includeHidden: true })).toBeAttached()
+  await expect(
+    page.getByRole('tabpanel', { name: 'Dashboard' }).getByText('Anda sedang offline'),
+  ).toBeVisible()
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible()
 })
 
 test('the precache holds every hashed file the first screens load, and no cache holds an API answer', async ({
