@@ -2,7 +2,13 @@ import type { RouteScopedInstance } from '@/di/ServiceRegistry'
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
 import type { Clock } from '@/platform/clock/Clock'
 import type { RouteNavigator } from '@/res/routes/RouteNavigator'
-import { FailureTexts, failureText, requestErrorIn } from '@/utils/handler/FailureTexts'
+import type { Kept } from '@/data/model/Kept'
+import {
+  FailureTexts,
+  failureText,
+  isConnectionFailure,
+  requestErrorIn,
+} from '@/utils/handler/FailureTexts'
 import type { BaseArguments } from './BaseArguments'
 import type { FailureReport } from './FailureReport'
 import { Observable } from './Observable'
@@ -12,6 +18,12 @@ import type { ScreenContext } from './ScreenContext'
 import { ScreenStatus } from './ScreenStatus'
 
 /**
+ * How long a screen waits for the backend before it shows the last kept answer: long enough that
+ * a normal answer comes first, short enough that a slow link is not a blank screen.
+ */
+export const KEPT_DATA_PAUSE_MS = 1500
+
+/**
  * Base of every screen controller. The life cycle is driven by the registry (start, close) and by
  * the view (ready after the first frame). Any error that escapes the load step or an action is
  * logged and shown as the error status, so no screen can stay loading.
@@ -19,6 +31,8 @@ import { ScreenStatus } from './ScreenStatus'
 export abstract class BaseController<A extends BaseArguments, S> implements RouteScopedInstance {
   readonly status = new Observable<ScreenStatus>(ScreenStatus.empty)
   readonly state = new Observable<S | undefined>(undefined)
+  /** When the shown data was fetched, while it is the last kept answer rather than a fresh one. */
+  readonly keptAt = new Observable<Date | undefined>(undefined)
   protected readonly navigator: RouteNavigator
   protected readonly logger: DebugLogger
   protected readonly clock: Clock
@@ -80,7 +94,7 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
    * is left alone, since loading it again would put the backend's values over what was typed.
    */
   protected onConnectionRestored(): void {
-    if (this.status.value.kind === 'error') this.onRefresh()
+    if (this.status.value.kind === 'error' || this.keptAt.value !== undefined) this.onRefresh()
   }
 
   onClose(): void {
@@ -95,6 +109,7 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   }
 
   emitSuccess(data: S): void {
+    this.keptAt.value = undefined
     this.state.value = data
     this.status.value = ScreenStatus.success
   }
@@ -130,10 +145,10 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   protected async load<T extends S>(
     request: () => Promise<Result<T, Error>>,
     report: FailureReport = {},
+    kept?: () => Promise<Kept<T> | undefined>,
   ): Promise<T | undefined> {
-    this.emitLoading()
-    const result = await request()
-    return result.fold<T | undefined>(
+    const result = await this.requestShowingKept(request, kept, report)
+    return result?.fold<T | undefined>(
       (error) => {
         this.reportFailure(error, report)
         return undefined
@@ -143,6 +158,48 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
         return value
       },
     )
+  }
+
+  /**
+   * Emits loading and sends `request`. The last kept answer (`kept`), if any, is shown meanwhile
+   * when the device is offline or the answer is slow, and in place of a failed connection, with
+   * its time in `keptAt`; the network's answer replaces it. Resolves with the network's result,
+   * or undefined when the kept answer stands in for its failure (`report` then only decides the
+   * dialog). Nothing is shown once `isCurrent` says a newer load took over.
+   */
+  protected async requestShowingKept<T extends S>(
+    request: () => Promise<Result<T, Error>>,
+    kept: (() => Promise<Kept<T> | undefined>) | undefined,
+    report: FailureReport,
+    isCurrent: () => boolean = () => true,
+  ): Promise<Result<T, Error> | undefined> {
+    this.emitLoading()
+    if (!kept) return request()
+    const read = kept().catch(() => undefined)
+    let answered = false
+    const showKept = async (): Promise<boolean> => {
+      const last = await read
+      if (!last || !isCurrent()) return false
+      this.emitSuccess(last.value)
+      this.keptAt.value = last.savedAt
+      return true
+    }
+    if (this.isOffline) void showKept()
+    const slow = this.clock.after(KEPT_DATA_PAUSE_MS, () => {
+      if (!answered) void showKept()
+    })
+    const result = await request()
+    answered = true
+    slow.cancel()
+    const failure = result.fold<Error | undefined>(
+      (error) => error,
+      () => undefined,
+    )
+    if (failure && isConnectionFailure(failure) && isCurrent() && (await showKept())) {
+      this.reportFailure(failure, { ...report, panel: 'none' })
+      return undefined
+    }
+    return result
   }
 
   /**

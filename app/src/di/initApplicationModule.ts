@@ -16,6 +16,7 @@ import { SystemClock } from '@/platform/clock/SystemClock'
 import { DeferredSqliteDatabase } from '@/platform/sqlite/DeferredSqliteDatabase'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ProfileDao } from '@/data/local/dao/ProfileDao'
+import { KeptDataDao } from '@/data/local/dao/KeptDataDao'
 import { createHttpClient } from '@/data/network/HttpClient'
 import { addBaseUrl, addInterceptor } from '@/utils/extensions/HttpClientExtension'
 import { ContactUseCase } from '@/domain/use_case/ContactUseCase'
@@ -49,6 +50,7 @@ export async function initApplicationModule(
   )
   await registry.registerAsync(SQLITE_DATABASE, () => registry.find(DeferredSqliteDatabase))
   await registry.registerAsync(ProfileDao, () => new ProfileDao(registry.find(SQLITE_DATABASE)))
+  await registry.registerAsync(KeptDataDao, () => new KeptDataDao(registry.find(SQLITE_DATABASE)))
   await registry.registerAsync(RUNTIME_PERMISSIONS, () => platform.createRuntimePermissions())
 
   await initServiceModule(registry)

@@ -4,24 +4,11 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './support/accessibility'
 import { waitForAnimationsToEnd } from './support/animations'
 import { buildApp, entryScript, startDeployedServer } from './support/deployedBuild'
+import { workerInCharge } from './support/serviceWorker'
 import { openTab, signInNewTenant, topScreen } from './support/session'
 
 // The other journeys run without the service worker, as a first visit does.
 test.use({ serviceWorkers: 'allow' })
-
-/** Waits until the app's worker is active and answers this page's requests. */
-async function workerInCharge(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration()
-          return registration?.active?.state === 'activated' && !!navigator.serviceWorker.controller
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe(true)
-}
 
 /** Every entry of every Cache Storage cache, as the page reads them. */
 function cachedEntries(page: Page) {

@@ -26,6 +26,11 @@ export class BetterSqliteDatabase implements SqliteDatabase {
     return this.sqlite.prepare('SELECT * FROM users ORDER BY id').all() as SqlRow[]
   }
 
+  /** Whether `text` is anywhere in the database's bytes, free pages included. */
+  fileContains(text: string): boolean {
+    return this.sqlite.serialize().includes(Buffer.from(text))
+  }
+
   close(): void {
     this.sqlite.close()
   }

@@ -4,6 +4,7 @@ import { ServiceRegistry, type RouteScopedInstance } from '@/di/ServiceRegistry'
 import { Clock } from '@/platform/clock/Clock'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { InstallMoments, RecordedInstallMoments } from '@/domain/use_case/InstallMoments'
+import { KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
 import { AppPages } from '@/res/routes/AppPages'
 import type { RouteTable } from '@/res/routes/RouteEntry'
 import { RouteNavigator } from '@/res/routes/RouteNavigator'
@@ -27,6 +28,7 @@ export async function screenFixture(routes: RouteTable = AppPages) {
   await registry.registerAsync(RouteNavigator, () => navigator)
   const installMoments = new RecordedInstallMoments()
   await registry.registerAsync(InstallMoments, () => installMoments)
+  await registry.registerAsync(KeptDataRepository, () => noKeptData)
   let installOffered = false
   installMoments.onFirstSuccess(() => (installOffered = true))
   return {

@@ -1,4 +1,7 @@
 import { ProfileDao } from '@/data/local/dao/ProfileDao'
+import { KeptDataDao } from '@/data/local/dao/KeptDataDao'
+import { LocalKeptDataRepository } from '@/domain/repository/LocalKeptDataRepository'
+import { FakeClock } from './FakeClock'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { AuthService } from '@/data/network/service/AuthService'
 import { KostService } from '@/data/network/service/KostService'
@@ -30,22 +33,36 @@ export function testDataLayer(baseUrl: string) {
   const kostService = new KostService(http)
   const profileService = new ProfileService(http)
   const transactionService = new TransactionService(http)
+  const clock = new FakeClock()
+  const kept = new LocalKeptDataRepository(
+    new KeptDataDao(database),
+    profileDao,
+    clock,
+    new DebugLogger({ enabled: false }),
+  )
   return {
+    clock,
+    kept,
     http,
     logLines,
     secureStore,
     database,
     storagePreference,
     profileDao,
-    authRepository: new RemoteAuthRepository(authService, storagePreference, profileDao),
+    authRepository: new RemoteAuthRepository(authService, storagePreference, profileDao, kept),
     mainRepository: new RemoteMainRepository(
       profileService,
       kostService,
       storagePreference,
       profileDao,
+      kept,
     ),
-    kostRepository: new RemoteKostRepository(kostService),
-    transactionRepository: new RemoteTransactionRepository(transactionService, storagePreference),
+    kostRepository: new RemoteKostRepository(kostService, kept),
+    transactionRepository: new RemoteTransactionRepository(
+      transactionService,
+      storagePreference,
+      kept,
+    ),
     profileRepository: new RemoteProfileRepository(profileService, storagePreference, profileDao),
   }
 }

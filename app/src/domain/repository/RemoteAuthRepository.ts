@@ -1,4 +1,5 @@
 import { BaseResponse } from '@/base/BaseResponse'
+import type { KeptDataRepository } from './KeptDataRepository'
 import type { Result } from '@/base/Result'
 import type { ProfileDao } from '@/data/local/dao/ProfileDao'
 import type { StoragePreference } from '@/data/local/share_pref/StoragePreference'
@@ -24,6 +25,7 @@ export class RemoteAuthRepository implements AuthRepository {
     private readonly authService: AuthService,
     private readonly storagePreference: StoragePreference,
     private readonly profileDao: ProfileDao,
+    private readonly kept: KeptDataRepository,
   ) {}
 
   /**
@@ -88,6 +90,8 @@ export class RemoteAuthRepository implements AuthRepository {
       }
       await this.storagePreference.deleteSecureData()
       await this.profileDao.deleteProfile()
+      // What the screens showed of this account leaves the device with the session.
+      await this.kept.clear()
       return response
     })
   }

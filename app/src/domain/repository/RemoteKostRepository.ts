@@ -4,6 +4,9 @@ import type { ListPage } from '@/data/model/ListPage'
 import { RequestError } from '@/data/network/RequestError'
 import type { KostService } from '@/data/network/service/KostService'
 import { guardRequest } from './guardRequest'
+import type { KeptDataRepository } from './KeptDataRepository'
+import { KeptKeys, type KeptKey } from './KeptKeys'
+import type { KostResponse } from '@/data/network/response/KostResponse'
 import { toKostDtos } from './toKostDtos'
 import type { KostRepository } from './KostRepository'
 
@@ -11,13 +14,17 @@ import type { KostRepository } from './KostRepository'
 export class RemoteKostRepository implements KostRepository {
   private readonly cancelToken = new AbortController()
 
-  constructor(private readonly kostService: KostService) {}
+  constructor(
+    private readonly kostService: KostService,
+    private readonly kept: KeptDataRepository,
+  ) {}
 
   /** A success without the house is reported as a failure, so the detail screen never waits. */
   getKostById(id: number): Promise<Result<KostDto, RequestError>> {
     return guardRequest(async () => {
       const response = await this.kostService.getKostById(this.cancelToken.signal, id)
       if (response.data === undefined) throw RequestError.missingData()
+      await this.kept.keep(KeptKeys.kost(id), response.data.toJson())
       return KostDto.fromResponse(response.data)
     })
   }
@@ -36,21 +43,32 @@ export class RemoteKostRepository implements KostRepository {
     )
   }
 
+  /** The first page is kept: it is what the list shows first, also while offline. */
   getKostPage(page: ListPage): Promise<Result<KostDto[], RequestError>> {
-    return guardRequest(async () =>
-      toKostDtos((await this.kostService.getKost(this.cancelToken.signal, page)).data),
-    )
+    return guardRequest(async () => {
+      const houses = (await this.kostService.getKost(this.cancelToken.signal, page)).data
+      if (page.offset === 0) await this.keepList(KeptKeys.popularList, houses)
+      return toKostDtos(houses)
+    })
   }
 
   getKostBySubLocalityPage(
     subLocality: string,
     page: ListPage,
   ): Promise<Result<KostDto[], RequestError>> {
-    return guardRequest(async () =>
-      toKostDtos(
-        (await this.kostService.getKostBySubLocality(this.cancelToken.signal, subLocality, page))
-          .data,
-      ),
+    return guardRequest(async () => {
+      const houses = (
+        await this.kostService.getKostBySubLocality(this.cancelToken.signal, subLocality, page)
+      ).data
+      if (page.offset === 0) await this.keepList(KeptKeys.district(subLocality), houses)
+      return toKostDtos(houses)
+    })
+  }
+
+  private keepList(key: KeptKey<unknown>, houses: readonly KostResponse[] | undefined) {
+    return this.kept.keep(
+      key,
+      (houses ?? []).map((house) => house.toJson()),
     )
   }
 }

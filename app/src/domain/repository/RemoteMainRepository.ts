@@ -7,6 +7,8 @@ import type { RequestError } from '@/data/network/RequestError'
 import type { KostService } from '@/data/network/service/KostService'
 import type { ProfileService } from '@/data/network/service/ProfileService'
 import { guardRequest } from './guardRequest'
+import type { KeptDataRepository } from './KeptDataRepository'
+import { KeptKeys } from './KeptKeys'
 import { toKostDtos } from './toKostDtos'
 import { refreshCachedProfile } from './refreshCachedProfile'
 import type { MainRepository } from './MainRepository'
@@ -20,6 +22,7 @@ export class RemoteMainRepository implements MainRepository {
     private readonly kostService: KostService,
     private readonly storagePreference: StoragePreference,
     private readonly profileDao: ProfileDao,
+    private readonly kept: KeptDataRepository,
   ) {}
 
   /** Both rows are the backend's listing, fetched one after the other; a first failure ends it. */
@@ -27,6 +30,10 @@ export class RemoteMainRepository implements MainRepository {
     return guardRequest(async () => {
       const popular = await this.kostService.getKost(this.cancelToken.signal)
       const cheap = await this.kostService.getKost(this.cancelToken.signal)
+      await this.kept.keep(
+        KeptKeys.dashboard,
+        (popular.data ?? []).map((house) => house.toJson()),
+      )
       return new DashboardModel(toKostDtos(popular.data), toKostDtos(cheap.data))
     })
   }

@@ -6,6 +6,8 @@ import { TransactionRequest } from '@/data/network/request/TransactionRequest'
 import type { TransactionService } from '@/data/network/service/TransactionService'
 import { bearerAuthorization } from './bearerAuthorization'
 import { guardRequest } from './guardRequest'
+import type { KeptDataRepository } from './KeptDataRepository'
+import { KeptKeys } from './KeptKeys'
 import type { TransactionRepository, NewTransactionInput } from './TransactionRepository'
 
 /** The signed-in user's rental orders. */
@@ -15,6 +17,7 @@ export class RemoteTransactionRepository implements TransactionRepository {
   constructor(
     private readonly transactionService: TransactionService,
     private readonly storagePreference: StoragePreference,
+    private readonly kept: KeptDataRepository,
   ) {}
 
   getTransactions(): Promise<Result<TransactionDto[], RequestError>> {
@@ -24,7 +27,12 @@ export class RemoteTransactionRepository implements TransactionRepository {
         this.cancelToken.signal,
         authorization,
       )
-      return (response.data ?? []).map((order) => TransactionDto.fromResponse(order))
+      const orders = response.data ?? []
+      await this.kept.keep(
+        KeptKeys.transactions,
+        orders.map((order) => order.toJson()),
+      )
+      return orders.map((order) => TransactionDto.fromResponse(order))
     })
   }
 
@@ -37,6 +45,7 @@ export class RemoteTransactionRepository implements TransactionRepository {
         authorization,
       )
       if (response.data === undefined) throw RequestError.missingData()
+      await this.kept.keep(KeptKeys.transaction(id), response.data.toJson())
       return TransactionDto.fromResponse(response.data)
     })
   }

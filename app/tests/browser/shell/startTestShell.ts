@@ -15,6 +15,7 @@ import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
 import { InstallMoments, RecordedInstallMoments } from '@/domain/use_case/InstallMoments'
+import { KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
 import type { RouteEntry, RouteTable } from '@/res/routes/RouteEntry'
 import type { RouteName } from '@/res/routes/AppRoutes'
 import { Clock } from '@/platform/clock/Clock'
@@ -79,6 +80,7 @@ export async function startTestShell(options: {
       ),
   )
   await registry.registerAsync(InstallMoments, () => new RecordedInstallMoments())
+  await registry.registerAsync(KeptDataRepository, () => noKeptData)
   await options.register?.(registry)
   const { app, router, navigator } = await createShell(registry, {
     routes: options.routes,

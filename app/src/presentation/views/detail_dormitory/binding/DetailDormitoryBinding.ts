@@ -1,4 +1,5 @@
 import type { Binding } from '@/base/Binding'
+import { KeptDataRepository } from '@/domain/repository/KeptDataRepository'
 import { KostRepository } from '@/domain/repository/KostRepository'
 import { InstallMoments } from '@/domain/use_case/InstallMoments'
 import type { DetailDormitoryArgument } from '../argument/DetailDormitoryArgument'
@@ -13,6 +14,7 @@ export const DetailDormitoryBinding: Binding<DetailDormitoryArgument> = {
           screen,
           registry.find(KostRepository),
           registry.find(InstallMoments),
+          registry.find(KeptDataRepository),
         ),
     ),
 }

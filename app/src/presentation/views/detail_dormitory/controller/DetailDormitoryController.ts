@@ -1,4 +1,6 @@
 import { BaseController } from '@/base/BaseController'
+import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
+import { KeptKeys } from '@/domain/repository/KeptKeys'
 import { Observable } from '@/base/Observable'
 import type { ScreenContext } from '@/base/ScreenContext'
 import type { KostDto } from '@/data/dto/KostDto'
@@ -18,6 +20,7 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
     screen: ScreenContext<DetailDormitoryArgument>,
     private readonly kostRepository: KostRepository,
     private readonly installMoments: InstallMoments,
+    private readonly kept: KeptDataRepository = noKeptData,
   ) {
     super(screen)
   }
@@ -31,6 +34,7 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
         return answer
       },
       { quietStatus: 404, notFound: DetailDormitoryTexts.notFound },
+      () => this.kept.read(KeptKeys.kost(id)),
     )
     // A tapped room stays chosen over a refresh while it is still free.
     if (kost) this.selectedRoomId.value = kost.orderableRoom(this.selectedRoomId.value)?.id

@@ -1,4 +1,5 @@
 import type { Binding } from '@/base/Binding'
+import { KeptDataRepository } from '@/domain/repository/KeptDataRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import type { DetailTransactionArgument } from '../argument/DetailTransactionArgument'
 import { DetailTransactionController } from '../controller/DetailTransactionController'
@@ -7,7 +8,12 @@ export const DetailTransactionBinding: Binding<DetailTransactionArgument> = {
   dependencies: (registry, screen) =>
     registry.registerLazy(
       DetailTransactionController,
-      () => new DetailTransactionController(screen, registry.find(TransactionRepository)),
+      () =>
+        new DetailTransactionController(
+          screen,
+          registry.find(TransactionRepository),
+          registry.find(KeptDataRepository),
+        ),
     ),
 }
 

@@ -1,4 +1,6 @@
 import { BaseController } from '@/base/BaseController'
+import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
+import { KeptKeys } from '@/domain/repository/KeptKeys'
 import type { ScreenContext } from '@/base/ScreenContext'
 import type { TransactionDto } from '@/data/dto/TransactionDto'
 import type { TransactionRepository } from '@/domain/repository/TransactionRepository'
@@ -24,6 +26,7 @@ export class DetailTransactionController extends BaseController<
   constructor(
     screen: ScreenContext<DetailTransactionArgument>,
     private readonly transactionRepository: TransactionRepository,
+    private readonly kept: KeptDataRepository = noKeptData,
   ) {
     super(screen)
   }
@@ -43,6 +46,7 @@ export class DetailTransactionController extends BaseController<
     const order = await this.load(
       () => this.transactionRepository.getTransactionById(this.argument.transactionId),
       { quietStatus: 404, notFound: DetailTransactionTexts.notFound },
+      () => this.kept.read(KeptKeys.transaction(this.argument.transactionId)),
     )
     if (!order) return
     this.nameController.text.value = order.user?.name ?? ''

@@ -3,6 +3,7 @@ import type { BaseArguments } from '@/base/BaseArguments'
 import { Observable } from '@/base/Observable'
 import type { Result } from '@/base/Result'
 import type { KostDto } from '@/data/dto/KostDto'
+import type { Kept } from '@/data/model/Kept'
 import type { ListPage } from '@/data/model/ListPage'
 import type { RequestError } from '@/data/network/RequestError'
 import { openDormitoryDetail } from './openDormitoryDetail'
@@ -47,9 +48,13 @@ export abstract class KostListController<A extends BaseArguments> extends BaseCo
    * Loads the first page with `request`, and later pages with `loadNextPage`. Starting again
    * (pull-to-refresh, "Coba Lagi") begins at the first page and drops any page still on its way.
    */
-  protected loadPages(request: PageRequest, quietStatus?: number): Promise<void> {
+  protected loadPages(
+    request: PageRequest,
+    quietStatus?: number,
+    kept?: () => Promise<Kept<KostDto[]> | undefined>,
+  ): Promise<void> {
     this.pageRequest = request
-    return this.loadFirst(() => request({ limit: kostPageSize, offset: 0 }), quietStatus)
+    return this.loadFirst(() => request({ limit: kostPageSize, offset: 0 }), quietStatus, kept)
   }
 
   /**
@@ -91,16 +96,22 @@ export abstract class KostListController<A extends BaseArguments> extends BaseCo
     openDormitoryDetail(this.navigator, id)
   }
 
+  /** The kept first page, when there is one, stands in while the backend cannot answer. */
   private async loadFirst(
     request: () => Promise<Result<KostDto[], RequestError>>,
     quietStatus: number | undefined,
+    kept?: () => Promise<Kept<KostDto[]> | undefined>,
   ): Promise<void> {
     const load = ++this.latestLoad
     const paged = this.pageRequest !== undefined
     this.nextPage.value = 'end'
-    this.emitLoading()
-    const result = await request()
-    if (load !== this.latestLoad) return
+    const result = await this.requestShowingKept(
+      request,
+      kept,
+      { quietStatus },
+      () => load === this.latestLoad,
+    )
+    if (!result || load !== this.latestLoad) return
     result.fold(
       (error) => this.reportFailure(error, { quietStatus }),
       (dormitories) => {

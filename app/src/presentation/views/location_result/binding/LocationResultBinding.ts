@@ -1,4 +1,5 @@
 import type { Binding } from '@/base/Binding'
+import { KeptDataRepository } from '@/domain/repository/KeptDataRepository'
 import { KostRepository } from '@/domain/repository/KostRepository'
 import type { LocationResultArgument } from '../argument/LocationResultArgument'
 import { LocationResultController } from '../controller/LocationResultController'
@@ -7,7 +8,12 @@ export const LocationResultBinding: Binding<LocationResultArgument> = {
   dependencies: (registry, screen) =>
     registry.registerLazy(
       LocationResultController,
-      () => new LocationResultController(screen, registry.find(KostRepository)),
+      () =>
+        new LocationResultController(
+          screen,
+          registry.find(KostRepository),
+          registry.find(KeptDataRepository),
+        ),
     ),
 }
 

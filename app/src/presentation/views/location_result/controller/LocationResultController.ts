@@ -1,4 +1,6 @@
 import type { ScreenContext } from '@/base/ScreenContext'
+import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
+import { KeptKeys } from '@/domain/repository/KeptKeys'
 import type { KostRepository } from '@/domain/repository/KostRepository'
 import { KostListController } from '@/presentation/views/kost_list/controller/KostListController'
 import type { LocationResultArgument } from '../argument/LocationResultArgument'
@@ -11,6 +13,7 @@ export class LocationResultController extends KostListController<LocationResultA
   constructor(
     screen: ScreenContext<LocationResultArgument>,
     private readonly kostRepository: KostRepository,
+    private readonly kept: KeptDataRepository = noKeptData,
   ) {
     super(screen)
     this.title = `Kost Daerah ${this.argument.name}`
@@ -18,6 +21,10 @@ export class LocationResultController extends KostListController<LocationResultA
 
   protected override onProcess(): Promise<void> {
     const name = this.argument.name
-    return this.loadPages((page) => this.kostRepository.getKostBySubLocalityPage(name, page), 400)
+    return this.loadPages(
+      (page) => this.kostRepository.getKostBySubLocalityPage(name, page),
+      400,
+      () => this.kept.read(KeptKeys.district(name)),
+    )
   }
 }

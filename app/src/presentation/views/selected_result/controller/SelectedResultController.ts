@@ -1,4 +1,6 @@
 import type { ScreenContext } from '@/base/ScreenContext'
+import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
+import { KeptKeys } from '@/domain/repository/KeptKeys'
 import { SelectedResultContext } from '@/data/enum/SelectedResultContext'
 import type { KostRepository } from '@/domain/repository/KostRepository'
 import { KostListController } from '@/presentation/views/kost_list/controller/KostListController'
@@ -19,12 +21,17 @@ export class SelectedResultController extends KostListController<SelectedResultA
   constructor(
     screen: ScreenContext<SelectedResultArgument>,
     private readonly kostRepository: KostRepository,
+    private readonly kept: KeptDataRepository = noKeptData,
   ) {
     super(screen)
     this.title = titles.get(this.argument.context) ?? ''
   }
 
   protected override onProcess(): Promise<void> {
-    return this.loadPages((page) => this.kostRepository.getKostPage(page), 404)
+    return this.loadPages(
+      (page) => this.kostRepository.getKostPage(page),
+      404,
+      () => this.kept.read(KeptKeys.popularList),
+    )
   }
 }

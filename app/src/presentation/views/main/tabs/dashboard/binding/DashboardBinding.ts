@@ -1,4 +1,5 @@
 import type { Binding } from '@/base/Binding'
+import { KeptDataRepository } from '@/domain/repository/KeptDataRepository'
 import { MainRepository } from '@/domain/repository/MainRepository'
 import { DashboardController } from '../controller/DashboardController'
 
@@ -6,7 +7,12 @@ export const DashboardBinding: Binding = {
   dependencies: (registry, screen) =>
     registry.registerLazy(
       DashboardController,
-      () => new DashboardController(screen, registry.find(MainRepository)),
+      () =>
+        new DashboardController(
+          screen,
+          registry.find(MainRepository),
+          registry.find(KeptDataRepository),
+        ),
     ),
 }
 

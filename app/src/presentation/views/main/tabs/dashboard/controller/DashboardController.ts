@@ -1,4 +1,6 @@
 import { BaseController } from '@/base/BaseController'
+import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
+import { KeptKeys } from '@/domain/repository/KeptKeys'
 import type { NoArguments } from '@/base/BaseArguments'
 import type { ScreenContext } from '@/base/ScreenContext'
 import type { DashboardModel } from '@/data/model/DashboardModel'
@@ -21,6 +23,7 @@ export class DashboardController extends BaseController<NoArguments, DashboardMo
   constructor(
     screen: ScreenContext,
     private readonly mainRepository: MainRepository,
+    private readonly kept: KeptDataRepository = noKeptData,
   ) {
     super(screen)
   }
@@ -31,7 +34,11 @@ export class DashboardController extends BaseController<NoArguments, DashboardMo
   }
 
   protected override async onProcess(): Promise<void> {
-    await this.load(() => this.mainRepository.getDashboard())
+    await this.load(
+      () => this.mainRepository.getDashboard(),
+      {},
+      () => this.kept.read(KeptKeys.dashboard),
+    )
   }
 
   navigateToSearch(): void {

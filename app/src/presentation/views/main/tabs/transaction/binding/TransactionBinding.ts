@@ -1,4 +1,5 @@
 import type { Binding } from '@/base/Binding'
+import { KeptDataRepository } from '@/domain/repository/KeptDataRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import { TransactionController } from '../controller/TransactionController'
 
@@ -6,7 +7,12 @@ export const TransactionBinding: Binding = {
   dependencies: (registry, screen) =>
     registry.registerLazy(
       TransactionController,
-      () => new TransactionController(screen, registry.find(TransactionRepository)),
+      () =>
+        new TransactionController(
+          screen,
+          registry.find(TransactionRepository),
+          registry.find(KeptDataRepository),
+        ),
     ),
 }
 

@@ -1,4 +1,6 @@
 import { BaseController } from '@/base/BaseController'
+import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
+import { KeptKeys } from '@/domain/repository/KeptKeys'
 import type { NoArguments } from '@/base/BaseArguments'
 import type { ScreenContext } from '@/base/ScreenContext'
 import type { TransactionDto } from '@/data/dto/TransactionDto'
@@ -10,13 +12,18 @@ export class TransactionController extends BaseController<NoArguments, Transacti
   constructor(
     screen: ScreenContext,
     private readonly transactionRepository: TransactionRepository,
+    private readonly kept: KeptDataRepository = noKeptData,
   ) {
     super(screen)
   }
 
   /** The panel shows the failure's full text; the dialog the backend's own message. */
   protected override async onProcess(): Promise<void> {
-    await this.load(() => this.transactionRepository.getTransactions())
+    await this.load(
+      () => this.transactionRepository.getTransactions(),
+      {},
+      () => this.kept.read(KeptKeys.transactions),
+    )
   }
 
   /** An order without id (or a tap before the list is there) opens nothing. */
