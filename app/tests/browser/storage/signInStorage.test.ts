@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
+import { noKeptData } from '@/domain/repository/KeptDataRepository'
 import { ProfileDao } from '@/data/local/dao/ProfileDao'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import type { HttpClient, HttpRequest, HttpResponse } from '@/data/network/HttpClient'
@@ -51,6 +52,7 @@ it('the web build keeps the token encrypted: no token, password or stray e-mail 
     new AuthService(backend),
     preference,
     profiles,
+    noKeptData,
   ).signIn(email, password)
   expect(signedIn.fold(String, (profile) => profile.email)).toBe(email)
   expect(backend.sent.map((request) => request.data)).toEqual([{ email, password }])
