@@ -36,6 +36,7 @@ try {
   run('npm', ['run', 'build', '-w', 'app'])
   run('npm', ['run', 'size', '-w', 'app'])
   run('npm', ['run', 'build', '-w', 'console'])
+  run('npm', ['test', '-w', 'console'])
   run('npm', ['run', 'test:e2e', '-w', 'app'])
 } catch (error) {
   console.error(error.message)

@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations } from './support/accessibility'
 import {
   createStaffThroughCommand,
   placeOrderThroughApi,
+  placeOrdersThroughApi,
   signInToConsole,
 } from './support/ownerConsole'
 import { registerThroughApi, signInThroughUi, topScreen, uniqueEmail } from './support/session'
@@ -83,6 +84,29 @@ test('an owner made by the owner command processes a tenant’s order and repric
   await page.getByLabel('Harga per bulan (Rp)').first().fill('700000')
   await page.getByRole('button', { name: 'Simpan Kamar' }).click()
   await expect(page.getByRole('status')).toHaveText('Data kamar disimpan.')
+
+  // More orders than one page holds: the list pages by 20, newest first, and the first order
+  // is the last one of the second page.
+  const later = await placeOrdersThroughApi(
+    page.request,
+    { email: tenantEmail, password: 'rahasia123' },
+    kostId,
+    21,
+  )
+  await page.getByRole('link', { name: 'Transaksi', exact: true }).click()
+  await expect(page.getByText('1–20 dari 22 transaksi')).toBeVisible()
+  const orderLinks = page.getByRole('table').getByRole('link')
+  await expect(orderLinks.first()).toHaveText(`#${later[20]}`)
+  await expect(orderLinks).toHaveCount(20)
+  await page.getByRole('button', { name: 'Berikutnya' }).click()
+  await expect(page.getByText('21–22 dari 22 transaksi')).toBeVisible()
+  await expect(page.getByText('Halaman 2 dari 2')).toBeVisible()
+  await expect(orderLinks).toHaveText([`#${later[0]}`, `#${orderId}`])
+  await expect(page.getByRole('button', { name: 'Berikutnya' })).toBeDisabled()
+  await expectNoSeriousA11yViolations(page, 'console orders, second page')
+  await page.getByRole('button', { name: 'Sebelumnya' }).click()
+  await expect(page.getByText('1–20 dari 22 transaksi')).toBeVisible()
+  await expect(orderLinks.first()).toHaveText(`#${later[20]}`)
 
   // Owner B, in a browser of their own, sees none of it.
   const otherEmail = `pemilik.b.${suffix}@contoh.id`

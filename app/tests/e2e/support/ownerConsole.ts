@@ -39,15 +39,16 @@ function startDate(): string {
   return `${day}T00:00:00.000`
 }
 
-/** Signs in and places a one-month order with its photo through the tenant API, as the app does. */
-export async function placeOrderThroughApi(
-  request: APIRequestContext,
-  credentials: { email: string; password: string },
-  kostId: number,
-) {
+type Credentials = { email: string; password: string }
+
+async function authorizationOf(request: APIRequestContext, credentials: Credentials) {
   const signIn = await request.post('/api/login', { data: credentials })
   expect(signIn.ok()).toBe(true)
-  const authorization = `Bearer ${(await signIn.json()).data.token}`
+  return `Bearer ${(await signIn.json()).data.token}`
+}
+
+/** A one-month order of the house's first available room at its current price; its id. */
+async function placeOrder(request: APIRequestContext, authorization: string, kostId: number) {
   const kost = (await (await request.get(`/api/kost/${kostId}`)).json()).data
   const order = await request.post('/api/transaction', {
     headers: { authorization },
@@ -60,10 +61,36 @@ export async function placeOrderThroughApi(
     },
   })
   expect(order.status()).toBe(201)
+  return Number((await order.json()).data.id_transaksi)
+}
+
+/** `count` more orders of one tenant for the house, signed in once; their ids, oldest first. */
+export async function placeOrdersThroughApi(
+  request: APIRequestContext,
+  credentials: Credentials,
+  kostId: number,
+  count: number,
+): Promise<number[]> {
+  const authorization = await authorizationOf(request, credentials)
+  const ids: number[] = []
+  for (let index = 0; index < count; index += 1) {
+    ids.push(await placeOrder(request, authorization, kostId))
+  }
+  return ids
+}
+
+/** Signs in and places a one-month order with its photo through the tenant API, as the app does. */
+export async function placeOrderThroughApi(
+  request: APIRequestContext,
+  credentials: Credentials,
+  kostId: number,
+) {
+  const authorization = await authorizationOf(request, credentials)
+  const orderId = await placeOrder(request, authorization, kostId)
   const upload = await request.post('/api/transaction/docs', {
     headers: { authorization },
     multipart: { file: { name: 'ktp.png', mimeType: 'image/png', buffer: identityPng } },
   })
   expect(upload.status()).toBe(201)
-  return Number((await order.json()).data.id_transaksi)
+  return orderId
 }

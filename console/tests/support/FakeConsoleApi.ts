@@ -1,0 +1,138 @@
+import type { ConsoleAccountResponse } from '@penaru/contract/wire/consoleAccount'
+import type { Listing, ListingDetail, Owner } from '@penaru/contract/wire/consoleListings'
+import type {
+  ConsoleOrderDetail,
+  ConsoleOrderItem,
+  ConsoleOrderQuery,
+} from '@penaru/contract/wire/consoleOrders'
+import { ApiError, type ConsoleApi } from '../../src/api/ConsoleApi.ts'
+
+export const ownerAccount: ConsoleAccountResponse = {
+  id: 2,
+  name: 'Bu Sari',
+  email: 'sari@example.com',
+  role: 'owner',
+}
+export const adminAccount: ConsoleAccountResponse = {
+  id: 1,
+  name: 'Pak Admin',
+  email: 'admin@example.com',
+  role: 'admin',
+}
+
+/** An order of the list, numbered `id`; its tenant is "Penyewa <id>". */
+export function orderItem(id: number, changes: Partial<ConsoleOrderItem> = {}): ConsoleOrderItem {
+  return {
+    id_transaksi: id,
+    status_transaksi: 'menunggu',
+    versi: 1,
+    nama_penyewa: `Penyewa ${id}`,
+    no_hp: '0812',
+    id_kost: 1,
+    nama_kost: 'Kost Melati',
+    nama_kamar: 'Kamar 1',
+    tanggal_masuk: '2030-01-31T00:00:00.000',
+    tanggal_keluar: '2030-02-28T00:00:00.000',
+    durasi: 1,
+    biaya: 500000,
+    dibuat: '2030-01-01T00:00:00.000Z',
+    ...changes,
+  }
+}
+
+export function listing(id: number, changes: Partial<ListingDetail> = {}): ListingDetail {
+  return {
+    id_kost: id,
+    nama_kost: `Kost ${id}`,
+    tipe: 'Putri',
+    alamat: 'Jl. Merdeka 1',
+    kecamatan: 'Bagor',
+    fasilitas: 'Wi-Fi',
+    peraturan: '',
+    harga_terendah: 500000,
+    harga_tertinggi: 750000,
+    id_pemilik: 2,
+    nama_pemilik: 'Bu Sari',
+    kamar: [],
+    ...changes,
+  }
+}
+
+/**
+ * The console API over a list of orders and houses held here; the order list filters and pages
+ * as the server does. Every orders query is recorded, so a test sees what the view asked for.
+ */
+export class FakeConsoleApi implements ConsoleApi {
+  readonly orderQueries: ConsoleOrderQuery[] = []
+  ownersAsked = 0
+
+  constructor(
+    private readonly account: ConsoleAccountResponse | null,
+    readonly orderList: ConsoleOrderItem[] = [],
+    readonly houses: ListingDetail[] = [],
+  ) {}
+
+  async signIn(): Promise<ConsoleAccountResponse> {
+    if (this.account === null) throw new ApiError(401, ['Email atau password salah.'])
+    return this.account
+  }
+  async me(): Promise<ConsoleAccountResponse> {
+    if (this.account === null) throw new ApiError(401, ['Sesi berakhir.'])
+    return this.account
+  }
+  async signOut(): Promise<void> {}
+
+  async orders(query: ConsoleOrderQuery) {
+    this.orderQueries.push({ ...query })
+    const matching = this.orderList.filter(
+      (order) =>
+        (query.status === undefined ||
+          query.status === '' ||
+          order.status_transaksi === query.status) &&
+        (query.kost === undefined || query.kost === '' || String(order.id_kost) === query.kost),
+    )
+    const limit = Number(query.limit ?? 20)
+    const offset = Number(query.offset ?? 0)
+    return { items: matching.slice(offset, offset + limit), total: matching.length, limit, offset }
+  }
+  async order(id: string): Promise<ConsoleOrderDetail> {
+    const item = this.orderList.find((order) => String(order.id_transaksi) === id)
+    if (item === undefined) throw new ApiError(404, ['Transaksi tidak ditemukan.'])
+    return {
+      ...item,
+      email: 'x@example.com',
+      pekerjaan: '',
+      alamat: '',
+      ada_foto: false,
+      riwayat: [],
+    }
+  }
+  async changeStatus(id: string): Promise<ConsoleOrderDetail> {
+    return this.order(id)
+  }
+  photoUrl(id: string): string {
+    return `/owner/api/orders/${id}/photo`
+  }
+
+  async listings(): Promise<Listing[]> {
+    return this.houses.map(({ kamar: _rooms, ...house }) => house)
+  }
+  async listing(id: string): Promise<ListingDetail> {
+    const house = this.houses.find((candidate) => String(candidate.id_kost) === id)
+    if (house === undefined) throw new ApiError(404, ['Kost tidak ditemukan.'])
+    return house
+  }
+  createListing = async () => this.houses[0]
+  updateListing = async (id: string) => this.listing(id)
+  addRoom = async (id: string) => this.listing(id)
+  updateRoom = async (id: string) => this.listing(id)
+  deleteRoom = async (id: string) => this.listing(id)
+  assignOwner = async (id: string) => this.listing(id)
+  async owners(): Promise<Owner[]> {
+    this.ownersAsked += 1
+    return [{ id_pemilik: 2, nama: 'Bu Sari', email: 'sari@example.com' }]
+  }
+  async districts(): Promise<string[]> {
+    return ['Bagor', 'Nganjuk']
+  }
+}
