@@ -45,6 +45,12 @@ export const signInResponseSchema = Type.Object({
 })
 export type SignInResponse = Static<typeof signInResponseSchema>
 
-/** PUT /api/user/change-password. */
-export const passwordRequestSchema = Type.Object({ password: Type.String() })
+/**
+ * PUT /api/user/change-password. "password_lama" is the current password; a client may leave it
+ * out only in the first minutes after signing in, when the sign-in itself proved it.
+ */
+export const passwordRequestSchema = Type.Object({
+  password_lama: Type.Optional(Type.String()),
+  password: Type.String(),
+})
 export type PasswordRequest = Static<typeof passwordRequestSchema>

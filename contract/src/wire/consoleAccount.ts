@@ -11,3 +11,10 @@ export const consoleAccountSchema = Type.Object({
   role: Type.String(),
 })
 export type ConsoleAccountResponse = Static<typeof consoleAccountSchema>
+
+/** PUT /owner/api/change-password: the current password and the new one, both required. */
+export const consolePasswordRequestSchema = Type.Object({
+  password_lama: Type.String(),
+  password: Type.String(),
+})
+export type ConsolePasswordRequest = Static<typeof consolePasswordRequestSchema>

@@ -10,11 +10,17 @@ import { authMessages } from './authMessages.ts'
 import { decoyHash, hashPassword, needsRehash, verifyPassword } from './passwordHash.ts'
 import { signInLimiter } from './signInLimiter.ts'
 
+type CheckOptions = {
+  /** Whether the account may use this door at all. */
+  admits?: (user: UserRow) => boolean
+  /** Whether a hash of an older cost is renewed; not when a new password replaces it anyway. */
+  renew?: boolean
+}
+
 /**
  * The one check of an e-mail and password, for the app's sign-in, the console's and a change of
- * password: the limiter counts guesses wherever they are made. `admits` turns away an account
- * whose right password still opens nothing here; such a refusal is answered, and counted, like
- * a wrong password.
+ * password: the limiter counts guesses wherever they are made. An account `admits` turns away
+ * is answered, and counted, like a wrong password.
  */
 export function credentialCheck(db: Kysely<Database>) {
   const users = userRepository(db)
@@ -26,7 +32,7 @@ export function credentialCheck(db: Kysely<Database>) {
     body: SignInRequest,
     address: string,
     now: Date,
-    admits: (user: UserRow) => boolean = () => true,
+    { admits = () => true, renew = true }: CheckOptions = {},
   ): Promise<UserRow> {
     const email = normaliseEmail(body.email)
     const attempt = await limiter.admit(email, addressKey(address), now)
@@ -46,7 +52,7 @@ export function credentialCheck(db: Kysely<Database>) {
       throw new HttpError(401, authMessages.rejected)
     }
     await limiter.forgiveAccount(email)
-    if (needsRehash(user.password_hash)) await renewHash(user, body.password)
+    if (renew && needsRehash(user.password_hash)) await renewHash(user, body.password)
     return user
   }
 

@@ -1,32 +1,42 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { isStaffRole } from '@penaru/contract/staffRoles'
 import { signInRequestSchema } from '@penaru/contract/wire/account'
-import { consoleAccountSchema } from '@penaru/contract/wire/consoleAccount'
+import {
+  consoleAccountSchema,
+  consolePasswordRequestSchema,
+} from '@penaru/contract/wire/consoleAccount'
 import { envelopeSchema } from '@penaru/contract/wire/envelope'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
 import { Type } from 'typebox'
 import { credentialCheck } from '../auth/credentialCheck.ts'
+import { passwordChange } from '../auth/passwordChange.ts'
 import type { Database } from '../db/Database.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
+import { HttpError } from '../http/HttpError.ts'
+import type { Settings } from '../settings.ts'
+import { userRepository } from '../users/userRepository.ts'
 import { clearedConsoleCookie, consoleCookie } from './consoleCookie.ts'
-import { checkSameOrigin, consoleAccountOf } from './consoleGuard.ts'
+import { checkSameOrigin, consoleAccountOf, consoleMessages } from './consoleGuard.ts'
 import { consoleSessionMs, consoleSessions } from './consoleSessions.ts'
 
 export const consoleAuthMessages = {
   signedIn: 'Berhasil masuk ke konsol pemilik.',
   signedOut: 'Anda telah keluar dari konsol.',
   ok: 'Berhasil',
+  passwordChanged: 'Kata sandi berhasil diubah. Sesi lain akun ini telah diakhiri.',
 } as const
 
-export const consoleAuthRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = async (
-  plugin,
-  { db },
-) => {
+export const consoleAuthRoutes: FastifyPluginAsync<{
+  db: Kysely<Database>
+  settings: Settings
+}> = async (plugin, { db, settings }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const sessions = consoleSessions(db)
   const checkCredentials = credentialCheck(db)
+  const changePassword = passwordChange(db, settings.tokenTtlDays)
+  const users = userRepository(db)
 
   app.post(
     '/owner/api/login',
@@ -40,9 +50,9 @@ export const consoleAuthRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = a
       checkSameOrigin(request)
       const now = new Date()
       // A tenant's right password opens no console: it is answered like a wrong one.
-      const user = await checkCredentials(request.body, request.ip, now, (account) =>
-        isStaffRole(account.role),
-      )
+      const user = await checkCredentials(request.body, request.ip, now, {
+        admits: (account) => isStaffRole(account.role),
+      })
       const token = await sessions.issue(user.id, now)
       reply.header('set-cookie', consoleCookie(request, token, consoleSessionMs / 1000))
       reply.header('cache-control', 'no-store')
@@ -80,6 +90,34 @@ export const consoleAuthRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = a
       await sessions.revoke(consoleAccountOf(request).tokenHash, new Date())
       reply.header('set-cookie', clearedConsoleCookie(request))
       return reply.code(200).send(envelope(200, [consoleAuthMessages.signedOut], null))
+    },
+  )
+
+  app.put(
+    '/owner/api/change-password',
+    {
+      onRequest: app.consoleGuard,
+      schema: {
+        body: consolePasswordRequestSchema,
+        response: answers({ 200: envelopeSchema(Type.Null()) }),
+      },
+    },
+    async (request, reply) => {
+      const account = consoleAccountOf(request)
+      const user = await users.findById(account.id)
+      if (user === null) throw new HttpError(401, consoleMessages.sessionRequired)
+      await changePassword({
+        user,
+        current: request.body.password_lama,
+        next: request.body.password,
+        address: request.ip,
+        now: new Date(),
+        keep: { consoleSession: account.tokenHash },
+        // The console always asks for the current password.
+        sessionIssuedAt: new Date(0).toISOString(),
+      })
+      reply.header('cache-control', 'no-store')
+      return reply.code(200).send(envelope(200, [consoleAuthMessages.passwordChanged], null))
     },
   )
 }

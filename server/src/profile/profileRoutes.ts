@@ -6,15 +6,14 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
 import { sessionOf } from '../auth/authenticate.ts'
 import { currentUser, existingAccount } from '../auth/currentUser.ts'
-import { hashPassword } from '../auth/passwordHash.ts'
-import { sessionTokens } from '../auth/sessionTokens.ts'
+import { passwordChange } from '../auth/passwordChange.ts'
 import type { Database } from '../db/Database.ts'
 import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { Settings } from '../settings.ts'
-import { checkProfileFields, passwordProblems } from '../users/accountRules.ts'
+import { checkProfileFields } from '../users/accountRules.ts'
 import { toProfileResponse } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
 
@@ -34,6 +33,7 @@ export const profileRoutes: FastifyPluginAsync<{
 }> = async (plugin, { db, settings }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const users = userRepository(db)
+  const changePassword = passwordChange(db, settings.tokenTtlDays)
 
   app.get(
     '/api/user/profile',
@@ -78,20 +78,15 @@ export const profileRoutes: FastifyPluginAsync<{
       schema: { body: passwordRequestSchema, response: profileAnswer },
     },
     async (request) => {
-      const { userId, tokenHash } = sessionOf(request)
-      const problems = passwordProblems(request.body.password)
-      if (problems.length > 0) throw new HttpError(400, problems)
-      const passwordHash = await hashPassword(request.body.password)
-      // The request carries no current password, so every other session ends with the change:
-      // a stolen token must not outlive it.
-      const user = await db.transaction().execute(async (trx) => {
-        const updated = await userRepository(trx).updatePasswordHash(userId, passwordHash)
-        await sessionTokens(trx, settings.tokenTtlDays).revokeAllExcept(
-          userId,
-          tokenHash,
-          new Date(),
-        )
-        return updated
+      const { tokenHash, issuedAt } = sessionOf(request)
+      const user = await changePassword({
+        user: await currentUser(request),
+        current: request.body.password_lama,
+        next: request.body.password,
+        address: request.ip,
+        now: new Date(),
+        keep: { appToken: tokenHash },
+        sessionIssuedAt: issuedAt,
       })
       return envelope(
         200,
