@@ -87,11 +87,14 @@ describe('the native projects carry the plugins of the web side', () => {
     for (const name of ['@capacitor/android', '@capacitor/ios', '@capacitor/cli'])
       expect(majorOf(name), name).toBe(core)
     for (const name of nativePlugins()) {
-      const peer = packageManifest(name) as PackageManifest & {
+      const plugin = packageManifest(name) as PackageManifest & {
         peerDependencies?: Record<string, string>
       }
-      const wanted = peer.peerDependencies?.['@capacitor/core']
-      if (wanted) expect(wanted, `${name} wants @capacitor/core ${wanted}`).toMatch(core)
+      // A plugin names the core it is built for as a peer, or as a dependency of its own.
+      const wanted =
+        plugin.peerDependencies?.['@capacitor/core'] ?? plugin.dependencies?.['@capacitor/core']
+      expect(wanted, `${name} names no @capacitor/core`).toMatch(/^(\^|~|>=)?\d+\./)
+      expect(/\d+/.exec(wanted!)?.[0], `${name} wants @capacitor/core ${wanted}`).toBe(core)
     }
     // The Swift package of the iOS runtime is the installed iOS platform's version.
     const swiftRuntime = /capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(
