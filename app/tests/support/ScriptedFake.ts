@@ -15,6 +15,9 @@ export abstract class ScriptedFake<T extends object> {
   private nextFailure: Error | undefined
   private nextThrow: unknown
 
+  /** `journal`, when given, records the calls of several fakes in the one order they came in. */
+  constructor(private readonly journal?: string[]) {}
+
   /** Queues the answers of the next calls of `method`, in order. */
   answer<M extends keyof T>(method: M, ...results: Answer<T[M]>[]): this {
     this.scripted.set(method, [...(this.scripted.get(method) ?? []), ...results])
@@ -53,6 +56,7 @@ export abstract class ScriptedFake<T extends object> {
     fallback?: () => Answer<T[M]>,
   ): Promise<Answer<T[M]>> {
     this.calls.push({ method, args })
+    this.journal?.push(String(method))
     const held = this.held.get(method)?.shift()
     if (held) return (await held) as Answer<T[M]>
     // Answered on a later turn, as a real exchange is, so a test can see what happens meanwhile.

@@ -6,6 +6,7 @@ import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { InstallMoments, RecordedInstallMoments } from '@/domain/use_case/InstallMoments'
 import { KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
 import { AppPages } from '@/res/routes/AppPages'
+import type { RouteName } from '@/res/routes/AppRoutes'
 import type { RouteTable } from '@/res/routes/RouteEntry'
 import { RouteNavigator } from '@/res/routes/RouteNavigator'
 import { FakeClock } from './FakeClock'
@@ -60,3 +61,20 @@ export async function screenFixture(routes: RouteTable = AppPages) {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+/**
+ * Loads the screens' code (views, tabs and bindings) as a test file's first step, under its own
+ * time budget: compiling it on first use must not count against the first test that opens it.
+ */
+export async function loadScreenCode(routes: readonly RouteName[]): Promise<void> {
+  await Promise.all(
+    routes.flatMap((route) => {
+      const entry = AppPages[route]
+      if (entry === undefined) throw new Error(`No page for ${route}`)
+      return [entry.view(), entry.binding(), ...(entry.children ?? []).map((child) => child.view())]
+    }),
+  )
+}
+
+/** The budget for `loadScreenCode`, generous because a busy machine compiles slowly. */
+export const screenCodeBudgetMs = 60_000

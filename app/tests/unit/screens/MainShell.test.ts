@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { Result } from '@/base/Result'
 import { DashboardModel } from '@/data/model/DashboardModel'
 import { ProfileModel } from '@/data/model/ProfileModel'
@@ -10,13 +10,19 @@ import { DashboardController } from '@/presentation/views/main/tabs/dashboard/co
 import { FakeAuthRepository } from '../../support/FakeAuthRepository'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
-import { screenFixture, settle } from '../../support/screenFixture'
+import {
+  loadScreenCode,
+  screenCodeBudgetMs,
+  screenFixture,
+  settle,
+} from '../../support/screenFixture'
 
 /** The shell opened as the app opens it: "/main" pushed, its view asking for its controller. */
 async function openShell() {
   const fixture = await screenFixture()
-  const main = new FakeMainRepository()
-  const transactions = new FakeTransactionRepository()
+  const journal: string[] = []
+  const main = new FakeMainRepository(journal)
+  const transactions = new FakeTransactionRepository(journal)
   await fixture.registry.registerAsync(MainRepository, () => main)
   await fixture.registry.registerAsync(TransactionRepository, () => transactions)
   await fixture.registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
@@ -26,24 +32,22 @@ async function openShell() {
   await fixture.navigator.opened()
   const shell = fixture.registry.find(MainController)
   await settle()
-  const started = () => fixture.lines.filter((line) => line.endsWith(' component initialized'))
   const loads = () => ({
     dashboard: main.callsOf('getDashboard').length,
     transactions: transactions.callsOf('getTransactions').length,
     profile: main.callsOf('getProfile').length,
   })
-  return { ...fixture, shell, started, loads }
+  return { ...fixture, shell, journal, loads }
 }
+
+beforeAll(() => loadScreenCode(['/main']), screenCodeBudgetMs)
 
 describe('main shell', () => {
   it('starts all three tabs on opening, dashboard first, then transactions, then profile', async () => {
-    const { shell, started, loads } = await openShell()
+    const { shell, journal, loads } = await openShell()
     expect(shell.currentIndex.value).toBe(0)
-    expect(started()).toEqual([
-      'DashboardController component initialized',
-      'TransactionController component initialized',
-      'ProfileController component initialized',
-    ])
+    // Each tab asks for its data as it starts.
+    expect(journal).toEqual(['getDashboard', 'getTransactions', 'getProfile'])
     expect(loads()).toEqual({ dashboard: 1, transactions: 1, profile: 1 })
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
 import type { RequestError } from '@/data/network/RequestError'
@@ -9,7 +9,12 @@ import {
 } from '@/presentation/views/search/controller/SearchViewController'
 import { FakeKostRepository } from '../../support/FakeKostRepository'
 import { offline } from '../../support/failures'
-import { screenFixture, settle } from '../../support/screenFixture'
+import {
+  loadScreenCode,
+  screenCodeBudgetMs,
+  screenFixture,
+  settle,
+} from '../../support/screenFixture'
 
 /** The search opened from the dashboard: its binding builds the controller on the view's ask. */
 async function searchScreen(kost: KostRepository = new FakeKostRepository()) {
@@ -22,6 +27,8 @@ async function searchScreen(kost: KostRepository = new FakeKostRepository()) {
   await settle()
   return { ...fixture, controller }
 }
+
+beforeAll(() => loadScreenCode(['/main', '/search']), screenCodeBudgetMs)
 
 describe('search timing', () => {
   it('searches for the empty text on opening, before anything is typed', async () => {
