@@ -10,7 +10,8 @@ import { DetailDormitoryArgument } from '@/presentation/views/detail_dormitory/a
 import { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
 import { AccountSignUpArgument } from '@/presentation/views/sign_up/argument/AccountSignUpArgument'
 import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
-import { placeholderRoutes, sleep, startTestShell } from '../shell/startTestShell'
+import { SplashController } from '@/presentation/views/splash/controller/SplashController'
+import { placeholderRoutes, startTestShell } from '../shell/startTestShell'
 
 const routes: RouteTable = {
   '/splash': AppPages['/splash'],
@@ -38,36 +39,39 @@ function storeWith(token: string | undefined, failure?: Error): InMemorySecureKe
 
 describe('splash', () => {
   it.each([
-    ['no token', '/sign-in', 'false', () => storeWith(undefined)],
-    ['an empty token', '/sign-in', 'false', () => storeWith('')],
-    ['a token', '/main', 'true', () => storeWith('abc123')],
+    ['no token', '/sign-in', () => storeWith(undefined)],
+    ['an empty token', '/sign-in', () => storeWith('')],
+    ['a token', '/main', () => storeWith('abc123')],
     [
       'a store that cannot be read',
       '/sign-in',
-      'false',
       () => storeWith('abc123', new Error('keystore locked')),
     ],
   ])(
     'with %s shows logo and version, then replaces itself with %s after 3 s',
-    async (_case, target, logged, store) => {
+    async (_case, target, store) => {
       shell = await startTestShell({ routes, store: store() })
       await expect.element(page.getByRole('img', { name: 'Penaru' })).toBeVisible()
       await expect.element(page.getByText('1.0.0')).toBeVisible()
+      const splash = shell.registry.find(SplashController)
       await expect.poll(() => shell!.clock.pendingTimers).toBe(1)
+      // The fake clock runs a due timer inside advance(), and the move it makes is synchronous.
       shell.clock.advance(2999)
-      await sleep(50)
+      expect(shell.clock.pendingTimers).toBe(1)
       expect(shell.navigator.routeNames).toEqual(['/splash'])
       shell.clock.advance(1)
-      await expect.poll(() => shell!.navigator.routeNames).toEqual([target])
-      await expect.element(page.getByText(`placeholder ${target}`)).toBeVisible()
-      expect(shell.lines).toContain(`isSignIn: ${logged}`)
-      expect(shell.lines).toContain('SplashController component disposed')
-
-      // Back, from the browser or the navigator, cannot return to the splash.
-      shell.navigator.back()
-      shell.router.back()
-      await sleep(300)
       expect(shell.navigator.routeNames).toEqual([target])
+      await expect.element(page.getByText(`placeholder ${target}`)).toBeVisible()
+      // The splash was closed: its version is cleared and a late write to it is dropped.
+      splash.version.value = '9.9.9'
+      expect(splash.version.value).toBeUndefined()
+
+      // Back, from the navigator or the browser, cannot return to the splash: nothing is below.
+      shell.navigator.back()
+      expect(shell.navigator.routeNames).toEqual([target])
+      shell.router.back()
+      // The history did not move, so no navigation is on its way.
+      expect(shell.router.options.history.location).toBe(target)
       expect(shell.router.currentRoute.value.path).toBe(target)
     },
   )
@@ -132,7 +136,7 @@ describe('success', () => {
 
       await expect.poll(() => shell!.clock.pendingTimers).toBe(1)
       shell.clock.advance(2999)
-      await sleep(50)
+      expect(shell.clock.pendingTimers).toBe(1)
       expect(shell.navigator.currentRoute).toBe('/success')
       shell.clock.advance(1)
       await expect.poll(() => shell!.navigator.routeNames).toEqual(landing)
