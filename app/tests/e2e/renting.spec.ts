@@ -62,7 +62,7 @@ function ordersOnTheWire(page: Page) {
 /** Picks the photo on the form and crops it as it comes. */
 async function attachPhoto(page: Page, form: Locator) {
   const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: 'Pilih File, Format : JPG,PNG' }).click()
+  await form.getByRole('button', { name: 'Pilih File Format : JPG,PNG' }).click()
   await (
     await chooser
   ).setFiles({ name: 'ktp.jpg', mimeType: 'image/jpeg', buffer: await jpegPhoto(page) })
@@ -77,6 +77,12 @@ async function pickTomorrow(page: Page, form: Locator) {
   const dateField = form.getByRole('textbox', { name: 'Tanggal Mulai Sewa' })
   await dateField.click()
   await expect(page.getByRole('button', { name: 'Pilih' })).toBeVisible()
+  // The month toggle is named by the month it shows, then by what it does, in Indonesian.
+  const toggle = page.locator('ion-datetime .calendar-month-year-toggle')
+  const month = (await toggle.textContent())?.trim() ?? ''
+  expect(month).toMatch(/^\S+ \d{4}$/)
+  await expect(toggle).toHaveAccessibleName(`${month}, ganti bulan dan tahun`)
+  await expect(page.getByRole('button', { name: 'Bulan berikutnya' })).toBeVisible()
   // A pointer click would scroll the day into view and swipe the calendar to another month.
   await page.getByRole('button', { name: day.calendarLabel }).dispatchEvent('click')
   await page.getByRole('button', { name: 'Pilih' }).click()

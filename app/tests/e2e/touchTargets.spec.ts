@@ -90,6 +90,17 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; controls:
     },
     controls: ['Kembali', 'Ajukan Sewa'],
   },
+  {
+    screen: 'the order form',
+    reach: async (page) => {
+      await signInNewTenant(page)
+      await page.getByRole('button', { name: /Bulan/ }).first().click()
+      await expect(topScreen(page).getByText(/^Mulai Dari/)).toBeVisible()
+      await topScreen(page).getByRole('button', { name: 'Ajukan Sewa' }).click()
+      await expect(topScreen(page).getByText('Pilih File', { exact: true })).toBeVisible()
+    },
+    controls: ['Kembali', 'Pilih File Format : JPG,PNG'],
+  },
   ...(
     [
       ['the profile edit', 'Edit Profil', 'Simpan', ['Kembali', 'Simpan']],

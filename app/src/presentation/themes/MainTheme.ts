@@ -26,7 +26,9 @@ const black = ColorsTheme.neutralColor.tone(0)!
 export const ColorRoles = {
   primary: ColorsTheme.primaryColor.main,
   onPrimary: white,
-  error: ColorsTheme.errorColor.main,
+  // The palette's main red (#FF4A4A) reads at 3.3 : 1 on white, too faint for the error texts
+  // shown on it; tone 300 (#B23333) reads at 6.2 : 1.
+  error: ColorsTheme.errorColor.tone(300)!,
   background: white,
   onBackground: ColorsTheme.neutralColor.tone(100)!,
   appBar: ColorsTheme.primaryColor.tone(800)!,

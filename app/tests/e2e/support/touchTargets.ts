@@ -27,7 +27,7 @@ export function measureTouchTargets(page: Page): Promise<TouchTarget[]> {
     const nameOf = (element: Element) =>
       element.getAttribute('aria-label') ??
       element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
-      (element.textContent?.trim() || element.tagName)
+      (element.textContent?.replace(/\s+/g, ' ').trim() || element.tagName)
     return Array.from(scope.querySelectorAll(controls))
       .filter((element) => {
         const box = element.getBoundingClientRect()

@@ -55,7 +55,7 @@ describe('the generated theme stylesheet', () => {
     }
     expect(root.get('--ion-color-primary')).toBe('#3F206C')
     expect(root.get('--ion-color-primary-contrast')).toBe('#FFFFFF')
-    expect(root.get('--ion-color-danger')).toBe('#FF4A4A')
+    expect(root.get('--ion-color-danger')).toBe('#B23333')
     expect(root.get('--ion-background-color')).toBe('#FFFFFF')
     expect(root.get('--ion-text-color')).toBe('#1C1B1F')
     expect(root.get('--ion-toolbar-background')).toBe('#786298')
@@ -94,5 +94,7 @@ describe('the generated theme stylesheet', () => {
     expect(contrast(ColorRoles.fieldIcon, white)).toBeGreaterThanOrEqual(3)
     expect(contrast(ColorRoles.onAppBar, ColorRoles.appBar)).toBeGreaterThanOrEqual(4.5)
     expect(contrast(ColorRoles.link, white)).toBeGreaterThanOrEqual(4.5)
+    // Error texts (a mismatched password, "Kamar penuh") are read on white.
+    expect(contrast(ColorRoles.error, white)).toBeGreaterThanOrEqual(4.5)
   })
 })
