@@ -27,7 +27,70 @@ function layerRule(...restrictions) {
 }
 
 const notPresentation = [PRESENTATION, 'Only presentation may import presentation (layer rule).']
+const noDataAccess = [
+  '(^|/)(data/network|data/local)/',
+  'Only repositories reach the HTTP client and the local storage (layer rule).',
+]
+const nativeOrHttp = (who) => [
+  NATIVE_OR_HTTP,
+  `${who} reach the platform through its layer (layer rule).`,
+]
+
+// Every folder of app/src has a rule; main.ts, createShell.ts and MyApp.vue are the composition
+// root, which wires all layers and which nothing imports (the presentation pattern says so).
+// The general rules come first: a later entry for the same file replaces an earlier one, so the
+// specific rules below them win.
+const folderRules = [
+  {
+    files: [`${APP}/presentation/views/**/*.ts`, `${APP}/presentation/web_app/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(nativeOrHttp('Screens'), noDataAccess, [
+        '(^|/)di/',
+        'Screens get what they use from their binding (layer rule).',
+      ]),
+    },
+  },
+  {
+    files: [`${APP}/presentation/views/**/binding/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(
+        nativeOrHttp('Bindings'),
+        noDataAccess,
+        ['\\.vue$', "A binding builds its screen's controller, never its view (layer rule)."],
+      ),
+    },
+  },
+  {
+    files: [`${APP}/presentation/views/**/argument/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule([
+        '(^|/)(presentation|res|domain|di|platform|data/network|data/local)/',
+        'Route arguments are plain records (layer rule).',
+      ]),
+    },
+  },
+  {
+    files: [`${APP}/res/**`, `${APP}/presentation/themes/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(nativeOrHttp('Routes and the theme'), [
+        '(^|/)(data|domain)/',
+        'Routes and the theme know screens, not data (layer rule).',
+      ]),
+    },
+  },
+  {
+    files: [`${APP}/base/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(nativeOrHttp('The screen framework'), [
+        '(^|/)(domain|di|data/local)/',
+        'The screen framework knows no repositories, storage or start-up (layer rule).',
+      ]),
+    },
+  },
+]
+
 const layerRules = [
+  ...folderRules,
   {
     files: [
       `${APP}/{data,domain,platform,di}/**`,

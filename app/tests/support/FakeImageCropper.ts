@@ -1,6 +1,6 @@
 import { LocalImageFile } from '@/data/model/LocalImageFile'
 import type { PickedImage } from '@/platform/image_picker/ImagePicker'
-import type { ImageCropper } from '@/utils/service/ImageCropper'
+import type { ImageCropper } from '@/domain/use_case/ImageCropper'
 
 /** "Crops" to a file named after the pick, or fails with the queued error. */
 export class FakeImageCropper implements ImageCropper {

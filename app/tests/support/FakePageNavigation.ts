@@ -1,6 +1,6 @@
 import type { DialogPresenter, PageNavigation } from '@/res/routes/RouteNavigator'
 import type { RouteTransition } from '@/res/routes/RouteEntry'
-import type { DialogSpec } from '@/res/routes/DialogSpec'
+import type { DialogContent } from '@/res/routes/DialogContent'
 
 /** Records how the navigator moved the page stack, without a router. */
 export class FakePageNavigation implements PageNavigation {
@@ -30,9 +30,9 @@ export class FakePageNavigation implements PageNavigation {
 
 /** Dialogs that stay open until dismissed or `tapOutside` is called. */
 export class FakeDialogPresenter implements DialogPresenter {
-  readonly open: { spec: DialogSpec; tapOutside(): void }[] = []
+  readonly open: { spec: DialogContent; tapOutside(): void }[] = []
 
-  async present(spec: DialogSpec) {
+  async present(spec: DialogContent) {
     let close!: () => void
     const closed = new Promise<void>((resolve) => (close = resolve))
     const entry = {

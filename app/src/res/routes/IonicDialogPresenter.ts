@@ -1,7 +1,7 @@
 import { alertController, createAnimation, type Animation } from '@ionic/core/components'
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import type { DialogPresenter } from './RouteNavigator'
-import type { DialogSpec } from './DialogSpec'
+import type { DialogContent } from './DialogContent'
 
 const FADE_MS = 300
 
@@ -30,7 +30,7 @@ function fade(baseEl: HTMLElement, from: number, to: number): Animation {
  * dialog (`LazyDialogPresenter`).
  */
 export class IonicDialogPresenter implements DialogPresenter {
-  async present(dialog: DialogSpec) {
+  async present(dialog: DialogContent) {
     defineAlert()
     const alert = await alertController.create({
       header: dialog.title,

@@ -1,5 +1,5 @@
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
-import type { DialogSpec } from './DialogSpec'
+import type { DialogContent } from './DialogContent'
 import type { DialogPresenter } from './RouteNavigator'
 
 /**
@@ -22,7 +22,7 @@ export class LazyDialogPresenter implements DialogPresenter {
     this.presenter().catch(() => undefined)
   }
 
-  async present(dialog: DialogSpec) {
+  async present(dialog: DialogContent) {
     let presenter: DialogPresenter
     try {
       presenter = await this.presenter()

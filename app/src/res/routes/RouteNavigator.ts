@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/base/ScreenContext'
 import { ConnectionState } from '@/base/ConnectionState'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { Clock } from '@/platform/clock/Clock'
-import type { DialogSpec } from './DialogSpec'
+import type { DialogContent } from './DialogContent'
 import type { RouteEntry, RouteTable, RouteTransition } from './RouteEntry'
 import type { ArgumentParameter, ResultOf, RouteName } from './AppRoutes'
 import { NavigatorTexts } from './NavigatorTexts'
@@ -24,7 +24,7 @@ export interface PageNavigation {
 
 /** How dialogs are shown; resolves when the dialog has closed, however it was closed. */
 export interface DialogPresenter {
-  present(dialog: DialogSpec): Promise<{ dismiss(): Promise<void>; closed: Promise<void> }>
+  present(dialog: DialogContent): Promise<{ dismiss(): Promise<void>; closed: Promise<void> }>
 }
 
 /** A page of the table with its argument type forgotten; the table's type already matched them. */
@@ -218,7 +218,7 @@ export class RouteNavigator {
   }
 
   /** Shows a dialog; resolves once it is closed, by `back()` or by a tap outside it. */
-  async showDialog(dialog: DialogSpec): Promise<void> {
+  async showDialog(dialog: DialogContent): Promise<void> {
     // Tracked before it has finished appearing, so a quick "OK" closes it, not the route below.
     const shown = this.dialogPresenter.present(dialog)
     const open: OpenDialog = { dismiss: async () => (await shown).dismiss() }

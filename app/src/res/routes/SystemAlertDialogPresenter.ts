@@ -1,4 +1,4 @@
-import type { DialogSpec } from './DialogSpec'
+import type { DialogContent } from './DialogContent'
 import type { DialogPresenter } from './RouteNavigator'
 
 /**
@@ -11,7 +11,7 @@ export class SystemAlertDialogPresenter implements DialogPresenter {
     private readonly alert: (message: string) => void = (message) => window.alert(message),
   ) {}
 
-  async present(dialog: DialogSpec) {
+  async present(dialog: DialogContent) {
     this.alert(`${dialog.title}\n\n${dialog.content}`)
     return { dismiss: async () => undefined, closed: Promise.resolve() }
   }

@@ -44,6 +44,23 @@ describe('the layer rule of the lint configuration', { timeout: 30_000 }, () => 
       'presentation/views/sign_in/view/X.vue',
       '<script setup lang="ts">\nimport { AuthService } from \'@/data/network/service/AuthService\'\n</script>',
     ],
+    ['presentation/views/sign_in/binding/X.ts', "import SignInView from '../view/SignInView.vue'"],
+    ['presentation/views/sign_in/binding/X.ts', "import axios from 'axios'"],
+    [
+      'presentation/views/order_form/argument/X.ts',
+      "import { RemoteKostRepository } from '@/domain/repository/RemoteKostRepository'",
+    ],
+    [
+      'presentation/views/order_form/X.ts',
+      "import { ProfileDao } from '@/data/local/dao/ProfileDao'",
+    ],
+    ['presentation/views/main/tabs/dashboard/X.ts', "import { App } from '@capacitor/app'"],
+    [
+      'res/routes/X.ts',
+      "import { RemoteKostRepository } from '@/domain/repository/RemoteKostRepository'",
+    ],
+    ['presentation/themes/X.ts', "import axios from 'axios'"],
+    ['base/X.ts', "import { ServiceRegistry } from '@/di/ServiceRegistry'"],
   ])('refuses in %s: %s', async (path, code) => {
     const findings = await layerFindings(path, `${code}\n`)
     expect(findings).toHaveLength(1)
@@ -63,6 +80,11 @@ describe('the layer rule of the lint configuration', { timeout: 30_000 }, () => 
       "import type { AuthRepository } from '@/domain/repository/AuthRepository'",
     ],
     ['res/routes/X.ts', "import { Clock } from '@/platform/clock/Clock'"],
+    [
+      'presentation/views/order_form/binding/X.ts',
+      "import { createImagePicker } from '@/platform/image_picker/createImagePicker'",
+    ],
+    ['domain/use_case/X.ts', "import type { RouteNavigator } from '@/res/routes/RouteNavigator'"],
   ])('allows in %s: %s', async (path, code) => {
     expect(await layerFindings(path, `${code}\n`)).toEqual([])
   })

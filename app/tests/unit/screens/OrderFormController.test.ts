@@ -14,7 +14,7 @@ import { OrderFormArgument } from '@/presentation/views/order_form/argument/Orde
 import { RoomSelectorArgument } from '@/presentation/views/room_selector/argument/RoomSelectorArgument'
 import { OrderFormController } from '@/presentation/views/order_form/controller/OrderFormController'
 import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
-import { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { FakeDatePicker } from '../../support/FakeDatePicker'
 import { FakeImageCropper } from '../../support/FakeImageCropper'

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
-import type { DialogSpec } from '@/res/routes/DialogSpec'
+import type { DialogContent } from '@/res/routes/DialogContent'
 import type { DialogPresenter } from '@/res/routes/RouteNavigator'
 import { LazyDialogPresenter } from '@/res/routes/LazyDialogPresenter'
 import { SystemAlertDialogPresenter } from '@/res/routes/SystemAlertDialogPresenter'
 import { FakeDialogPresenter } from '../../support/FakePageNavigation'
 
-const dialog: DialogSpec = {
+const dialog: DialogContent = {
   title: 'Error',
   content: 'Email atau kata sandi salah',
   actions: [{ text: 'OK', onPressed: () => undefined }],

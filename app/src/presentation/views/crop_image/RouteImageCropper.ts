@@ -3,7 +3,7 @@ import type { Clock } from '@/platform/clock/Clock'
 import { ImageCropFailure } from '@/platform/image_cropper/ImageCropFailure'
 import type { PickedImage } from '@/platform/image_picker/ImagePicker'
 import type { RouteNavigator } from '@/res/routes/RouteNavigator'
-import type { ImageCropper } from '@/utils/service/ImageCropper'
+import type { ImageCropper } from '@/domain/use_case/ImageCropper'
 import { CropImageArgument } from './argument/CropImageArgument'
 
 /**

@@ -6,7 +6,7 @@ import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
 import { createImagePicker } from '@/platform/image_picker/createImagePicker'
 import { IonicDatePicker } from '@/presentation/components/date_picker/IonicDatePicker'
 import { RouteImageCropper } from '@/presentation/views/crop_image/RouteImageCropper'
-import { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
 import type { OrderFormArgument } from '../argument/OrderFormArgument'
 import { OrderFormController } from '../controller/OrderFormController'
 

@@ -21,7 +21,7 @@ import { RoomSelectorArgument } from '@/presentation/views/room_selector/argumen
 import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
 import { formatDate } from '@penaru/contract/dates'
 import { toRupiah } from '@penaru/contract/money'
-import type { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import type { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
 import type { OrderFormArgument } from '../argument/OrderFormArgument'
 import { OrderFormTexts } from '../OrderFormTexts'
 

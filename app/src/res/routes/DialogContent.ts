@@ -4,7 +4,7 @@ export interface DialogAction {
 }
 
 /** A modal dialog: a title, a text and its buttons. */
-export interface DialogSpec {
+export interface DialogContent {
   readonly title: string
   readonly content: string
   readonly actions: readonly DialogAction[]
