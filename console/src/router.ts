@@ -8,6 +8,7 @@ const titles: Record<string, string> = {
   listings: 'Kost Saya',
   'new-listing': 'Tambah Kost',
   listing: 'Ubah Kost',
+  password: 'Ubah Kata Sandi',
 }
 
 /** The console's screens; every one but sign-in needs a session. Each is its own chunk. */
@@ -42,6 +43,11 @@ export function createConsoleRouter(
         name: 'listing',
         component: () => import('./views/ListingEditView.vue'),
         props: true,
+      },
+      {
+        path: '/kata-sandi',
+        name: 'password',
+        component: () => import('./views/ChangePasswordView.vue'),
       },
       { path: '/:rest(.*)*', redirect: '/' },
     ],

@@ -132,3 +132,33 @@ test('an owner made by the owner command processes a tenant’s order and repric
   await card.click()
   await expect(topScreen(page)).toContainText('Mulai Dari Rp 700.000')
 })
+
+test('an owner changes the console password with the current one, and only the new one signs in afterwards', async ({
+  page,
+}) => {
+  const suffix = Math.random().toString(36).slice(2, 8)
+  const ownerEmail = `sandi.${suffix}@contoh.id`
+  await createStaffThroughCommand('owner', ownerEmail, `Pemilik ${suffix}`, password)
+  await signInToConsole(page, ownerEmail, password)
+  await page.getByRole('link', { name: 'Ubah Kata Sandi' }).click()
+  await expect(page.getByRole('heading', { name: 'Ubah Kata Sandi' })).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'console change of password')
+
+  const fill = async (current: string, next: string) => {
+    await page.getByLabel('Kata Sandi Lama').fill(current)
+    await page.getByLabel('Kata Sandi Baru', { exact: true }).fill(next)
+    await page.getByLabel('Ulangi Kata Sandi Baru').fill(next)
+    await page.getByRole('button', { name: 'Ubah Kata Sandi' }).click()
+  }
+  const fresh = `Sandi-Baru-${suffix}-7`
+  await fill('bukan-sandinya-1', fresh)
+  await expect(page.getByRole('alert')).toHaveText('Kata sandi lama salah.')
+  await fill(password, fresh)
+  await expect(page.getByRole('status')).toHaveText(
+    'Kata sandi berhasil diubah. Sesi lain akun ini telah diakhiri.',
+  )
+  await expectNoSeriousA11yViolations(page, 'console change of password: done')
+
+  await page.getByRole('button', { name: 'Keluar' }).click()
+  await signInToConsole(page, ownerEmail, fresh)
+})

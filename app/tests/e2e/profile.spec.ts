@@ -65,7 +65,7 @@ test('edit the name, see it on the profile tab, then read it on the detail scree
   })
 })
 
-test('change the password: the two checks, the success screen, then only the new password signs in', async ({
+test('change the password: the current one first, the two checks, the success screen, then only the new password signs in', async ({
   page,
 }) => {
   const email = await signedInOnProfileTab(page)
@@ -77,6 +77,10 @@ test('change the password: the two checks, the success screen, then only the new
   const submit = screen.getByRole('button', { name: 'Ubah Kata Sandi' })
   await submit.click()
   await expectNoSeriousA11yViolations(page, 'Ubah Kata Sandi: dialog')
+  await expectErrorDialog(page, 'Kata sandi lama tidak boleh kosong')
+  const current = screen.getByRole('textbox', { name: 'Kata Sandi Lama', exact: true })
+  await current.fill(PASSWORD)
+  await submit.click()
   await expectErrorDialog(page, 'Password tidak boleh kosong')
 
   const fresh = screen.getByRole('textbox', { name: 'Kata Sandi Baru', exact: true })
@@ -87,8 +91,9 @@ test('change the password: the two checks, the success screen, then only the new
   await expectErrorDialog(page, 'Password tidak sama')
 
   // Each field has its own eye.
-  await screen.getByRole('button', { name: 'Tampilkan kata sandi' }).first().click()
+  await screen.getByRole('button', { name: 'Tampilkan kata sandi' }).nth(1).click()
   await expect(fresh).toHaveAttribute('type', 'text')
+  await expect(current).toHaveAttribute('type', 'password')
   await expect(repeated).toHaveAttribute('type', 'password')
 
   await repeated.fill('sandiBaru2026')

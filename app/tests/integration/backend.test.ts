@@ -115,7 +115,7 @@ describe.sequential('against the real backend', () => {
       occupation: 'Dosen',
     })
     expect(valueOf(await layer.mainRepository.getProfile())).toMatchObject({ name: 'Sari W.' })
-    valueOf(await layer.profileRepository.changePassword(newPassword))
+    valueOf(await layer.profileRepository.changePassword(password, newPassword))
   })
 
   it('orders a room, uploads the identity photo and lists the order', async () => {

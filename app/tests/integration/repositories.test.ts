@@ -341,12 +341,15 @@ describe('ProfileRepository updates', () => {
 
   it('changePassword returns the refusal as a RequestError, and a success without data as a failure', async () => {
     server.answer(refused(400, 'Password minimal 8 karakter.'), { json: envelope(null) })
-    const refusal = errorOf(await layer.profileRepository.changePassword('pendek'))
+    const refusal = errorOf(await layer.profileRepository.changePassword('lama12345', 'pendek'))
     expect(refusal.response?.statusCode).toBe(400)
-    expect(errorOf(await layer.profileRepository.changePassword('panjang-sekali')).message).toBe(
-      'Data tidak ditemukan',
-    )
-    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ password: 'pendek' })
+    expect(
+      errorOf(await layer.profileRepository.changePassword('lama12345', 'panjang-sekali')).message,
+    ).toBe('Data tidak ditemukan')
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      password_lama: 'lama12345',
+      password: 'pendek',
+    })
   })
 })
 

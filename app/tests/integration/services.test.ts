@@ -164,11 +164,15 @@ describe('every service method sends exactly its request', () => {
     },
     {
       name: 'changePassword',
-      call: () => profile.changePassword(signal, new ChangePasswordRequest('baru123'), bearer),
+      call: () =>
+        profile.changePassword(signal, new ChangePasswordRequest('lama12345', 'baru123'), bearer),
       method: 'PUT',
       target: '/api/user/change-password',
       authorised: true,
-      body: [['password', 'baru123']],
+      body: [
+        ['password_lama', 'lama12345'],
+        ['password', 'baru123'],
+      ],
     },
     {
       name: 'getTransaction',

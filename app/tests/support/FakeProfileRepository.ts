@@ -14,7 +14,7 @@ export class FakeProfileRepository
     return this.run('updateProfile', [input])
   }
 
-  changePassword(password: string) {
-    return this.run('changePassword', [password])
+  changePassword(currentPassword: string, password: string) {
+    return this.run('changePassword', [currentPassword, password])
   }
 }

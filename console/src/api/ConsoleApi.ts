@@ -1,5 +1,8 @@
 import type { SignInRequest } from '@penaru/contract/wire/account'
-import type { ConsoleAccountResponse } from '@penaru/contract/wire/consoleAccount'
+import type {
+  ConsoleAccountResponse,
+  ConsolePasswordRequest,
+} from '@penaru/contract/wire/consoleAccount'
 import type {
   ListingDetail,
   Listing,
@@ -25,6 +28,8 @@ export interface ConsoleApi {
   signIn(body: SignInRequest): Promise<ConsoleAccountResponse>
   me(): Promise<ConsoleAccountResponse>
   signOut(): Promise<void>
+  /** Answers the server's confirmation text; every other session of the account has ended. */
+  changePassword(body: ConsolePasswordRequest): Promise<string>
 
   orders(query: ConsoleOrderQuery): Promise<ConsoleOrderPage>
   order(id: string): Promise<ConsoleOrderDetail>

@@ -22,6 +22,10 @@ export function httpConsoleApi({
   const root = `${baseUrl}/owner/api`
 
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return (await exchange<T>(method, path, body)).data
+  }
+
+  async function exchange<T>(method: string, path: string, body?: unknown): Promise<Envelope<T>> {
     let response: Response
     try {
       response = await fetch(`${root}${path}`, {
@@ -48,7 +52,7 @@ export function httpConsoleApi({
       throw new ApiError(response.status, texts)
     }
     if (envelope === null) throw new ApiError(response.status, [unreadableText])
-    return envelope.data
+    return envelope
   }
 
   const orderPath = (id: string) => `/orders/${encodeURIComponent(id)}`
@@ -60,6 +64,8 @@ export function httpConsoleApi({
     signOut: async () => {
       await call<null>('POST', '/logout')
     },
+    changePassword: async (body) =>
+      (await exchange<null>('PUT', '/change-password', body)).message.join(' '),
 
     orders: (query) => {
       const search = new URLSearchParams()

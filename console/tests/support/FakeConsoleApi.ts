@@ -1,4 +1,7 @@
-import type { ConsoleAccountResponse } from '@penaru/contract/wire/consoleAccount'
+import type {
+  ConsoleAccountResponse,
+  ConsolePasswordRequest,
+} from '@penaru/contract/wire/consoleAccount'
 import type { Listing, ListingDetail, Owner } from '@penaru/contract/wire/consoleListings'
 import type {
   ConsoleOrderDetail,
@@ -81,6 +84,12 @@ export class FakeConsoleApi implements ConsoleApi {
     return this.account
   }
   async signOut(): Promise<void> {}
+  readonly passwordChanges: ConsolePasswordRequest[] = []
+  async changePassword(body: ConsolePasswordRequest): Promise<string> {
+    this.passwordChanges.push({ ...body })
+    if (body.password_lama !== 'pemilik123') throw new ApiError(400, ['Kata sandi lama salah.'])
+    return 'Kata sandi berhasil diubah. Sesi lain akun ini telah diakhiri.'
+  }
 
   async orders(query: ConsoleOrderQuery) {
     this.orderQueries.push({ ...query })

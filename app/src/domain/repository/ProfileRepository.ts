@@ -17,7 +17,10 @@ export interface ProfileRepository {
   /** Fetches and caches the profile; every failure (also of storage) is the failure side. */
   getProfile(): Promise<Result<ProfileModel, Error>>
   updateProfile(input: ProfileUpdateInput): Promise<Result<ProfileDto, RequestError>>
-  changePassword(password: string): Promise<Result<ProfileDto, RequestError>>
+  changePassword(
+    currentPassword: string,
+    password: string,
+  ): Promise<Result<ProfileDto, RequestError>>
 }
 
 export const ProfileRepository = new ServiceKey<ProfileRepository>('ProfileRepository')

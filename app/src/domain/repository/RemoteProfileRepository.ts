@@ -60,13 +60,16 @@ export class RemoteProfileRepository implements ProfileRepository {
     })
   }
 
-  changePassword(password: string): Promise<Result<ProfileDto, RequestError>> {
+  changePassword(
+    currentPassword: string,
+    password: string,
+  ): Promise<Result<ProfileDto, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
       return toProfileDto(
         await this.profileService.changePassword(
           this.cancelToken.signal,
-          new ChangePasswordRequest(password),
+          new ChangePasswordRequest(currentPassword, password),
           authorization,
         ),
       )

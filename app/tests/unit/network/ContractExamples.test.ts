@@ -124,7 +124,11 @@ describe('the bodies the app sends are the ones the contract accepts', () => {
         GenderEnum.Male,
       ).toJson(),
     ],
-    ['password change', passwordRequestSchema, new ChangePasswordRequest('baru12345').toJson()],
+    [
+      'password change',
+      passwordRequestSchema,
+      new ChangePasswordRequest('lama12345', 'baru12345').toJson(),
+    ],
     [
       'order',
       transactionRequestSchema,

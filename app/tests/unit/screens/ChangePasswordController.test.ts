@@ -18,7 +18,8 @@ async function changePasswordScreen() {
   const argument = new ChangePasswordArgument(OtpPurposeEnum.changePassword)
   void fixture.navigator.push('/change-password', argument)
   const controller = fixture.start(new ChangePasswordController(fixture.screen(argument), profiles))
-  const type = (password: string, repeated: string) => {
+  const type = (password: string, repeated: string, current = 'lama12345') => {
+    controller.currentPasswordController.text.value = current
     controller.newPasswordController.text.value = password
     controller.newRePasswordController.text.value = repeated
   }
@@ -27,21 +28,32 @@ async function changePasswordScreen() {
 
 describe('change password', () => {
   it.each([
+    [
+      'the current password empty',
+      'rahasia123',
+      'rahasia123',
+      'Kata sandi lama tidak boleh kosong',
+      '',
+    ],
+    ['the current one and both new ones empty', '', '', 'Kata sandi lama tidak boleh kosong', ''],
     ['both empty', '', '', 'Password tidak boleh kosong'],
     ['only the repetition empty', 'rahasia123', '', 'Password tidak boleh kosong'],
     ['only the new one empty', '', 'rahasia123', 'Password tidak boleh kosong'],
     ['one missing its last character', 'rahasia123', 'rahasia12', 'Password tidak sama'],
     ['a trailing space in one field', 'rahasia123 ', 'rahasia123', 'Password tidak sama'],
     ['a different letter case', 'Rahasia123', 'rahasia123', 'Password tidak sama'],
-  ])('%s: "%s" / "%s" says "%s" and sends nothing', async (_case, password, repeated, text) => {
-    const { controller, profiles, type, shownDialogs, navigator } = await changePasswordScreen()
-    type(password, repeated)
-    await controller.changePassword()
-    expect(shownDialogs()).toEqual([`Error: ${text}`])
-    expect(profiles.calls).toEqual([])
-    expect(controller.status.value.kind).toBe('empty')
-    expect(navigator.routeNames).toEqual(['/main', '/change-password'])
-  })
+  ])(
+    '%s: "%s" / "%s" says "%s" and sends nothing',
+    async (_case, password, repeated, text, current?: string) => {
+      const { controller, profiles, type, shownDialogs, navigator } = await changePasswordScreen()
+      type(password, repeated, current)
+      await controller.changePassword()
+      expect(shownDialogs()).toEqual([`Error: ${text}`])
+      expect(profiles.calls).toEqual([])
+      expect(controller.status.value.kind).toBe('empty')
+      expect(navigator.routeNames).toEqual(['/main', '/change-password'])
+    },
+  )
 
   it.each([
     ['a one-character password typed twice', 'a'],
@@ -51,7 +63,7 @@ describe('change password', () => {
     type(password, password)
     profiles.answer('changePassword', changed())
     await controller.changePassword()
-    expect(profiles.callsOf('changePassword')).toEqual([[password]])
+    expect(profiles.callsOf('changePassword')).toEqual([['lama12345', password]])
     expect(shownDialogs()).toEqual([])
     expect(navigator.routeNames).toEqual(['/main', '/change-password', '/success'])
     const success = navigator.currentArgument as SuccessArgument

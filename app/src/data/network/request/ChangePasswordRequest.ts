@@ -1,8 +1,11 @@
-/** The body that sets a new password; the current one is not sent. */
+/** The body that sets a new password, with the current one the backend checks first. */
 export class ChangePasswordRequest {
-  constructor(readonly password: string) {}
+  constructor(
+    readonly currentPassword: string,
+    readonly password: string,
+  ) {}
 
-  toJson(): { password: string } {
-    return { password: this.password }
+  toJson(): { password_lama: string; password: string } {
+    return { password_lama: this.currentPassword, password: this.password }
   }
 }

@@ -8,8 +8,12 @@ import { SuccessArgument } from '@/presentation/views/success/argument/SuccessAr
 import type { ChangePasswordArgument } from '../argument/ChangePasswordArgument'
 import { ChangePasswordTexts as Texts } from '../ChangePasswordTexts'
 
-/** A new password typed twice; only presence and equality are checked here, the backend decides the rest. */
+/**
+ * The current password, then a new one typed twice; only presence and equality are checked here,
+ * the backend checks the current password and decides the rest.
+ */
 export class ChangePasswordController extends BaseController<ChangePasswordArgument, ProfileDto> {
+  currentPasswordController!: TextEditingController
   newPasswordController!: TextEditingController
   newRePasswordController!: TextEditingController
   private changing = false
@@ -22,6 +26,7 @@ export class ChangePasswordController extends BaseController<ChangePasswordArgum
   }
 
   protected override initComponent(): void {
+    this.currentPasswordController = this.own(new TextEditingController())
     this.newPasswordController = this.own(new TextEditingController())
     this.newRePasswordController = this.own(new TextEditingController())
   }
@@ -34,9 +39,11 @@ export class ChangePasswordController extends BaseController<ChangePasswordArgum
   changePassword(): Promise<void> {
     return this.guard(async () => {
       if (this.changing) return
+      const current = this.currentPasswordController.text.value
       const password = this.newPasswordController.text.value
       const repeated = this.newRePasswordController.text.value
       const problem = firstProblem([
+        [current === '', Texts.currentEmpty],
         [password === '' || repeated === '', Texts.empty],
         [password !== repeated, Texts.different],
       ])
@@ -47,7 +54,7 @@ export class ChangePasswordController extends BaseController<ChangePasswordArgum
       this.changing = true
       let leaving: Promise<unknown> | undefined
       try {
-        const result = await this.profileRepository.changePassword(password)
+        const result = await this.profileRepository.changePassword(current, password)
         result.fold(
           (error) => this.reportFailure(error),
           () => {
