@@ -1,5 +1,10 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching'
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'
 import { CacheFirst } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
@@ -28,6 +33,17 @@ registerRoute(
     }
   },
 )
+
+// A file without a hash in its name is asked for with the cache bypassed, since its revision
+// says it may have changed. Asking the server whether the copy the page has just loaded is still
+// current is as safe and spares the tenant a second download of the same bytes on the first
+// visit (the database's WebAssembly above all).
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+  },
+])
 
 // The build's files. Hashed names never change content, so an old page still open after a
 // deploy gets its chunks from here even when the server no longer has them.

@@ -63,6 +63,7 @@ test('installed, a reload with the network cut opens the app: the splash, then t
 
 test('the precache holds every hashed file the first screens load, and no cache holds an API answer', async ({
   page,
+  context,
 }) => {
   const loaded = new Set<string>()
   page.on('request', (request) => {
@@ -73,6 +74,18 @@ test('the precache holds every hashed file the first screens load, and no cache 
   await signInNewTenant(page)
   await expect(page.getByText('Kost Populer', { exact: true })).toBeVisible()
   await workerInCharge(page)
+  // Filling the precache downloads no second copy of the database's WebAssembly, which the page
+  // loaded before the worker came: the worker only asks whether it is still current.
+  const wasmTransfers = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/assets/sql-wasm.wasm'))
+      .map((entry) => (entry as PerformanceResourceTiming).transferSize)
+  const [pageWasm] = await page.evaluate(wasmTransfers)
+  const workerWasm = await context.serviceWorkers()[0].evaluate(wasmTransfers)
+  expect(pageWasm).toBeGreaterThan(100_000)
+  expect(workerWasm).toHaveLength(1)
+  expect(workerWasm[0]).toBeLessThan(2_000)
   await openTab(page, 'Transaksi')
   await openTab(page, 'Profil')
   await expect(page.getByText('Siti Rahmawati')).toBeVisible()
