@@ -98,7 +98,15 @@ export async function buildApp(
 
   const metrics = createMetrics()
   metrics.watchConnections(app.server)
-  const { db, dialect, raw } = createDatabase(settings, (ms) => metrics.databaseTime(ms / 1000))
+  const { db, dialect, raw, tightened } = createDatabase(settings, (ms) =>
+    metrics.databaseTime(ms / 1000),
+  )
+  if (tightened.length > 0) {
+    app.log.warn(
+      { files: tightened },
+      'data files were open to other local users; now readable by this user only',
+    )
+  }
   app.decorate('db', db)
   app.decorate('dialect', dialect)
   app.decorate('kostReads', timedReads(createKostReads(raw), metrics.databaseTime))

@@ -3,6 +3,7 @@ import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { sqliteFileName } from '../db/createDatabase.ts'
 import { runningServers } from '../db/runningServers.ts'
+import { privateFile, secureDataFolder } from '../db/dataFolder.ts'
 
 export type AdminOutcome = { ok: boolean; lines: string[] }
 
@@ -54,6 +55,8 @@ export async function backupDatabase(dataDir: string, target: string): Promise<A
   const db = new SQLite(source, { fileMustExist: true })
   try {
     db.pragma('busy_timeout = 5000')
+    // Made private before a byte of the copy is in it.
+    privateFile(partial)
     const { totalPages } = await db.backup(partial)
     // The copy carries the live database's WAL mode, and every later opening of a WAL database
     // leaves a -wal and a -shm file beside it: a backup is one self-contained file instead.
@@ -110,10 +113,10 @@ export async function restoreDatabase(
     return { ok: false, lines: [`Berkas ${backup} tidak dapat dipulihkan: ${integrity}.`] }
   }
 
-  fs.mkdirSync(dataDir, { recursive: true })
+  secureDataFolder(dataDir, sqliteFileName)
   const live = path.join(dataDir, sqliteFileName)
   const incoming = `${live}.restoring`
-  fs.rmSync(incoming, { force: true })
+  privateFile(incoming)
   const source = new SQLite(backup, { readonly: true, fileMustExist: true })
   try {
     await source.backup(incoming)
@@ -128,6 +131,7 @@ export async function restoreDatabase(
     current.close()
     const kept = `${live}.sebelum-pemulihan-${now.toISOString().replace(/[:.]/g, '-')}`
     fs.renameSync(live, kept)
+    fs.chmodSync(kept, 0o600)
     lines.push(`Data sebelumnya disimpan di ${kept}.`)
   }
   for (const suffix of ['-wal', '-shm']) fs.rmSync(`${live}${suffix}`, { force: true })

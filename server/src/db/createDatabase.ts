@@ -1,8 +1,8 @@
-import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect, type LogEvent } from 'kysely'
 import pg from 'pg'
+import { secureDataFolder } from './dataFolder.ts'
 import type { Database } from './Database.ts'
 import { ImmediateSqliteDialect } from './ImmediateSqliteDialect.ts'
 
@@ -14,6 +14,8 @@ export type DatabaseConnection = {
   db: Kysely<Database>
   dialect: 'sqlite' | 'postgres'
   raw: RawConnection
+  /** Data files other local users could read until this start, now the server's user's alone. */
+  tightened: string[]
 }
 
 export const sqliteFileName = 'penaru.sqlite'
@@ -38,9 +40,10 @@ export function createDatabase(
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }),
       dialect: 'postgres',
       raw: { dialect: 'postgres', pool },
+      tightened: [],
     }
   }
-  fs.mkdirSync(options.dataDir, { recursive: true })
+  const tightened = secureDataFolder(options.dataDir, sqliteFileName)
   const sqlite = new SQLite(path.join(options.dataDir, sqliteFileName))
   sqlite.pragma('journal_mode = WAL')
   // FULL: a committed order or account survives a power cut, which NORMAL does not promise in WAL.
@@ -52,5 +55,6 @@ export function createDatabase(
     db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }), log }),
     dialect: 'sqlite',
     raw: { dialect: 'sqlite', sqlite },
+    tightened,
   }
 }
