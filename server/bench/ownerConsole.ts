@@ -1,13 +1,13 @@
-import { randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import { sql } from 'kysely'
-import pg from 'pg'
 import { buildApp } from '../src/app.ts'
 import { prepareDatabase } from '../src/db/prepareDatabase.ts'
 import { createStaffAccount } from '../src/owner/createStaffAccount.ts'
 import { loadSettings } from '../src/settings.ts'
+import { scratchPostgres } from '../src/testing/scratchPostgres.ts'
+import { insertTenant } from '../src/testing/tenantFixtures.ts'
 import { unlimited } from './support/unlimited.ts'
 
 // The owner console's order list at scale: 20,000 orders over the seeded catalogue in a
@@ -30,23 +30,7 @@ function percentiles(samples: number[]) {
 /** On PostgreSQL the run gets a database of its own, dropped afterwards, like a test's. */
 async function scratchDatabase(url: string | undefined) {
   if (url === undefined || url === '') return { databaseUrl: undefined, drop: async () => {} }
-  const name = `penaru_bench_${randomBytes(6).toString('hex')}`
-  const run = async (statement: string) => {
-    const client = new pg.Client({ connectionString: url })
-    await client.connect()
-    try {
-      await client.query(statement)
-    } finally {
-      await client.end()
-    }
-  }
-  await run(`create database ${name}`)
-  const scratch = new URL(url)
-  scratch.pathname = `/${name}`
-  return {
-    databaseUrl: scratch.toString(),
-    drop: () => run(`drop database if exists ${name} with (force)`),
-  }
+  return scratchPostgres(url, 'bench')
 }
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-bench-owner-'))
@@ -87,22 +71,13 @@ try {
 
   const tenants: number[] = []
   for (let index = 0; index < 200; index += 1) {
-    const row = await app.db
-      .insertInto('users')
-      .values({
+    tenants.push(
+      await insertTenant(app.db, `penyewa${index}@example.com`, {
         name: `Penyewa ${index}`,
-        email: `penyewa${index}@example.com`,
-        password_hash: 'scrypt$1$1$1$AA==$AA==',
-        address: 'Jl. Uji',
-        birth_date: null,
         phone: `0812${String(index).padStart(8, '0')}`,
-        gender: null,
-        occupation: 'Karyawan',
         created_at: now.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    tenants.push(row.id)
+      }),
+    )
   }
   const statuses = ['menunggu', 'diproses', 'selesai']
   const started = Date.now()

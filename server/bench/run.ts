@@ -11,6 +11,7 @@ import Fastify from 'fastify'
 import { buildApp } from '../src/app.ts'
 import { prepareDatabase } from '../src/db/prepareDatabase.ts'
 import { loadSettings } from '../src/settings.ts'
+import { signUpBody } from '../src/testing/tenantFixtures.ts'
 import { unlimited } from './support/unlimited.ts'
 
 // The API against the ceiling of this machine, in one run on loopback: a bare node:http server
@@ -100,16 +101,7 @@ try {
       headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify(body),
     })
-  await post('/api/register', {
-    email,
-    password,
-    name: 'Penguji Beban',
-    no_hp: '081234567890',
-    alamat: 'Jl. Ahmad Yani No. 5',
-    pekerjaan: 'Karyawan',
-    tgl_lahir: '2000-01-01T00:00:00.000',
-    jenis_kelamin: 'laki-laki',
-  })
+  await post('/api/register', signUpBody({ email, password, name: 'Penguji Beban' }))
   const signIn = (await (await post('/api/login', { email, password })).json()) as {
     data: { token: string }
   }

@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
-import pg from 'pg'
+import { scratchPostgres } from '../../src/testing/scratchPostgres.ts'
+import { signUpBody } from '../../src/testing/tenantFixtures.ts'
 import { unlimited } from './unlimited.ts'
 
 // The real server as its own process (node + tsx, as `npm start -w server` runs it), for the
@@ -71,33 +72,8 @@ export async function freshPostgres(
 ): Promise<{ url: string; drop(): Promise<void> } | null> {
   const base = process.env.DATABASE_URL || process.env.PENARU_TEST_DATABASE_URL
   if (!base) return null
-  const database = `penaru_${name}_${Date.now().toString(36)}`
-  const run = async (statement: string) => {
-    const client = new pg.Client({ connectionString: base })
-    await client.connect()
-    try {
-      await client.query(statement)
-    } finally {
-      await client.end()
-    }
-  }
-  await run(`create database ${database}`)
-  const url = new URL(base)
-  url.pathname = `/${database}`
-  return {
-    url: url.toString(),
-    async drop() {
-      // An autovacuum worker visiting the database may not be ended by this role: wait it out.
-      for (let attempt = 1; ; attempt += 1) {
-        try {
-          return await run(`drop database if exists ${database} with (force)`)
-        } catch (error) {
-          if ((error as { code?: unknown }).code !== '42501' || attempt >= 20) throw error
-          await new Promise((resolve) => setTimeout(resolve, 250))
-        }
-      }
-    },
-  }
+  const { databaseUrl, drop } = await scratchPostgres(base, name)
+  return { url: databaseUrl, drop }
 }
 
 /** Sends one JSON request; answers the status and the parsed body (null when not JSON). */
@@ -129,16 +105,7 @@ export async function call(
 }
 
 export function tenantBody(email: string) {
-  return {
-    email,
-    password: 'rahasia123',
-    name: 'Penyewa Uji',
-    no_hp: '081234567890',
-    alamat: 'Jl. Uji No. 1',
-    pekerjaan: 'Karyawan',
-    tgl_lahir: '2000-01-01T00:00:00.000',
-    jenis_kelamin: 'perempuan',
-  }
+  return signUpBody({ email, name: 'Penyewa Uji', jenis_kelamin: 'perempuan' })
 }
 
 /** Registers and signs in a tenant; answers the token. */

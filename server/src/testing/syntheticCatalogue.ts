@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { districts } from '@penaru/contract/districts'
 import { ensureDistricts } from '../db/seed/seedIfEmpty.ts'
+import { insertTenant } from './tenantFixtures.ts'
 
 // A large made-up catalogue for the search and paging checks and the scale benchmark: the word
 // mix of the real one (a common type, district and facility in most houses, a few rare names,
@@ -90,28 +91,20 @@ export async function addSyntheticCatalogue(db: Kysely<Database>, options: Synth
     })
   }
 
-  const tenant = await db
-    .insertInto('users')
-    .values({
+  const tenantId = await insertTenant(
+    db,
+    `sintetis-${options.seed ?? 7}-${Date.now()}@example.com`,
+    {
       name: 'Penyewa Sintetis',
-      email: `sintetis-${options.seed ?? 7}-${Date.now()}@example.com`,
-      password_hash: 'scrypt$1$1$1$AA==$AA==',
-      address: 'Jl. Uji No. 1',
-      birth_date: '2000-01-01T00:00:00.000',
-      phone: '0811',
-      gender: 'perempuan',
-      occupation: 'Karyawan',
-      created_at: new Date().toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
+    },
+  )
   for (let first = 0; first < options.orders; first += batch) {
     const size = Math.min(batch, options.orders - first)
     const orders = Array.from({ length: size }, () => {
       // Cubing leans towards the first houses: a few are ordered often, most never.
       const kostId = kostIds[Math.floor(random() ** 3 * kostIds.length)] ?? 0
       return {
-        user_id: tenant.id,
+        user_id: tenantId,
         kost_id: kostId,
         room_id: roomOf.get(kostId) ?? 0,
         start_date: '2030-01-01T00:00:00.000',

@@ -1,21 +1,9 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { expect } from 'vitest'
+import { signUpBody } from '../../src/testing/tenantFixtures.ts'
 
-/** A registration body as the app sends it: birth date as local ISO text, gender "laki-laki". */
-export function signUpBody(overrides: Record<string, unknown> = {}) {
-  return {
-    email: 'sari@example.com',
-    password: 'rahasia123',
-    name: 'Sari Wulandari',
-    no_hp: '081234567890',
-    alamat: 'Jl. Ahmad Yani No. 5, Nganjuk',
-    pekerjaan: 'Mahasiswa',
-    tgl_lahir: '2001-04-17T00:00:00.000',
-    jenis_kelamin: 'laki-laki',
-    ...overrides,
-  }
-}
+export { signUpBody }
 
 /**
  * A client address of the tenant's own, as each real tenant has: tests that sign many tenants

@@ -1,25 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../src/db/Database.ts'
 
-/** A tenant row written straight into the database, for tests that only need someone to own orders. */
-export async function insertTenant(db: Kysely<Database>, email: string): Promise<number> {
-  const row = await db
-    .insertInto('users')
-    .values({
-      name: 'Penyewa Uji',
-      email,
-      password_hash: 'scrypt$1$1$1$AA==$AA==',
-      address: 'Jl. Uji No. 1',
-      birth_date: '2000-01-01T00:00:00.000',
-      phone: '0811',
-      gender: 'perempuan',
-      occupation: 'Karyawan',
-      created_at: new Date().toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return row.id
-}
+export { insertTenant } from '../../src/testing/tenantFixtures.ts'
 
 /** `count` orders of one tenant for the boarding house's first room. */
 export async function insertOrders(

@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto'
-import pg from 'pg'
 import { describe } from 'vitest'
+import { scratchPostgres } from '../../src/testing/scratchPostgres.ts'
 
 /** Where one test's database lives: nothing (SQLite in the data folder) or a PostgreSQL URL. */
 export type TestDatabase = {
@@ -17,40 +16,9 @@ const sqlite: TestDatabase = {
   create: async () => ({ databaseUrl: undefined, drop: async () => {} }),
 }
 
-// One database per test rather than one schema: the migrator looks at every schema of its
-// database, and schemas of tests running in parallel come and go under it.
 const postgres: TestDatabase = {
   name: 'PostgreSQL',
-  async create() {
-    const name = `penaru_test_${randomBytes(6).toString('hex')}`
-    const run = async (statement: string) => {
-      const client = new pg.Client({ connectionString: postgresUrl })
-      await client.connect()
-      try {
-        await client.query(statement)
-      } finally {
-        await client.end()
-      }
-    }
-    await run(`create database ${name}`)
-    const url = new URL(postgresUrl ?? '')
-    url.pathname = `/${name}`
-    return {
-      databaseUrl: url.toString(),
-      async drop() {
-        // A background worker of the database server (autovacuum) may be visiting the database;
-        // the test role may not end it, so the drop waits for it to leave.
-        for (let attempt = 1; ; attempt += 1) {
-          try {
-            return await run(`drop database if exists ${name} with (force)`)
-          } catch (error) {
-            if ((error as { code?: unknown }).code !== '42501' || attempt >= 20) throw error
-            await new Promise((resolve) => setTimeout(resolve, 250))
-          }
-        }
-      },
-    }
-  },
+  create: () => scratchPostgres(postgresUrl ?? '', 'test'),
 }
 
 /** Both kinds of test database; PostgreSQL is null when PENARU_TEST_DATABASE_URL is not set. */

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './accessibility'
 import { waitForAnimationsToEnd } from './animations'
+import { signUpBody } from '../../../../server/src/testing/tenantFixtures'
 
 export function uniqueEmail(): string {
   return `penyewa.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@contoh.id`
@@ -19,16 +20,14 @@ export async function expectErrorDialog(page: Page, text: string) {
 
 export async function registerThroughApi(page: Page, email: string, password: string) {
   const response = await page.request.post('/api/register', {
-    data: {
+    data: signUpBody({
       email,
       password,
       name: 'Siti Rahmawati',
-      no_hp: '081234567890',
       alamat: 'Jl. Ahmad Yani 12, Nganjuk',
-      pekerjaan: 'Mahasiswa',
       tgl_lahir: '2000-01-01T00:00:00.000',
       jenis_kelamin: 'perempuan',
-    },
+    }),
   })
   expect(response.ok()).toBe(true)
 }
