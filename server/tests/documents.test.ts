@@ -72,6 +72,37 @@ describeOnEachDatabase('identity documents', (database) => {
     expect(Buffer.from(stored[1]!.content)).toEqual(jpegBytes)
   })
 
+  it('attaches an upload that names its order to that order only, and refuses the wrong ones', async () => {
+    const { app } = current()
+    const sari = await signedInUser(app)
+    const budi = await signedInUser(app, 'budi@example.com')
+    const [named] = await insertOrders(app.db, sari.userId, 2, 1)
+    const [newer] = await insertOrders(app.db, sari.userId, 3, 1)
+    const [budis] = await insertOrders(app.db, budi.userId, 4, 1)
+    const [processing] = await insertOrders(app.db, sari.userId, 5, 1, 'diproses')
+
+    const response = await upload(sari.authorization, multipartBody(pngBytes, { orderId: named! }))
+    expect(response.statusCode).toBe(201)
+    expect((await storedDocuments()).map((row) => row.order_id)).toEqual([named])
+
+    const refusals: [string | number, number, string][] = [
+      [named!, 409, 'Transaksi ini tidak sedang menunggu foto identitas.'],
+      [processing!, 409, 'Transaksi ini tidak sedang menunggu foto identitas.'],
+      [budis!, 404, 'Transaksi tidak ditemukan.'],
+      [999_999, 404, 'Transaksi tidak ditemukan.'],
+      ['tujuh', 404, 'Transaksi tidak ditemukan.'],
+    ]
+    for (const [orderId, status, text] of refusals) {
+      expectRefusal(
+        await upload(sari.authorization, multipartBody(jpegBytes, { orderId })),
+        status,
+        text,
+      )
+    }
+    expect((await storedDocuments()).map((row) => row.order_id)).toEqual([named])
+    expect(newer).toBeDefined()
+  })
+
   it('serves a stored document under no address', async () => {
     const { app, settings } = current()
     const sari = await signedInUser(app)

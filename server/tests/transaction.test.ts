@@ -39,6 +39,8 @@ const transactionMembers = [
   'status_transaksi',
   'user',
   'kost',
+  'alasan_penolakan',
+  'ada_foto',
 ]
 
 describeOnEachDatabase('orders', (database) => {

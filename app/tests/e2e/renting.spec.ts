@@ -4,7 +4,14 @@ import { join } from 'node:path'
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './support/accessibility'
 import { ownerCommand } from './support/owner'
-import { expectErrorDialog, openTab, signInNewTenant, topScreen } from './support/session'
+import { createStaffThroughCommand, signInToConsole } from './support/ownerConsole'
+import {
+  expectErrorDialog,
+  openTab,
+  signInNewTenant,
+  tokenThroughApi,
+  topScreen,
+} from './support/session'
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
@@ -217,7 +224,7 @@ test('a tenant rents a room with a cropped identity photo and follows the order'
   const detail = topScreen(page)
   await expect(detail.getByText('Detail Transaksi')).toBeVisible()
   await expect(detail.getByTestId('status-banner')).toHaveText('Menunggu')
-  await expect(detail.getByRole('textbox', { name: 'Durasi Sewa' })).toHaveValue('3')
+  await expect(detail.getByText('3 Bulan', { exact: true }).first()).toBeVisible()
   await expect(detail.getByTestId('total-price')).toHaveText(rupiah(3 * price))
   await expectNoSeriousA11yViolations(page, 'order detail')
   await detail.getByRole('button', { name: 'Kembali' }).click()
@@ -305,4 +312,125 @@ test('a tenant sees the rooms, gets the cheapest free one, and is billed for the
   })
   const created = (await (await wire.create[0]!.response())!.json()).data
   expect(created).toMatchObject({ id_kamar: dearer.id_kamar, biaya: String(3 * dearer.harga) })
+})
+
+test('after a failed upload, "Ajukan Sewa" sends only the photo again: one order, with its photo', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  const wire = ordersOnTheWire(page)
+  await signInNewTenant(page)
+  const { kost, free } = await houseWithRoomChoice(page)
+  let failUpload = true
+  await page.route('**/api/transaction/docs', async (route) => {
+    if (!failUpload) return route.continue()
+    failUpload = false
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: 500,
+        message: ['Terjadi kesalahan pada server.'],
+        data: null,
+      }),
+    })
+  })
+
+  await page.getByRole('button', { name: kost.nama_kost }).first().click()
+  await topScreen(page).getByRole('button', { name: 'Ajukan Sewa' }).click()
+  const form = topScreen(page)
+  await expect(form.getByText(kost.nama_kost)).toBeVisible()
+  await (await attachPhoto(page, form)).getByRole('button', { name: 'Selesai' }).click()
+  await pickTomorrow(page, form)
+  await chooseMonths(page, form, 1)
+  const submit = form.getByRole('button', { name: 'Ajukan Sewa' })
+  await submit.click()
+  await expectErrorDialog(page, 'Terjadi kesalahan pada server.')
+  await expect(form.getByText('Pesanan Anda sudah tercatat')).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'order form waiting for its photo')
+
+  await submit.click()
+  await expect(topScreen(page).getByText('Transaksi Berhasil')).toBeVisible()
+  expect(wire.create).toHaveLength(1)
+  expect(wire.upload).toHaveLength(2)
+  const orderId = (await (await wire.create[0]!.response())!.json()).data.id_transaksi
+  expect(wire.upload[1]!.postData()).toContain(`name="id_transaksi"\r\n\r\n${orderId}`)
+  expect(wire.create[0]!.postDataJSON()).toMatchObject({ id_kamar: free[0]!.id_kamar })
+})
+
+test('a tenant cancels a waiting order and sees "Dibatalkan"; the owner console shows the same', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000)
+  const email = await signInNewTenant(page)
+  const token = await tokenThroughApi(page, email)
+  const { kost, free } = await houseWithRoomChoice(page)
+  const room = free[0]!
+  const start = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(
+    new Date(Date.now() + 3 * 86_400_000),
+  )
+  const placed = await page.request.post('/api/transaction', {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      id_kost: kost.id_kost,
+      id_kamar: room.id_kamar,
+      tanggal_masuk: `${start}T00:00:00.000`,
+      durasi: 2,
+      biaya: 2 * room.harga,
+    },
+  })
+  expect(placed.status()).toBe(201)
+  const orderId = String((await placed.json()).data.id_transaksi)
+
+  await openTab(page, 'Transaksi')
+  const card = page.getByRole('button', { name: kost.nama_kost }).first()
+  await expect(card).toContainText(`${room.nama_kamar} · 2 Bulan`)
+  await expect(card).toContainText(rupiah(2 * room.harga))
+  await expect(card).toContainText('Menunggu')
+  await expectNoSeriousA11yViolations(page, 'transactions tab with cards')
+  await card.click()
+  const detail = topScreen(page)
+  await expect(detail.getByTestId('status-banner')).toHaveText('Menunggu')
+  // The photo never came: the detail offers to send it.
+  await expect(detail.getByText('Foto identitas belum terunggah')).toBeVisible()
+  await expect(detail.getByRole('button', { name: 'Unggah Foto' })).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'order detail without its photo')
+
+  await detail.getByRole('button', { name: 'Batalkan Pesanan' }).click()
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText('Pesanan ini akan dibatalkan')
+  await expectNoSeriousA11yViolations(page, 'cancel confirmation')
+  await dialog.getByRole('button', { name: 'Ya, Batalkan' }).click()
+  await expect(detail.getByTestId('status-banner')).toHaveText('Dibatalkan')
+  await expect(detail.getByRole('button', { name: 'Batalkan Pesanan' })).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: 'Unggah Foto' })).toHaveCount(0)
+  await expectNoSeriousA11yViolations(page, 'cancelled order detail')
+  await detail.getByRole('button', { name: 'Kembali' }).click()
+  await openTab(page, 'Transaksi')
+  await expect(card).toContainText('Dibatalkan')
+
+  const adminEmail = `admin.${Date.now()}.${Math.random().toString(36).slice(2, 6)}@contoh.id`
+  await createStaffThroughCommand('admin', adminEmail, 'Admin Journey', 'rahasia-admin-1')
+  const consoleContext = await browser.newContext()
+  const consolePage = await consoleContext.newPage()
+  try {
+    await signInToConsole(consolePage, adminEmail, 'rahasia-admin-1')
+    await consolePage.getByLabel('Status').selectOption('dibatalkan')
+    await consolePage.getByRole('button', { name: 'Terapkan' }).click()
+    const row = consolePage.getByRole('row', { name: new RegExp(`#${orderId}\\b`) })
+    await expect(row).toContainText('Dibatalkan')
+    await expectNoSeriousA11yViolations(consolePage, 'console list of cancelled orders')
+  } finally {
+    await consoleContext.close()
+  }
+})
+
+test('a tenant with no orders is shown the way to search', async ({ page }) => {
+  await signInNewTenant(page)
+  await openTab(page, 'Transaksi')
+  await expect(page.getByText('Belum ada pesanan')).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'empty transactions tab')
+  await page.getByRole('button', { name: 'Cari Kost' }).click()
+  await expect(topScreen(page).getByRole('textbox', { name: 'Cari Kost' })).toBeVisible()
 })

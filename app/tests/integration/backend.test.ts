@@ -134,7 +134,6 @@ describe.sequential('against the real backend', () => {
       await layer.transactionRepository.createTransaction({
         startDate,
         duration: 2,
-        file: new LocalImageFile('/cache/crop/ktp.png', new Blob([PNG])),
         kostId: kost.id ?? -1,
         price: monthly * 2,
         roomId: Number(room?.id),
@@ -144,6 +143,12 @@ describe.sequential('against the real backend', () => {
     expect(created).toMatchObject({ price: monthly * 2, duration: 2, startDate })
     expect(created.status).toBe(TransactionStatusEnum.pending)
     expect(created.kost?.id).toBe(kost.id)
+    valueOf(
+      await layer.transactionRepository.uploadDocument(
+        created.id ?? -1,
+        new LocalImageFile('/cache/crop/ktp.png', new Blob([PNG])),
+      ),
+    )
 
     const contents = await backend.storedDocuments()
     expect(contents.some((content) => content.equals(PNG))).toBe(true)
@@ -151,17 +156,48 @@ describe.sequential('against the real backend', () => {
     const orders = valueOf(await layer.transactionRepository.getTransactions())
     expect(orders.map((order) => order.id)).toContain(created.id)
     const again = valueOf(await layer.transactionRepository.getTransactionById(created.id ?? -1))
-    expect(again).toEqual(created)
+    // The same order, now with its photo.
+    expect(created.hasDocument).toBe(false)
+    expect(again).toEqual({ ...created, hasDocument: true })
   })
 
-  it('refuses an order whose price the app made up, and uploads nothing for it', async () => {
+  it('cancels a waiting order: it comes back "dibatalkan" and its photo is gone', async () => {
+    const houses = (await new KostService(layer.http).getKost(signal)).data ?? []
+    const kost = KostDto.fromResponse(houses.find((k) => k.rooms?.length)!)
+    const room = kost.orderableRoom(undefined)!
+    const before = await backend.storedDocuments()
+    const order = valueOf(
+      await layer.transactionRepository.createTransaction({
+        startDate: tomorrow(),
+        duration: 1,
+        kostId: kost.id ?? -1,
+        price: room.price ?? 0,
+        roomId: room.id ?? 0,
+      }),
+    )
+    valueOf(
+      await layer.transactionRepository.uploadDocument(
+        order.id ?? -1,
+        new LocalImageFile('ktp.png', new Blob([PNG])),
+      ),
+    )
+    expect((await backend.storedDocuments()).length).toBe(before.length + 1)
+
+    const cancelled = valueOf(await layer.transactionRepository.cancelTransaction(order.id ?? -1))
+    expect(cancelled).toMatchObject({ id: order.id, status: TransactionStatusEnum.cancelled })
+    expect(cancelled.isCancellable).toBe(false)
+    expect(await backend.storedDocuments()).toEqual(before)
+    const again = errorOf(await layer.transactionRepository.cancelTransaction(order.id ?? -1))
+    expect(again.response?.statusCode).toBe(409)
+  })
+
+  it('refuses an order whose price the app made up', async () => {
     const [house] = valueOf(await layer.mainRepository.getDashboard()).popularDormitories
     const before = await backend.storedDocuments()
     const error = errorOf(
       await layer.transactionRepository.createTransaction({
         startDate: tomorrow(),
         duration: 1,
-        file: new LocalImageFile('ktp.png', new Blob([PNG])),
         kostId: house.id ?? -1,
         price: 1,
         roomId: house.rooms?.[0]?.id ?? -1,

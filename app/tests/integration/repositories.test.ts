@@ -362,7 +362,6 @@ describe('TransactionRepository', () => {
   const order = {
     startDate: new Date(2024, 6, 1),
     duration: 3,
-    file,
     kostId: 4,
     price: 1350000,
     roomId: 9,
@@ -377,12 +376,12 @@ describe('TransactionRepository', () => {
     kost: { id_kost: 4, nama_kost: 'Kost Melati', harga_terendah: '450000' },
   }
 
-  it('creates the order, then uploads the photo, and returns the created order', async () => {
-    server.answer({ status: 201, json: envelope(created, 201) }, { json: envelope(sari) })
+  it('creates the order alone and returns it', async () => {
+    server.answer({ status: 201, json: envelope(created, 201) })
     const dto = valueOf(await layer.transactionRepository.createTransaction(order))
     expect(
       server.requests.map((r) => `${r.method} ${r.target} ${r.headers.authorization}`),
-    ).toEqual(['POST /api/transaction Bearer tok-5', 'POST /api/transaction/docs Bearer tok-5'])
+    ).toEqual(['POST /api/transaction Bearer tok-5'])
     expect(JSON.parse(server.requests[0].body.toString())).toEqual({
       id_kost: 4,
       id_kamar: 9,
@@ -403,20 +402,34 @@ describe('TransactionRepository', () => {
   it.each([
     ['refused', refused(400, 'Tanggal masuk tidak valid.'), 'bad response'],
     ['answered without the order', { status: 201, json: envelope(null, 201) }, 'unknown'],
-  ])('uploads nothing when the create is %s', async (_case, answer, kind) => {
+  ])('fails when the create is %s', async (_case, answer, kind) => {
     server.answer(answer)
     expect(errorOf(await layer.transactionRepository.createTransaction(order)).kind).toBe(kind)
     expect(server.requests).toHaveLength(1)
   })
 
-  it("returns the upload's refusal although the order was created", async () => {
-    server.answer(
-      { status: 201, json: envelope(created, 201) },
-      refused(413, 'Berkas terlalu besar.'),
+  it('uploads the photo naming its order, and returns a refused upload as a failure', async () => {
+    server.answer({ status: 201, json: envelope(sari, 201) }, refused(413, 'Berkas terlalu besar.'))
+    valueOf(await layer.transactionRepository.uploadDocument(7, file))
+    const body = server.requests[0].body.toString('latin1')
+    expect(`${server.requests[0].method} ${server.requests[0].target}`).toBe(
+      'POST /api/transaction/docs',
     )
-    const error = errorOf(await layer.transactionRepository.createTransaction(order))
+    // The order's field comes before the file, so the backend knows the order as the file arrives.
+    expect(body.indexOf('name="id_transaksi"\r\n\r\n7\r\n')).toBeGreaterThan(-1)
+    expect(body.indexOf('name="id_transaksi"')).toBeLessThan(body.indexOf('name="file"'))
+    const error = errorOf(await layer.transactionRepository.uploadDocument(7, file))
     expect(error.response?.statusCode).toBe(413)
-    expect(server.requests).toHaveLength(2)
+  })
+
+  it('cancels with PUT and an empty JSON body, and reads the order that comes back', async () => {
+    server.answer({ json: envelope({ ...created, status_transaksi: 'dibatalkan' }) })
+    const dto = valueOf(await layer.transactionRepository.cancelTransaction(7))
+    expect(`${server.requests[0].method} ${server.requests[0].target}`).toBe(
+      'PUT /api/transaction/7/cancel',
+    )
+    expect(server.requests[0].body.toString()).toBe('{}')
+    expect(dto).toMatchObject({ id: 7, status: TransactionStatusEnum.cancelled })
   })
 
   it('reads ids and prices from numbers and digit texts only', async () => {

@@ -1,11 +1,15 @@
 import { Result } from '@/base/Result'
+import type { LocalImageFile } from '@/data/model/LocalImageFile'
 import type {
   NewTransactionInput,
   TransactionRepository,
 } from '@/domain/repository/TransactionRepository'
 import { ScriptedFake } from './ScriptedFake'
 
-/** The list is empty unless scripted; one order and a new order answer only what was scripted. */
+/**
+ * The list is empty and an upload succeeds unless scripted; one order, a new order and a
+ * cancellation answer only what was scripted.
+ */
 export class FakeTransactionRepository
   extends ScriptedFake<TransactionRepository>
   implements TransactionRepository
@@ -20,5 +24,13 @@ export class FakeTransactionRepository
 
   createTransaction(input: NewTransactionInput) {
     return this.run('createTransaction', [input])
+  }
+
+  uploadDocument(orderId: number, file: LocalImageFile) {
+    return this.run('uploadDocument', [orderId, file], () => Result.success(undefined))
+  }
+
+  cancelTransaction(id: number) {
+    return this.run('cancelTransaction', [id])
   }
 }

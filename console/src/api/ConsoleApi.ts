@@ -16,6 +16,7 @@ import type {
   ConsoleOrderDetail,
   ConsoleOrderPage,
   ConsoleOrderQuery,
+  RefusalRequest,
   StatusChangeRequest,
 } from '@penaru/contract/wire/consoleOrders'
 
@@ -34,6 +35,8 @@ export interface ConsoleApi {
   orders(query: ConsoleOrderQuery): Promise<ConsoleOrderPage>
   order(id: string): Promise<ConsoleOrderDetail>
   changeStatus(id: string, body: StatusChangeRequest): Promise<ConsoleOrderDetail>
+  /** Refuses a waiting order; the reason is shown to the tenant. */
+  refuse(id: string, body: RefusalRequest): Promise<ConsoleOrderDetail>
   /** Where the identity photo of an order is read; the browser fetches it as an image. */
   photoUrl(id: string): string
 

@@ -76,6 +76,7 @@ export function httpConsoleApi({
     },
     order: (id) => call('GET', orderPath(id)),
     changeStatus: (id, body) => call('POST', `${orderPath(id)}/status`, body),
+    refuse: (id, body) => call('POST', `${orderPath(id)}/tolak`, body),
     photoUrl: (id) => `${root}${orderPath(id)}/photo`,
 
     listings: () => call('GET', '/kost'),

@@ -28,6 +28,10 @@ const itemMembers = {
   /** Whole rupiah, a number here (the tenant's API sends a text). */
   biaya: Type.Integer(),
   dibuat: Type.String(),
+  /** The owner's reason when the order is "ditolak"; null otherwise. */
+  alasan_penolakan: nullableText,
+  /** False while a waiting order still waits for its identity photo. */
+  ada_foto: Type.Boolean(),
 }
 
 /** One row of the console's order list. */
@@ -60,7 +64,6 @@ export const consoleOrderDetailSchema = Type.Object({
   email: Type.String(),
   pekerjaan: Type.String(),
   alamat: Type.String(),
-  ada_foto: Type.Boolean(),
   riwayat: Type.Array(auditEntrySchema),
 })
 export type ConsoleOrderDetail = Static<typeof consoleOrderDetailSchema>
@@ -71,3 +74,10 @@ export const statusChangeRequestSchema = Type.Object({
   versi: Type.Integer(),
 })
 export type StatusChangeRequest = Static<typeof statusChangeRequestSchema>
+
+/** POST /owner/api/orders/:id/tolak: the reason goes to the tenant as it stands (trimmed). */
+export const refusalRequestSchema = Type.Object({
+  alasan: Type.String(),
+  versi: Type.Integer(),
+})
+export type RefusalRequest = Static<typeof refusalRequestSchema>

@@ -69,4 +69,6 @@ export const transactionExample: TransactionResponse = {
   status_transaksi: 'diproses',
   user: profileExample,
   kost: kostExample,
+  alasan_penolakan: null,
+  ada_foto: true,
 }

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import { nullableText } from './envelope.ts'
 import { kostResponseSchema } from './kost.ts'
 import { profileResponseSchema } from './profile.ts'
 
@@ -24,6 +25,10 @@ export const transactionResponseSchema = Type.Object({
   status_transaksi: Type.String(),
   user: profileResponseSchema,
   kost: kostResponseSchema,
+  /** The owner's reason when the order is "ditolak"; null otherwise. */
+  alasan_penolakan: nullableText,
+  /** Whether the identity photo arrived; a waiting order without it can still be sent it. */
+  ada_foto: Type.Boolean(),
 })
 export type TransactionResponse = Static<typeof transactionResponseSchema>
 

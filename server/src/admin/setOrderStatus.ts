@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
-import { nextStatus, orderStatuses } from '@penaru/contract/orderStatus'
+import { nextStatus, orderSteps } from '@penaru/contract/orderStatus'
 
 /**
  * Moves an order one step forward (menunggu → diproses → selesai); answers null when done, or
@@ -11,8 +11,8 @@ export async function setOrderStatus(
   orderId: number,
   status: string,
 ): Promise<string | null> {
-  if (!(orderStatuses as readonly string[]).includes(status)) {
-    return `Status harus salah satu dari: ${orderStatuses.join(', ')}.`
+  if (!(orderSteps as readonly string[]).includes(status)) {
+    return `Status harus salah satu dari: ${orderSteps.join(', ')}.`
   }
   return db.transaction().execute(async (trx) => {
     const order = await trx

@@ -81,6 +81,8 @@ export interface OrdersTable {
   created_at: string
   /** Raised by every status change: a console page that loaded an older one is refused. */
   version: Generated<number>
+  /** The owner's reason, shown to the tenant, when the order is "ditolak"; null otherwise. */
+  refusal_reason: Generated<string | null>
 }
 
 /** An order's identity document: the picture itself, written in the transaction of its row. */

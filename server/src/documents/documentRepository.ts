@@ -34,6 +34,20 @@ export function documentRepository(db: Kysely<Database>) {
         .execute()
     },
 
+    async has(orderId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('identity_documents')
+        .select('id')
+        .where('order_id', '=', orderId)
+        .executeTakeFirst()
+      return row !== undefined
+    },
+
+    /** The picture goes with its row: nothing of it is kept once the order no longer needs it. */
+    async remove(orderId: number): Promise<void> {
+      await db.deleteFrom('identity_documents').where('order_id', '=', orderId).execute()
+    },
+
     async ofOrder(orderId: number): Promise<StoredDocument | null> {
       const row = await db
         .selectFrom('identity_documents')

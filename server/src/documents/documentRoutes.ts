@@ -10,7 +10,9 @@ import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
+import { parseId } from '../http/parseId.ts'
 import { orderRepository } from '../transaction/orderRepository.ts'
+import { orderStatus } from '@penaru/contract/orderStatus'
 import { toProfileResponse } from '../users/profileRecord.ts'
 import { documentRepository, type NewDocument } from './documentRepository.ts'
 import { imageTypeOf } from './imageType.ts'
@@ -25,6 +27,8 @@ export const documentMessages = {
   tooLarge: 'Ukuran berkas maksimal 5 MB.',
   notAnImage: 'Berkas harus berupa gambar PNG atau JPEG.',
   noWaitingOrder: 'Tidak ada transaksi yang menunggu dokumen.',
+  orderNotFound: 'Transaksi tidak ditemukan.',
+  notAwaitingDocument: 'Transaksi ini tidak sedang menunggu foto identitas.',
 } as const
 
 function isFileTooLarge(error: unknown): boolean {
@@ -41,13 +45,20 @@ function isFileTooLarge(error: unknown): boolean {
  * fails here (no boundary, a body cut short, a form over its limits) is the sender's fault and
  * is answered as such, never as a server fault.
  */
-async function readFilePart(request: FastifyRequest): Promise<Buffer> {
+async function readFilePart(
+  request: FastifyRequest,
+): Promise<{ content: Buffer; orderField: string | undefined }> {
   try {
     const part = await request.file()
     if (part === undefined || part.fieldname !== 'file') {
       throw new HttpError(400, documentMessages.fileMissing)
     }
-    return await part.toBuffer()
+    const field = part.fields.id_transaksi
+    const orderField =
+      field !== undefined && !Array.isArray(field) && field.type === 'field'
+        ? String(field.value)
+        : undefined
+    return { content: await part.toBuffer(), orderField }
   } catch (error) {
     if (error instanceof HttpError) throw error
     if (isFileTooLarge(error)) throw new HttpError(413, documentMessages.tooLarge)
@@ -69,20 +80,46 @@ export const documentRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = asyn
     async (request, reply) => {
       const { userId } = sessionOf(request)
       if (!request.isMultipart()) throw new HttpError(400, documentMessages.notMultipart)
-      const content = await readFilePart(request)
+      const { content, orderField } = await readFilePart(request)
+      const orderId = orderField === undefined ? undefined : parseId(orderField)
+      if (orderId === null) throw new HttpError(404, documentMessages.orderNotFound)
       const type = imageTypeOf(content)
       if (type === null) throw new HttpError(400, documentMessages.notAnImage)
 
       // The whole picture is in memory (at most 5 MiB) before the transaction starts, and is
       // written with its row: a document exists exactly when its row does.
-      await attach(userId, { mediaType: type.mediaType, content })
+      const document = { mediaType: type.mediaType, content }
+      if (orderId === undefined) await attach(userId, document)
+      else await attachTo(userId, orderId, document)
       const user = toProfileResponse(await currentUser(request))
       return reply.code(201).send(envelope(201, [documentMessages.uploaded], user))
     },
   )
 
   /**
-   * The upload names no order: it belongs to the tenant's latest waiting order without a
+   * The upload names its order (a photo sent again after a failed upload): only the tenant's own
+   * waiting order without a document takes it; another tenant's order answers like a missing one.
+   */
+  async function attachTo(userId: number, orderId: number, document: NewDocument) {
+    try {
+      await db.transaction().execute(async (trx) => {
+        const order = await orderRepository(trx).ofUser(userId, orderId)
+        if (order === null) throw new HttpError(404, documentMessages.orderNotFound)
+        const documents = documentRepository(trx)
+        if (order.status !== orderStatus.waiting || (await documents.has(orderId))) {
+          throw new HttpError(409, documentMessages.notAwaitingDocument)
+        }
+        await documents.attach(orderId, document, new Date())
+      })
+    } catch (error) {
+      // Two uploads for the same order at once: the second finds the first one's document.
+      if (isUniqueViolation(error)) throw new HttpError(409, documentMessages.notAwaitingDocument)
+      throw error
+    }
+  }
+
+  /**
+   * Without an order id the upload names no order: it belongs to the tenant's latest waiting order without a
    * document. Two uploads racing for that order meet at the unique order column; the loser tries
    * again and takes the next order, or finds none.
    */

@@ -1,14 +1,15 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
-import { orderStatuses } from '@penaru/contract/orderStatus'
+import { orderSteps, type OrderStep } from '@penaru/contract/orderStatus'
 import { auditActions, writeAudit } from './auditLog.ts'
 import type { ConsoleAccount } from './consoleGuard.ts'
 import { consoleOrders } from './consoleOrders.ts'
 
 export const statusChangeMessages = {
   notFound: 'Transaksi tidak ditemukan.',
-  unknownStatus: `Status harus salah satu dari: ${orderStatuses.join(', ')}.`,
+  unknownStatus: `Status harus salah satu dari: ${orderSteps.join(', ')}.`,
+  closed: 'Transaksi ini sudah dibatalkan atau ditolak dan tidak dapat diubah lagi.',
   notOneStep:
     'Status hanya dapat dipindah satu langkah: menunggu → diproses → selesai, atau mundur satu langkah.',
   conflict:
@@ -28,14 +29,15 @@ export async function changeOrderStatus(
   change: { status: string; expectedVersion: number },
   now: Date,
 ): Promise<void> {
-  const target = orderStatuses.indexOf(change.status as (typeof orderStatuses)[number])
+  const target = orderSteps.indexOf(change.status as OrderStep)
   if (target < 0) throw new HttpError(400, statusChangeMessages.unknownStatus)
   const order = await consoleOrders(trx).current(account, orderId)
   if (order === null) throw new HttpError(404, statusChangeMessages.notFound)
   if (order.version !== change.expectedVersion) {
     throw new HttpError(409, statusChangeMessages.conflict)
   }
-  const from = orderStatuses.indexOf(order.status as (typeof orderStatuses)[number])
+  const from = orderSteps.indexOf(order.status as OrderStep)
+  if (from < 0) throw new HttpError(409, statusChangeMessages.closed)
   if (Math.abs(target - from) !== 1) throw new HttpError(400, statusChangeMessages.notOneStep)
   const result = await trx
     .updateTable('orders')

@@ -1,9 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { isOrderStatus, orderStatuses } from '@penaru/contract/orderStatus'
+import { isOrderStatus, orderStatus, orderStatuses } from '@penaru/contract/orderStatus'
 import {
   consoleOrderDetailSchema,
   consoleOrderPageSchema,
   consoleOrderQuerySchema,
+  refusalRequestSchema,
   statusChangeRequestSchema,
   type ConsoleOrderQuery,
 } from '@penaru/contract/wire/consoleOrders'
@@ -19,13 +20,20 @@ import { HttpError } from '../http/HttpError.ts'
 import { parsePage } from '../http/pageQuery.ts'
 import { parseId } from '../http/parseId.ts'
 import { auditActions, auditOfOrder, writeAudit } from './auditLog.ts'
+import { closeWaitingOrder } from '../transaction/closeOrder.ts'
 import { changeOrderStatus, statusChangeMessages } from './changeOrderStatus.ts'
 import { consoleAccountOf } from './consoleGuard.ts'
 import { consoleOrders, type OrderFilter } from './consoleOrders.ts'
 
+const maxReasonLength = 300
+
 export const consoleOrderMessages = {
   ok: 'Berhasil',
   statusChanged: 'Status transaksi diperbarui.',
+  refused: 'Pesanan ditolak.',
+  reasonMissing: 'Tuliskan alasan penolakan untuk penyewa.',
+  reasonTooLong: `Alasan penolakan paling banyak ${maxReasonLength} karakter.`,
+  notWaiting: 'Hanya pesanan yang masih menunggu yang dapat ditolak.',
   notFound: statusChangeMessages.notFound,
   noPhoto: 'Penyewa belum mengunggah foto identitas untuk transaksi ini.',
   badStatus: `Parameter "status" harus salah satu dari: ${orderStatuses.join(', ')}.`,
@@ -180,6 +188,59 @@ export const consoleOrderRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = 
         [consoleOrderMessages.statusChanged],
         await readDetail(request, String(id)),
       )
+    },
+  )
+
+  /** The owner refuses a waiting order, with a reason the tenant reads in the app. */
+  app.post(
+    '/owner/api/orders/:id/tolak',
+    {
+      onRequest: app.consoleGuard,
+      schema: {
+        params: idParamsSchema,
+        body: refusalRequestSchema,
+        response: answers({ 200: envelopeSchema(consoleOrderDetailSchema) }),
+      },
+    },
+    async (request) => {
+      const account = consoleAccountOf(request)
+      const id = parseId(request.params.id)
+      if (id === null) throw new HttpError(404, consoleOrderMessages.notFound)
+      const reason = request.body.alasan.trim()
+      if (reason === '') throw new HttpError(400, consoleOrderMessages.reasonMissing)
+      if (reason.length > maxReasonLength) {
+        throw new HttpError(400, consoleOrderMessages.reasonTooLong)
+      }
+      await db.transaction().execute(async (trx) => {
+        const order = await consoleOrders(trx).current(account, id)
+        if (order === null) throw new HttpError(404, consoleOrderMessages.notFound)
+        if (order.version !== request.body.versi) {
+          throw new HttpError(409, statusChangeMessages.conflict)
+        }
+        if (order.status !== orderStatus.waiting) {
+          throw new HttpError(409, consoleOrderMessages.notWaiting)
+        }
+        const closed = await closeWaitingOrder(trx, id, {
+          status: orderStatus.refused,
+          reason,
+          expectedVersion: order.version,
+        })
+        if (!closed) throw new HttpError(409, statusChangeMessages.conflict)
+        await writeAudit(
+          trx,
+          {
+            actorId: account.id,
+            action: auditActions.statusChanged,
+            orderId: id,
+            kostId: order.kost_id,
+            fromStatus: order.status,
+            toStatus: orderStatus.refused,
+            detail: reason,
+          },
+          new Date(),
+        )
+      })
+      return envelope(200, [consoleOrderMessages.refused], await readDetail(request, String(id)))
     },
   )
 }

@@ -24,6 +24,8 @@ const rowColumns = [
   'rooms.name as room_name',
   'users.name as tenant_name',
   'users.phone as tenant_phone',
+  'orders.refusal_reason',
+  'identity_documents.id as document_id',
 ] as const
 
 /**
@@ -61,6 +63,8 @@ function toListItem(row: {
   room_name: string
   tenant_name: string
   tenant_phone: string
+  refusal_reason: string | null
+  document_id: number | null
 }) {
   return {
     id_transaksi: row.id,
@@ -76,6 +80,9 @@ function toListItem(row: {
     durasi: row.months,
     biaya: row.price,
     dibuat: row.created_at,
+    alasan_penolakan: row.refusal_reason,
+    // A waiting order without its photo shows as waiting for the document.
+    ada_foto: row.document_id !== null,
   }
 }
 
@@ -93,6 +100,7 @@ export function consoleOrders(db: Kysely<Database>) {
         filtered(db, account, filter)
           .innerJoin('rooms', 'rooms.id', 'orders.room_id')
           .innerJoin('users', 'users.id', 'orders.user_id')
+          .leftJoin('identity_documents', 'identity_documents.order_id', 'orders.id')
           .select(rowColumns)
           .orderBy('orders.created_at', 'desc')
           .orderBy('orders.id', 'desc')
@@ -117,7 +125,6 @@ export function consoleOrders(db: Kysely<Database>) {
           'users.email as tenant_email',
           'users.occupation as tenant_occupation',
           'users.address as tenant_address',
-          'identity_documents.id as document_id',
         ])
         .where('orders.id', '=', orderId)
         .executeTakeFirst()
@@ -127,7 +134,6 @@ export function consoleOrders(db: Kysely<Database>) {
         email: row.tenant_email,
         pekerjaan: row.tenant_occupation,
         alamat: row.tenant_address,
-        ada_foto: row.document_id !== null,
       }
     },
 

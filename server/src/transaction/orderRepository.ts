@@ -21,8 +21,9 @@ export function orderRepository(db: Kysely<Database>) {
     db
       .selectFrom('orders')
       .innerJoin('rooms', 'rooms.id', 'orders.room_id')
+      .leftJoin('identity_documents', 'identity_documents.order_id', 'orders.id')
       .selectAll('orders')
-      .select('rooms.name as room_name')
+      .select(['rooms.name as room_name', 'identity_documents.id as document_id'])
 
   return {
     async kostExists(kostId: number): Promise<boolean> {

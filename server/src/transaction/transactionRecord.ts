@@ -4,7 +4,7 @@ import type { TransactionResponse } from '@penaru/contract/wire/transaction'
 import type { Selectable } from 'kysely'
 import type { OrdersTable } from '../db/Database.ts'
 
-export type OrderRow = Selectable<OrdersTable> & { room_name: string }
+export type OrderRow = Selectable<OrdersTable> & { room_name: string; document_id: number | null }
 
 export function toTransactionResponse(
   order: OrderRow,
@@ -22,5 +22,7 @@ export function toTransactionResponse(
     status_transaksi: order.status,
     user,
     kost,
+    alasan_penolakan: order.refusal_reason,
+    ada_foto: order.document_id !== null,
   }
 }

@@ -18,7 +18,9 @@ import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
 import type { Settings } from '../settings.ts'
 import { toProfileResponse } from '../users/profileRecord.ts'
+import { closeWaitingOrder } from './closeOrder.ts'
 import { orderRepository } from './orderRepository.ts'
+import { orderStatus } from '@penaru/contract/orderStatus'
 import { placeOrder, placeOrderMessages } from './placeOrder.ts'
 import { toTransactionResponse, type OrderRow } from './transactionRecord.ts'
 
@@ -26,6 +28,13 @@ export const transactionMessages = {
   ok: 'Berhasil',
   created: 'Transaksi berhasil dibuat',
   notFound: 'Transaksi tidak ditemukan.',
+  cancelled: 'Pesanan dibatalkan.',
+  notCancellable: {
+    diproses: 'Pesanan yang sedang diproses tidak dapat dibatalkan. Silakan hubungi pemilik kost.',
+    selesai: 'Pesanan yang sudah selesai tidak dapat dibatalkan.',
+    dibatalkan: 'Pesanan ini sudah dibatalkan.',
+    ditolak: 'Pesanan ini sudah ditolak oleh pemilik kost.',
+  } as Record<string, string>,
   ...placeOrderMessages,
 } as const
 
@@ -120,6 +129,44 @@ export const transactionRoutes: FastifyPluginAsync<{
       const [record] = row === null ? [] : await records(request, [row])
       if (record === undefined) throw new Error(`order ${orderId} vanished after its creation`)
       return reply.code(201).send(envelope(201, [transactionMessages.created], record))
+    },
+  )
+
+  /**
+   * The tenant withdraws a waiting order. Another tenant's order answers 404 like a missing one;
+   * an order the owner already took on (or one that ended) answers 409 with what became of it.
+   */
+  app.put<{ Params: { id: string } }>(
+    '/api/transaction/:id/cancel',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string' } } },
+        response: answers({ 200: envelopeSchema(transactionResponseSchema) }),
+      },
+    },
+    async (request) => {
+      const { userId } = sessionOf(request)
+      const id = parseId(request.params.id)
+      const found = id === null ? null : await orders.ofUser(userId, id)
+      if (id === null || found === null) throw new HttpError(404, transactionMessages.notFound)
+      // An order never changes hands, so the read above settles whose it is.
+      const closed = await db
+        .transaction()
+        .execute((trx) =>
+          closeWaitingOrder(trx, id, { status: orderStatus.cancelled, reason: null }),
+        )
+      const row = await orders.ofUser(userId, id)
+      if (row === null) throw new HttpError(404, transactionMessages.notFound)
+      if (!closed) {
+        throw new HttpError(
+          409,
+          transactionMessages.notCancellable[row.status] ?? transactionMessages.notFound,
+        )
+      }
+      const [record] = await records(request, [row])
+      if (record === undefined) throw new HttpError(404, transactionMessages.notFound)
+      return envelope(200, [transactionMessages.cancelled], record)
     },
   )
 }

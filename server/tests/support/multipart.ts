@@ -1,10 +1,18 @@
-/** A multipart body as the app sends it: one part "file", a file name, no part content type. */
+/**
+ * A multipart body as the app sends it: one part "file", a file name, no part content type;
+ * with `orderId`, the field "id_transaksi" before it.
+ */
 export function multipartBody(
   content: Buffer,
-  options: { field?: string; filename?: string } = {},
+  options: { field?: string; filename?: string; orderId?: string | number } = {},
 ) {
   const boundary = `----penaru${Math.random().toString(16).slice(2)}`
+  const order =
+    options.orderId === undefined
+      ? ''
+      : `--${boundary}\r\ncontent-disposition: form-data; name="id_transaksi"\r\n\r\n${options.orderId}\r\n`
   const head =
+    order +
     `--${boundary}\r\n` +
     `content-disposition: form-data; name="${options.field ?? 'file'}"; filename="${options.filename ?? 'ktp.png'}"\r\n\r\n`
   const payload = Buffer.concat([

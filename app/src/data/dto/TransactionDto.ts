@@ -1,4 +1,4 @@
-import type { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
+import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
 import type { TransactionResponse } from '@/data/network/response/TransactionResponse'
 import { KostDto } from './KostDto'
 import { parseDecimalInteger } from './parseDecimalInteger'
@@ -16,7 +16,24 @@ export class TransactionDto {
     readonly status?: TransactionStatusEnum,
     readonly user?: ProfileDto,
     readonly kost?: KostDto,
+    readonly roomName?: string,
+    /** The day the rental ends (the start plus the months, as the backend counts them). */
+    readonly endDate?: Date,
+    /** Why the owner refused the order. */
+    readonly refusalReason?: string,
+    /** Whether the identity photo arrived; absent when the backend does not say. */
+    readonly hasDocument?: boolean,
   ) {}
+
+  /** A waiting order whose photo never arrived: the tenant can still send it for this order. */
+  get needsDocument(): boolean {
+    return this.status === TransactionStatusEnum.pending && this.hasDocument === false
+  }
+
+  /** Only a waiting order can still be withdrawn by its tenant. */
+  get isCancellable(): boolean {
+    return this.status === TransactionStatusEnum.pending
+  }
 
   static fromResponse(response: TransactionResponse): TransactionDto {
     return new TransactionDto(
@@ -27,6 +44,10 @@ export class TransactionDto {
       response.status,
       response.user ? ProfileDto.fromResponse(response.user) : undefined,
       response.kost ? KostDto.fromResponse(response.kost) : undefined,
+      response.roomName,
+      response.endDate,
+      response.refusalReason,
+      response.hasDocument,
     )
   }
 }

@@ -26,6 +26,14 @@ export function textOrNull(object: JsonObject, key: string): string | undefined 
   return value
 }
 
+/** A JSON true or false, or absent for null and a missing member. */
+export function flagOrNull(object: JsonObject, key: string): boolean | undefined {
+  const value = object[key]
+  if (value === null || value === undefined) return undefined
+  if (typeof value !== 'boolean') throw new DecodingError(`"${key}" is not true or false`)
+  return value
+}
+
 /** Any JSON value, kept exactly as received; null and a missing member read as absent. */
 export function anyValue(object: JsonObject, key: string): unknown {
   const value = object[key]

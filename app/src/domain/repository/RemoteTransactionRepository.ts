@@ -1,6 +1,7 @@
 import type { Result } from '@/base/Result'
 import type { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { TransactionDto } from '@/data/dto/TransactionDto'
+import type { LocalImageFile } from '@/data/model/LocalImageFile'
 import { RequestError } from '@/data/network/RequestError'
 import { TransactionRequest } from '@/data/network/request/TransactionRequest'
 import type { TransactionService } from '@/data/network/service/TransactionService'
@@ -50,11 +51,6 @@ export class RemoteTransactionRepository implements TransactionRepository {
     })
   }
 
-  /**
-   * Creates the order, then uploads the photo, which the backend attaches to that order. The
-   * upload goes only after the create succeeded and returned the order; a refused upload is a
-   * failure although the order exists, and nothing is retried or undone.
-   */
   createTransaction(input: NewTransactionInput): Promise<Result<TransactionDto, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
@@ -70,14 +66,34 @@ export class RemoteTransactionRepository implements TransactionRepository {
         request,
         authorization,
       )
-      // Without the created order there is nothing to confirm, so the photo is not sent either.
       if (created.data === undefined) throw RequestError.missingData()
+      return TransactionDto.fromResponse(created.data)
+    })
+  }
+
+  /** Names the order, so a photo sent again after a failure lands on that order and no other. */
+  uploadDocument(orderId: number, file: LocalImageFile): Promise<Result<void, RequestError>> {
+    return guardRequest(async () => {
+      const authorization = await bearerAuthorization(this.storagePreference)
       await this.transactionService.uploadDocument(
         this.cancelToken.signal,
-        input.file,
+        file,
+        authorization,
+        orderId,
+      )
+    })
+  }
+
+  cancelTransaction(id: number): Promise<Result<TransactionDto, RequestError>> {
+    return guardRequest(async () => {
+      const authorization = await bearerAuthorization(this.storagePreference)
+      const response = await this.transactionService.cancelTransaction(
+        this.cancelToken.signal,
+        id,
         authorization,
       )
-      return TransactionDto.fromResponse(created.data)
+      if (response.data === undefined) throw RequestError.missingData()
+      return TransactionDto.fromResponse(response.data)
     })
   }
 }

@@ -9,8 +9,6 @@ export interface NewTransactionInput {
   readonly startDate: Date
   /** Months. */
   readonly duration: number
-  /** The identity-document photo. */
-  readonly file: LocalImageFile
   readonly kostId: number
   /** The total in whole rupiah. */
   readonly price: number
@@ -21,8 +19,12 @@ export interface NewTransactionInput {
 export interface TransactionRepository {
   getTransactions(): Promise<Result<TransactionDto[], RequestError>>
   getTransactionById(id: number): Promise<Result<TransactionDto, RequestError>>
-  /** Creates the order, then uploads the photo; a refused upload is a failure. */
+  /** Creates the order; its identity photo follows with `uploadDocument`. */
   createTransaction(input: NewTransactionInput): Promise<Result<TransactionDto, RequestError>>
+  /** The identity photo of that order; a failed upload can be sent again for the same order. */
+  uploadDocument(orderId: number, file: LocalImageFile): Promise<Result<void, RequestError>>
+  /** Withdraws a waiting order; answers the order as it now stands. */
+  cancelTransaction(id: number): Promise<Result<TransactionDto, RequestError>>
 }
 
 export const TransactionRepository = new ServiceKey<TransactionRepository>('TransactionRepository')

@@ -113,20 +113,32 @@ describe('TransactionCard', () => {
     [undefined, 'Menunggu', chipDefault],
     [TransactionStatusEnum.processing, 'Diproses', primary800],
     [TransactionStatusEnum.done, 'Selesai', primary500],
+    [TransactionStatusEnum.cancelled, 'Dibatalkan', 'rgb(96, 93, 98)'],
+    [TransactionStatusEnum.refused, 'Ditolak', 'rgb(178, 51, 51)'],
   ])('tags status %s as "%s"', async (status, label, colour) => {
-    renderWithIonic(TransactionCard, { props: { title: 'Kost A', address: 'Jl. A', status } })
+    renderWithIonic(TransactionCard, { props: { title: 'Kost A', status } })
     const tag = page.getByText(label, { exact: true }).element()
     expect(getComputedStyle(tag).backgroundColor).toBe(colour)
   })
 
-  it('keeps a long name and address on one line each and reports a tap', async () => {
+  it('shows room, months, first day and total, keeps each on one line, and reports a tap', async () => {
     const onTap = vi.fn()
     const longName = 'Kost Melati Indah Sejahtera Dekat Alun-Alun Kota Nganjuk Jawa Timur'
-    const longAddress = 'Jl. Dr. Soetomo No. 123, Kelurahan Kauman, Kecamatan Nganjuk, Jawa Timur'
+    const longRoom = 'Kamar Depan Lantai Dua Dengan Jendela Besar Menghadap Taman'
     renderWithIonic(TransactionCard, {
-      props: { title: longName, address: longAddress, status: TransactionStatusEnum.done, onTap },
+      props: {
+        title: longName,
+        room: longRoom,
+        startDate: 'Mulai Selasa, 10 Maret 2026',
+        months: 3,
+        total: 2_250_000,
+        status: TransactionStatusEnum.done,
+        onTap,
+      },
     })
-    for (const text of [longName, longAddress]) {
+    await expect.element(page.getByText('Mulai Selasa, 10 Maret 2026')).toBeVisible()
+    await expect.element(page.getByText('Rp 2.250.000')).toBeVisible()
+    for (const text of [longName, `${longRoom} · 3 Bulan`]) {
       const line = page.getByText(text).element() as HTMLElement
       expect(line.scrollWidth).toBeGreaterThan(line.clientWidth)
       expect(getComputedStyle(line).textOverflow).toBe('ellipsis')

@@ -49,15 +49,19 @@ async function authorizationOf(request: APIRequestContext, credentials: Credenti
 
 /** A one-month order of the house's first available room at its current price; its id. */
 async function placeOrder(request: APIRequestContext, authorization: string, kostId: number) {
-  const kost = (await (await request.get(`/api/kost/${kostId}`)).json()).data
+  const kost = (await (await request.get(`/api/kost/${kostId}`)).json()).data as {
+    kamar: { id_kamar: number; harga: number; status_kamar: string }[]
+  }
+  // The order is priced as its room, whatever the house's lowest price.
+  const room = kost.kamar.find((candidate) => candidate.status_kamar === 'tersedia')!
   const order = await request.post('/api/transaction', {
     headers: { authorization },
     data: {
       id_kost: kostId,
-      id_kamar: 0,
+      id_kamar: room.id_kamar,
       tanggal_masuk: startDate(),
       durasi: 1,
-      biaya: Number(kost.harga_terendah),
+      biaya: room.harga,
     },
   })
   expect(order.status()).toBe(201)

@@ -122,7 +122,7 @@ describe('TransactionResponse', () => {
     expect(() => TransactionResponse.fromJson(json)).toThrow(DecodingError)
   })
 
-  it('writes itself back with its ten keys in order, nesting user and boarding house', () => {
+  it('writes itself back with its twelve keys in order, nesting user and boarding house', () => {
     const json = {
       id_transaksi: 7,
       id_kamar: 2,
@@ -134,6 +134,8 @@ describe('TransactionResponse', () => {
       status_transaksi: 'menunggu',
       user: { id: 1, name: 'Sari' },
       kost: { id_kost: 4, nama_kost: 'Kost Melati', kamar: [{ id_kamar: 2 }] },
+      alasan_penolakan: 'Kamar sedang direnovasi.',
+      ada_foto: false,
     }
     const written = TransactionResponse.fromJson(json).toJson()
     expect(Object.keys(written)).toEqual(Object.keys(json))
@@ -141,5 +143,9 @@ describe('TransactionResponse', () => {
     expect(written.tanggal_masuk).toBe('2024-07-01T00:00:00.000')
     expect(written.user).toMatchObject({ id: 1, name: 'Sari', email: null })
     expect(written.kost).toMatchObject({ id_kost: 4, nama_kost: 'Kost Melati' })
+    expect([written.alasan_penolakan, written.ada_foto]).toEqual([
+      'Kamar sedang direnovasi.',
+      false,
+    ])
   })
 })

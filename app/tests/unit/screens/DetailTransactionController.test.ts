@@ -5,33 +5,46 @@ import { ProfileDto } from '@/data/dto/ProfileDto'
 import { TransactionDto } from '@/data/dto/TransactionDto'
 import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
 import { RequestError, RequestErrorKind } from '@/data/network/RequestError'
+import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
+import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { DetailTransactionArgument } from '@/presentation/views/detail_transaction/argument/DetailTransactionArgument'
 import { DetailTransactionController } from '@/presentation/views/detail_transaction/controller/DetailTransactionController'
+import { rentalRows, tenantRows } from '@/presentation/views/detail_transaction/orderDetailRows'
 import { transactionStatusBanner } from '@/presentation/views/detail_transaction/TransactionStatusBanner'
+import { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import { FakeImageCropper } from '../../support/FakeImageCropper'
+import { FakeImagePicker } from '../../support/FakeImagePicker'
+import { FakeRuntimePermissions } from '../../support/FakeRuntimePermissions'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
+import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
 import { screenFixture, settle } from '../../support/screenFixture'
 
 async function detail(answer: Result<TransactionDto, RequestError>) {
   const fixture = await screenFixture()
   const transactions = new FakeTransactionRepository().answer('getTransactionById', answer)
+  const picker = new FakeImagePicker()
+  const logger = fixture.screen().logger
+  const gallery = new CameraGalleryService(
+    logger,
+    picker,
+    new FakeImageCropper(),
+    new ApplicationUseCase(
+      logger,
+      new StoragePreference(new InMemorySecureKeyValueStore(), logger),
+      new FakeRuntimePermissions(),
+    ),
+    fixture.navigator,
+  )
   const argument = new DetailTransactionArgument(41)
   void fixture.navigator.push('/transaction/detail', argument)
   const controller = fixture.start(
-    new DetailTransactionController(fixture.screen(argument), transactions),
+    new DetailTransactionController(fixture.screen(argument), transactions, gallery),
   )
   await settle()
-  return { ...fixture, controller, transactions }
+  return { ...fixture, controller, transactions, picker }
 }
 
-const fields = (controller: DetailTransactionController) =>
-  [
-    controller.nameController,
-    controller.phoneController,
-    controller.occupationController,
-    controller.roomTypeController,
-    controller.dateController,
-    controller.durationController,
-  ].map((text) => text.text.value)
+const values = (rows: { value: string }[]) => rows.map((row) => row.value)
 
 const refused = (statusCode: number, message: string) =>
   new RequestError(RequestErrorKind.badResponse, `status ${statusCode}`, {
@@ -39,33 +52,59 @@ const refused = (statusCode: number, message: string) =>
     data: { status: statusCode, message: [message] },
   })
 
+const kost = new KostDto(7, 'Kost Melati', undefined, undefined, undefined, 'Putri')
+const sari = new ProfileDto('Sari', '0812', 'Guru')
+const orderWith = (
+  status: TransactionStatusEnum | undefined,
+  options: { hasDocument?: boolean; refusalReason?: string } = {},
+) =>
+  new TransactionDto(
+    41,
+    2_250_000,
+    new Date(2026, 2, 10),
+    3,
+    status,
+    sari,
+    kost,
+    'Kamar A1',
+    new Date(2026, 5, 10),
+    options.refusalReason,
+    options.hasDocument ?? true,
+  )
+
+/** Checks the open confirmation dialog, then answers it with the button of that text. */
+async function answerDialog(fixture: Awaited<ReturnType<typeof detail>>, button: string) {
+  await settle()
+  expect(fixture.shownDialogs()).toEqual([
+    'Batalkan Pesanan: Pesanan ini akan dibatalkan dan foto identitas Anda dihapus. Pesanan yang dibatalkan tidak dapat dikembalikan.',
+  ])
+  const dialog = fixture.dialogs.open.at(-1)!
+  expect(dialog.spec.actions.map((action) => action.text)).toEqual(['Tidak', 'Ya, Batalkan'])
+  dialog.spec.actions.find((action) => action.text === button)!.onPressed()
+  await settle()
+}
+
 describe('order detail', () => {
-  it('fills the six fields from the order it fetched', async () => {
-    const order = new TransactionDto(
-      41,
-      2_250_000,
-      new Date(2026, 2, 10),
-      2,
-      TransactionStatusEnum.pending,
-      new ProfileDto('Sari', '0812', 'Guru'),
-      new KostDto(7, 'Kost Melati', undefined, undefined, undefined, 'Putri'),
+  it('lists what was rented, for how long, and by whom', async () => {
+    const { controller, transactions } = await detail(
+      Result.success(orderWith(TransactionStatusEnum.pending)),
     )
-    const { controller, transactions } = await detail(Result.success(order))
     expect(transactions.callsOf('getTransactionById')).toEqual([[41]])
     expect(controller.status.value.kind).toBe('success')
-    expect(fields(controller)).toEqual([
-      'Sari',
-      '0812',
-      'Guru',
-      'Putri',
+    expect(values(rentalRows(controller.state.value))).toEqual([
+      'Kost Melati',
+      'Kamar A1',
       'Selasa, 10 Maret 2026',
-      '2',
+      'Rabu, 10 Juni 2026',
+      '3 Bulan',
     ])
+    expect(values(tenantRows(controller.state.value))).toEqual(['Sari', '0812', 'Guru'])
   })
 
-  it('shows an order without parts as empty fields', async () => {
+  it('shows an order without parts as empty rows', async () => {
     const { controller } = await detail(Result.success(new TransactionDto(41)))
-    expect(fields(controller)).toEqual(['', '', '', '', '', ''])
+    expect(values(rentalRows(controller.state.value))).toEqual(['', '', '', '', ''])
+    expect(values(tenantRows(controller.state.value))).toEqual(['', '', ''])
   })
 
   it.each([
@@ -85,7 +124,7 @@ describe('order detail', () => {
     },
   )
 
-  it('pull-to-refresh fetches the order again and rewrites the fields', async () => {
+  it('pull-to-refresh fetches the order again', async () => {
     const fixture = await detail(Result.success(new TransactionDto(41, 1, undefined, 1)))
     fixture.transactions.answer(
       'getTransactionById',
@@ -94,8 +133,91 @@ describe('order detail', () => {
     fixture.controller.onRefresh()
     await settle()
     expect(fixture.transactions.callsOf('getTransactionById')).toHaveLength(2)
-    expect(fixture.controller.durationController.text.value).toBe('3')
+    expect(values(rentalRows(fixture.controller.state.value))[4]).toBe('3 Bulan')
     expect(fixture.controller.state.value?.status).toBe(TransactionStatusEnum.processing)
+  })
+})
+
+describe('order detail: cancelling', () => {
+  it('asks first, and "Tidak" sends nothing', async () => {
+    const fixture = await detail(Result.success(orderWith(TransactionStatusEnum.pending)))
+    const cancelling = fixture.controller.cancelOrder()
+    await answerDialog(fixture, 'Tidak')
+    await cancelling
+    expect(fixture.shownDialogs()).toEqual([])
+    expect(fixture.transactions.callsOf('cancelTransaction')).toEqual([])
+  })
+
+  it('"Ya, Batalkan" cancels this order and shows it as "Dibatalkan"', async () => {
+    const fixture = await detail(Result.success(orderWith(TransactionStatusEnum.pending)))
+    const release = fixture.transactions.holdNext('cancelTransaction')
+    const cancelling = fixture.controller.cancelOrder()
+    await answerDialog(fixture, 'Ya, Batalkan')
+    expect(fixture.controller.busyAction.value).toBe('cancel')
+    release(Result.success(orderWith(TransactionStatusEnum.cancelled)))
+    await cancelling
+    expect(fixture.transactions.callsOf('cancelTransaction')).toEqual([[41]])
+    expect(fixture.controller.state.value?.status).toBe(TransactionStatusEnum.cancelled)
+    expect(fixture.controller.state.value?.isCancellable).toBe(false)
+    expect(fixture.controller.busyAction.value).toBeUndefined()
+  })
+
+  it('an order the owner took on meanwhile (409) is reported and read again', async () => {
+    const fixture = await detail(Result.success(orderWith(TransactionStatusEnum.pending)))
+    fixture.transactions
+      .answer('cancelTransaction', Result.failure(refused(409, 'Pesanan yang sedang diproses')))
+      .answer('getTransactionById', Result.success(orderWith(TransactionStatusEnum.processing)))
+    const cancelling = fixture.controller.cancelOrder()
+    await answerDialog(fixture, 'Ya, Batalkan')
+    await cancelling
+    expect(fixture.shownDialogs().at(-1)).toBe('Error: Pesanan yang sedang diproses')
+    expect(fixture.controller.state.value?.status).toBe(TransactionStatusEnum.processing)
+  })
+
+  it.each([
+    TransactionStatusEnum.processing,
+    TransactionStatusEnum.done,
+    TransactionStatusEnum.cancelled,
+    TransactionStatusEnum.refused,
+  ])('offers nothing to cancel for an order %s', async (status) => {
+    const fixture = await detail(Result.success(orderWith(status)))
+    await fixture.controller.cancelOrder()
+    expect(fixture.shownDialogs()).toEqual([])
+  })
+})
+
+describe('order detail: the photo that did not arrive', () => {
+  it('picks, crops and sends the photo for this order, then reads the order again', async () => {
+    const fixture = await detail(
+      Result.success(orderWith(TransactionStatusEnum.pending, { hasDocument: false })),
+    )
+    expect(fixture.controller.state.value?.needsDocument).toBe(true)
+    fixture.picker.willPick({ name: 'ktp.jpg', bytes: new Blob(['x']) })
+    fixture.transactions.answer(
+      'getTransactionById',
+      Result.success(orderWith(TransactionStatusEnum.pending, { hasDocument: true })),
+    )
+    await fixture.controller.uploadDocument()
+    const [[orderId, file]] = fixture.transactions.callsOf('uploadDocument') as [
+      [number, { fileName: string }],
+    ]
+    expect([orderId, file.fileName]).toEqual([41, 'cropped-ktp.jpg.png'])
+    expect(fixture.controller.state.value?.needsDocument).toBe(false)
+  })
+
+  it('sends nothing when the gallery is left, and reports a refused upload', async () => {
+    const fixture = await detail(
+      Result.success(orderWith(TransactionStatusEnum.pending, { hasDocument: false })),
+    )
+    fixture.picker.willPick(undefined)
+    await fixture.controller.uploadDocument()
+    expect(fixture.transactions.callsOf('uploadDocument')).toEqual([])
+
+    fixture.picker.willPick({ name: 'ktp.jpg', bytes: new Blob(['x']) })
+    fixture.transactions.answer('uploadDocument', Result.failure(refused(500, 'Server sibuk')))
+    await fixture.controller.uploadDocument()
+    expect(fixture.shownDialogs()).toEqual(['Error: Server sibuk'])
+    expect(fixture.controller.state.value?.needsDocument).toBe(true)
   })
 })
 
@@ -122,6 +244,20 @@ describe('order status banner', () => {
       'Selesai',
       'Transaksi Anda telah berhasil. Harap ingat tanggal pengajuan sewa Anda. Terima kasih.',
       fill('primary', 500),
+      'var(--penaru-color-on-primary)',
+    ],
+    [
+      TransactionStatusEnum.cancelled,
+      'Dibatalkan',
+      'Pesanan ini sudah Anda batalkan. Foto identitas Anda telah dihapus.',
+      fill('neutral', 400),
+      'var(--penaru-color-on-primary)',
+    ],
+    [
+      TransactionStatusEnum.refused,
+      'Ditolak',
+      'Mohon maaf, pemilik kost menolak pesanan ini. Foto identitas Anda telah dihapus. Silakan cari kamar lain.',
+      fill('error', 300),
       'var(--penaru-color-on-primary)',
     ],
     [undefined, '', '', fill('secondary', 500), dark],

@@ -182,10 +182,9 @@ describe('order form: price', () => {
     form.transactions.answer('createTransaction', created)
     await form.controller.submitOrder()
     const [[sent]] = form.transactions.callsOf('createTransaction') as [[NewTransactionInput]]
-    expect({ ...sent, file: sent.file.fileName }).toEqual({
+    expect(sent).toEqual({
       startDate: new Date(2026, 2, 10),
       duration: 3,
-      file: 'cropped-ktp.jpg.png',
       kostId: 7,
       price: 3 * PRICE,
       roomId: 3,
@@ -369,19 +368,60 @@ describe('order form: submission', () => {
     const form = await orderForm()
     await completeForm(form)
     const photo = form.controller.documentFile.value
-    form.transactions.failNextWith(refused(422, 'Dokumen harus berupa gambar PNG atau JPEG'))
+    form.transactions.failNextWith(refused(400, 'Kamar tidak tersedia.'))
     await form.controller.submitOrder()
-    expect(form.shownDialogs()).toEqual(['Error: Dokumen harus berupa gambar PNG atau JPEG'])
+    expect(form.shownDialogs()).toEqual(['Error: Kamar tidak tersedia.'])
     expect(form.controller.status.value.kind).toBe('success')
     expect(form.controller.isSubmitting.value).toBe(false)
     expect(form.controller.documentFile.value).toBe(photo)
     expect(form.controller.startDate.value).toEqual(new Date(2026, 2, 10))
     expect(form.controller.selectedDuration.value?.months).toBe(3)
+    expect(form.transactions.callsOf('uploadDocument')).toEqual([])
 
     form.transactions.answer('createTransaction', created)
     await form.controller.submitOrder()
     expect(form.transactions.callsOf('createTransaction')).toHaveLength(2)
+    expect(form.transactions.callsOf('uploadDocument')).toEqual([[41, photo]])
     expect(form.navigator.routeNames.at(-1)).toBe('/success')
+  })
+
+  it('after a failed upload sends only the photo again, for the order already created', async () => {
+    const form = await orderForm()
+    await completeForm(form)
+    const photo = form.controller.documentFile.value
+    form.transactions.answer('createTransaction', created)
+    form.transactions.answer('uploadDocument', Result.failure(refused(500, 'Server sedang sibuk')))
+    await form.controller.submitOrder()
+    expect(form.shownDialogs()).toEqual(['Error: Server sedang sibuk'])
+    expect(form.controller.pendingOrderId.value).toBe(41)
+    expect(form.controller.isSubmitting.value).toBe(false)
+    expect(form.navigator.routeNames.at(-1)).toBe('/form/order')
+
+    await form.controller.submitOrder()
+    expect(form.transactions.callsOf('createTransaction')).toHaveLength(1)
+    expect(form.transactions.callsOf('uploadDocument')).toEqual([
+      [41, photo],
+      [41, photo],
+    ])
+    expect(form.controller.pendingOrderId.value).toBeUndefined()
+    expect(form.navigator.routeNames.at(-1)).toBe('/success')
+  })
+
+  it('says "Masih memproses…" only once an order has taken 10 s, and stops saying it when it ends', async () => {
+    const form = await orderForm()
+    await completeForm(form)
+    const release = form.transactions.holdNext('createTransaction')
+    const submitting = form.controller.submitOrder()
+    await settle()
+    expect(form.controller.isSubmitting.value).toBe(true)
+    form.clock.advance(9_999)
+    expect(form.controller.slowNotice.shown.value).toBe(false)
+    form.clock.advance(1)
+    expect(form.controller.slowNotice.shown.value).toBe(true)
+    release(Result.failure(refused(500, 'Server sedang sibuk')))
+    await submitting
+    expect(form.controller.slowNotice.shown.value).toBe(false)
+    expect(form.controller.isSubmitting.value).toBe(false)
   })
 
   it('editing the tenant fields changes nothing in the order', async () => {
@@ -391,14 +431,7 @@ describe('order form: submission', () => {
     form.transactions.answer('createTransaction', created)
     await form.controller.submitOrder()
     const [[sent]] = form.transactions.callsOf('createTransaction') as [[NewTransactionInput]]
-    expect(Object.keys(sent).sort()).toEqual([
-      'duration',
-      'file',
-      'kostId',
-      'price',
-      'roomId',
-      'startDate',
-    ])
+    expect(Object.keys(sent).sort()).toEqual(['duration', 'kostId', 'price', 'roomId', 'startDate'])
   })
 
   it('lets go of the photo when the form closes', async () => {

@@ -3,6 +3,7 @@ import {
   anyValue,
   asJsonObject,
   dateOrNull,
+  flagOrNull,
   recordOrNull,
   textOrNull,
   wordOrNull,
@@ -28,6 +29,10 @@ export class TransactionResponse {
     readonly status?: TransactionStatusEnum,
     readonly user?: ProfileResponse,
     readonly kost?: KostResponse,
+    /** "alasan_penolakan": why the owner refused the order. */
+    readonly refusalReason?: string,
+    /** "ada_foto": whether the identity photo arrived. */
+    readonly hasDocument?: boolean,
   ) {}
 
   static fromJson(json: unknown): TransactionResponse {
@@ -43,6 +48,8 @@ export class TransactionResponse {
       wordOrNull(object, 'status_transaksi', TransactionStatusEnum.fromWord),
       recordOrNull(object, 'user', ProfileResponse.fromJson),
       recordOrNull(object, 'kost', KostResponse.fromJson),
+      textOrNull(object, 'alasan_penolakan'),
+      flagOrNull(object, 'ada_foto'),
     )
   }
 
@@ -58,6 +65,8 @@ export class TransactionResponse {
       status_transaksi: this.status?.word ?? null,
       user: this.user?.toJson() ?? null,
       kost: this.kost?.toJson() ?? null,
+      alasan_penolakan: this.refusalReason ?? null,
+      ada_foto: this.hasDocument ?? null,
     }
   }
 }

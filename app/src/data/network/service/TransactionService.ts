@@ -49,18 +49,42 @@ export class TransactionService {
     )
   }
 
+  /** Withdraws a waiting order; the answer is the order as it now stands. */
+  cancelTransaction(
+    signal: AbortSignal,
+    id: number,
+    authorization?: string,
+  ): Promise<BaseResponse<TransactionResponse>> {
+    return sendRequest(
+      this.http,
+      signal,
+      // An empty JSON object: without a body the client would declare a form body, which the
+      // backend refuses as a type it does not take.
+      {
+        method: 'PUT',
+        path: `/api/transaction/${pathId(id)}/cancel`,
+        authorization,
+        body: {},
+      },
+      TransactionResponse.fromJson,
+    )
+  }
+
   /**
-   * Exactly one part, "file", named after the file. The bytes are re-wrapped without a type, so
-   * the part declares no type of ours (the form writer falls back to its generic binary type);
-   * the backend identifies the image by its content. No order id goes with it: the backend
-   * attaches the photo to the order this user has just created.
+   * The part "file", named after the file. The bytes are re-wrapped without a type, so the part
+   * declares no type of ours (the form writer falls back to its generic binary type); the backend
+   * identifies the image by its content. With an order id, the field "id_transaksi" goes first
+   * and names the order the photo is for; without one the backend attaches the photo to the order
+   * this user has just created.
    */
   uploadDocument(
     signal: AbortSignal,
     file: LocalImageFile,
     authorization?: string,
+    orderId?: number,
   ): Promise<BaseResponse<ProfileResponse>> {
     const form = new FormData()
+    if (orderId !== undefined) form.append('id_transaksi', String(orderId))
     form.append('file', new Blob([file.bytes]), file.fileName)
     return sendRequest(
       this.http,

@@ -9,7 +9,7 @@ export interface TransactionStatusTag {
   readonly color?: string
 }
 
-const { pending, processing, done } = TransactionStatusEnum
+const { pending, processing, done, cancelled, refused } = TransactionStatusEnum
 const tags: ReadonlyMap<TransactionStatusEnum, TransactionStatusTag> = new Map([
   [pending, { label: pending.label, variant: 'filled' }],
   [
@@ -17,6 +17,12 @@ const tags: ReadonlyMap<TransactionStatusEnum, TransactionStatusTag> = new Map([
     { label: processing.label, variant: 'outlined', color: ColorsTheme.primaryColor.tone(800) },
   ],
   [done, { label: done.label, variant: 'filled', color: ColorsTheme.primaryColor.main }],
+  // The two ends read apart from the three steps: grey for withdrawn, the error colour for refused.
+  [
+    cancelled,
+    { label: cancelled.label, variant: 'outlined', color: ColorsTheme.neutralColor.tone(400) },
+  ],
+  [refused, { label: refused.label, variant: 'filled', color: ColorsTheme.errorColor.tone(300) }],
 ])
 
 /** An order without a status is still waiting for the owner, so it shows as pending. */

@@ -45,6 +45,21 @@ export function transactionStatusBanner(status?: TransactionStatusEnum): Transac
         color: cssVar(toneVariable('primaryColor', 500)),
         labelColor: white,
       }
+    case TransactionStatusEnum.cancelled:
+      return {
+        label: 'Dibatalkan',
+        message: 'Pesanan ini sudah Anda batalkan. Foto identitas Anda telah dihapus.',
+        color: cssVar(toneVariable('neutralColor', 400)),
+        labelColor: white,
+      }
+    case TransactionStatusEnum.refused:
+      return {
+        label: 'Ditolak',
+        message:
+          'Mohon maaf, pemilik kost menolak pesanan ini. Foto identitas Anda telah dihapus. Silakan cari kamar lain.',
+        color: cssVar(toneVariable('errorColor', 300)),
+        labelColor: white,
+      }
     default:
       return { label: '', message: '', color: pendingColor, labelColor: dark }
   }

@@ -22,6 +22,9 @@ export const OrderFormTexts = {
   duration: 'Durasi Sewa',
   durationHint: 'Pilih Durasi',
   submit: 'Ajukan Sewa',
+  stillWorking: 'Masih memproses…',
+  pendingUpload:
+    'Pesanan Anda sudah tercatat, tetapi foto identitas belum terkirim. Ketuk "Ajukan Sewa" untuk mengirim ulang fotonya.',
   missingPhoto: 'Gambar tidak boleh kosong',
   missingDate: 'Tanggal tidak boleh kosong',
   missingDuration: 'Durasi tidak boleh kosong',

@@ -1,59 +1,131 @@
 import { BaseController } from '@/base/BaseController'
+import { Observable } from '@/base/Observable'
 import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
 import { KeptKeys } from '@/domain/repository/KeptKeys'
 import type { ScreenContext } from '@/base/ScreenContext'
+import { SlowNotice } from '@/base/SlowNotice'
 import type { TransactionDto } from '@/data/dto/TransactionDto'
+import type { LocalImageFile } from '@/data/model/LocalImageFile'
 import type { TransactionRepository } from '@/domain/repository/TransactionRepository'
-import { NoFocusNode } from '@/presentation/components/focus_node/NoFocusNode'
-import { TextEditingController } from '@/presentation/components/input/TextEditingController'
-import { formatDate } from '@penaru/contract/dates'
+import type { CameraGalleryService } from '@/utils/service/CameraGalleryService'
 import type { DetailTransactionArgument } from '../argument/DetailTransactionArgument'
-import { DetailTransactionTexts } from '../DetailTransactionTexts'
+import { DetailTransactionTexts as Texts } from '../DetailTransactionTexts'
 
-/** One order, fetched afresh and shown read-only. */
+/** What the screen is waiting for, if anything: the two actions never run at once. */
+export type DetailTransactionAction = 'cancel' | 'upload'
+
+/** The backend's answer when the order moved on (the owner took it) before the tenant's tap. */
+const CONFLICT = 409
+
+/**
+ * One order, fetched afresh. A waiting order can be withdrawn ("Batalkan Pesanan", after a
+ * confirmation), and one whose identity photo never arrived can be sent it ("Unggah Foto").
+ */
 export class DetailTransactionController extends BaseController<
   DetailTransactionArgument,
   TransactionDto
 > {
-  nameController!: TextEditingController
-  phoneController!: TextEditingController
-  occupationController!: TextEditingController
-  roomTypeController!: TextEditingController
-  dateController!: TextEditingController
-  durationController!: TextEditingController
-  noFocusNode!: NoFocusNode
+  readonly busyAction = new Observable<DetailTransactionAction | undefined>(undefined)
+  readonly slowNotice: SlowNotice
 
   constructor(
     screen: ScreenContext<DetailTransactionArgument>,
     private readonly transactionRepository: TransactionRepository,
+    private readonly cameraGallery: CameraGalleryService,
     private readonly kept: KeptDataRepository = noKeptData,
   ) {
     super(screen)
-  }
-
-  protected override initComponent(): void {
-    this.nameController = this.own(new TextEditingController())
-    this.phoneController = this.own(new TextEditingController())
-    this.occupationController = this.own(new TextEditingController())
-    this.roomTypeController = this.own(new TextEditingController())
-    this.dateController = this.own(new TextEditingController())
-    this.durationController = this.own(new TextEditingController())
-    this.noFocusNode = this.own(new NoFocusNode())
+    this.slowNotice = new SlowNotice(screen.clock)
   }
 
   /** A missing order (404) is told by the panel alone; any other failure adds the dialog. */
   protected override async onProcess(): Promise<void> {
-    const order = await this.load(
+    await this.load(
       () => this.transactionRepository.getTransactionById(this.argument.transactionId),
-      { quietStatus: 404, notFound: DetailTransactionTexts.notFound },
+      { quietStatus: 404, notFound: Texts.notFound },
+
       () => this.kept.read(KeptKeys.transaction(this.argument.transactionId)),
     )
-    if (!order) return
-    this.nameController.text.value = order.user?.name ?? ''
-    this.phoneController.text.value = order.user?.phoneNumber ?? ''
-    this.occupationController.text.value = order.user?.occupation ?? ''
-    this.roomTypeController.text.value = order.kost?.type ?? ''
-    this.dateController.text.value = order.startDate ? formatDate(order.startDate) : ''
-    this.durationController.text.value = order.duration === undefined ? '' : String(order.duration)
+  }
+
+  protected override disposeComponent(): void {
+    this.busyAction.close()
+    this.slowNotice.close()
+  }
+
+  /** Asks first; only "Ya, Batalkan" sends the cancellation. */
+  cancelOrder(): Promise<void> {
+    return this.guard(async () => {
+      if (this.busyAction.value || !this.state.value?.isCancellable) return
+      let confirmed = false
+      await this.navigator.showDialog({
+        title: Texts.cancelTitle,
+        content: Texts.cancelQuestion,
+        actions: [
+          { text: Texts.cancelKeep, onPressed: () => this.navigator.back() },
+          {
+            text: Texts.cancelConfirm,
+            onPressed: () => {
+              confirmed = true
+              this.navigator.back()
+            },
+          },
+        ],
+      })
+      if (!confirmed) return
+      await this.busyWith('cancel', async () => {
+        const result = await this.transactionRepository.cancelTransaction(
+          this.argument.transactionId,
+        )
+        await result.fold(
+          async (error) => {
+            this.reportFailure(error, { panel: 'none' })
+            // The owner was quicker: show what became of the order.
+            if (error.statusCode === CONFLICT) await this.onProcess()
+          },
+          async (order) => this.emitSuccess(order),
+        )
+      })
+    })
+  }
+
+  /** Pick, crop, then send the photo for this order; the order is read again afterwards. */
+  uploadDocument(): Promise<void> {
+    return this.guard(async () => {
+      if (this.busyAction.value || !this.state.value?.needsDocument) return
+      const granted = await this.cameraGallery.requestCameraGalleryPermissions()
+      let file: LocalImageFile | undefined
+      await this.cameraGallery.openGallery(
+        granted,
+        (text) => this.logger.error(text),
+        (cropped) => (file = cropped),
+      )
+      const photo = file
+      if (!photo) return
+      await this.busyWith('upload', async () => {
+        const result = await this.transactionRepository.uploadDocument(
+          this.argument.transactionId,
+          photo,
+        )
+        await result.fold(
+          async (error) => {
+            this.reportFailure(error, { panel: 'none' })
+            if (error.statusCode === CONFLICT) await this.onProcess()
+          },
+          () => this.onProcess(),
+        )
+      })
+    })
+  }
+
+  private async busyWith(action: DetailTransactionAction, task: () => Promise<void>) {
+    this.busyAction.value = action
+    this.slowNotice.start()
+    try {
+      await task()
+    } finally {
+      this.slowNotice.stop()
+      this.busyAction.value = undefined
+    }
   }
 }

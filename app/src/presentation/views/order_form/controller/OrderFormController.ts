@@ -1,5 +1,6 @@
 import { BaseController } from '@/base/BaseController'
 import { Observable } from '@/base/Observable'
+import { SlowNotice } from '@/base/SlowNotice'
 import type { ScreenContext } from '@/base/ScreenContext'
 import { firstProblem } from '@/base/firstProblem'
 import type { KostDto } from '@/data/dto/KostDto'
@@ -7,6 +8,7 @@ import type { RoomDto } from '@/data/dto/RoomDto'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
 import type { DurationItem } from '@/data/model/DurationItem'
 import type { LocalImageFile } from '@/data/model/LocalImageFile'
+import { RequestError } from '@/data/network/RequestError'
 import type { KostRepository } from '@/domain/repository/KostRepository'
 import type { ProfileRepository } from '@/domain/repository/ProfileRepository'
 import type { TransactionRepository } from '@/domain/repository/TransactionRepository'
@@ -49,6 +51,9 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
   readonly selectedRoom = new Observable<RoomDto | undefined>(undefined)
   readonly totalPrice = new Observable<number>(0)
   readonly isSubmitting = new Observable<boolean>(false)
+  /** The order created by an earlier tap whose photo did not arrive; the next tap sends only it. */
+  readonly pendingOrderId = new Observable<number | undefined>(undefined)
+  readonly slowNotice: SlowNotice
 
   constructor(
     screen: ScreenContext<OrderFormArgument>,
@@ -59,6 +64,7 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     private readonly datePicker: DatePicker,
   ) {
     super(screen)
+    this.slowNotice = new SlowNotice(screen.clock)
   }
 
   /**
@@ -119,9 +125,11 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
       this.selectedRoom,
       this.totalPrice,
       this.isSubmitting,
+      this.pendingOrderId,
     ]) {
       observable.close()
     }
+    this.slowNotice.close()
   }
 
   /** The calendar from today to 1 January 2100; cancelling keeps the previous day. */
@@ -181,6 +189,11 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     })
   }
 
+  /**
+   * Creates the order, then sends its photo. When the order was created but the photo did not
+   * arrive, the form keeps that order: the next tap sends only the photo, for that order, so a
+   * failed upload never leads to a second order.
+   */
   submitOrder(): Promise<void> {
     return this.guard(async () => {
       if (this.isSubmitting.value) return
@@ -198,29 +211,55 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
         return
       }
       this.isSubmitting.value = true
-      const result = await this.transactionRepository.createTransaction({
-        startDate,
-        duration: duration.months,
-        file,
-        kostId: this.argument.kostId,
-        price: this.totalPrice.value,
-        roomId: this.roomId,
-      })
-      await result.fold(
-        async (error) => {
-          this.isSubmitting.value = false
-          this.reportFailure(error, { panel: 'none' })
-          // The price moved on since the form was loaded: show the current one.
-          if (error.statusCode === PRICE_CHANGED) await this.onProcess()
-        },
-        async () => {
-          // Uploaded: the form has no more use for the photo. `isSubmitting` stays set, so the
-          // form cannot send the same order again while the success screen shows.
-          this.documentFile.value = undefined
-          this.navigateToSuccess()
-        },
-      )
+      this.slowNotice.start()
+      try {
+        const orderId = this.pendingOrderId.value ?? (await this.createOrder(startDate, duration))
+        if (orderId === undefined) return
+        this.pendingOrderId.value = orderId
+        const uploaded = await this.transactionRepository.uploadDocument(orderId, file)
+        uploaded.fold(
+          (error) => {
+            this.isSubmitting.value = false
+            this.reportFailure(error, { panel: 'none' })
+          },
+          () => {
+            // Uploaded: the form has no more use for the photo. `isSubmitting` stays set, so the
+            // form cannot send the same order again while the success screen shows.
+            this.pendingOrderId.value = undefined
+            this.documentFile.value = undefined
+            this.navigateToSuccess()
+          },
+        )
+      } finally {
+        this.slowNotice.stop()
+      }
     })
+  }
+
+  /** The new order's id, or none after reporting why it was refused. */
+  private async createOrder(startDate: Date, duration: DurationItem): Promise<number | undefined> {
+    const result = await this.transactionRepository.createTransaction({
+      startDate,
+      duration: duration.months,
+      kostId: this.argument.kostId,
+      price: this.totalPrice.value,
+      roomId: this.roomId,
+    })
+    return result.fold(
+      async (error) => {
+        this.isSubmitting.value = false
+        this.reportFailure(error, { panel: 'none' })
+        // The price moved on since the form was loaded: show the current one.
+        if (error.statusCode === PRICE_CHANGED) await this.onProcess()
+        return undefined
+      },
+      async (order) => {
+        if (order.id !== undefined) return order.id
+        this.isSubmitting.value = false
+        this.reportFailure(RequestError.missingData(), { panel: 'none' })
+        return undefined
+      },
+    )
   }
 
   navigateToSuccess(): void {

@@ -1,4 +1,8 @@
 /** The texts of the transactions tab. */
 export const TransactionTexts = {
   title: 'Transaksi',
+  emptyTitle: 'Belum ada pesanan',
+  emptyText: 'Pesanan sewa Anda akan tampil di sini. Temukan kost yang cocok untuk Anda.',
+  search: 'Cari Kost',
+  startsOn: 'Mulai ',
 } as const

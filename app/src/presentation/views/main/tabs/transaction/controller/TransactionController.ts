@@ -26,6 +26,11 @@ export class TransactionController extends BaseController<NoArguments, Transacti
     )
   }
 
+  /** The empty list's way forward. */
+  navigateToSearch(): void {
+    void this.navigator.push('/search')
+  }
+
   /** An order without id (or a tap before the list is there) opens nothing. */
   navigateToDetailTransaction(position: number): void {
     const id = this.state.value?.[position]?.id
