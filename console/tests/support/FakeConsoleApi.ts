@@ -7,6 +7,7 @@ import type {
   ConsoleOrderDetail,
   ConsoleOrderItem,
   ConsoleOrderQuery,
+  RefusalRequest,
 } from '@penaru/contract/wire/consoleOrders'
 import { ApiError, type ConsoleApi } from '../../src/api/ConsoleApi.ts'
 
@@ -39,6 +40,8 @@ export function orderItem(id: number, changes: Partial<ConsoleOrderItem> = {}): 
     durasi: 1,
     biaya: 500000,
     dibuat: '2030-01-01T00:00:00.000Z',
+    alasan_penolakan: null,
+    ada_foto: true,
     ...changes,
   }
 }
@@ -112,11 +115,19 @@ export class FakeConsoleApi implements ConsoleApi {
       email: 'x@example.com',
       pekerjaan: '',
       alamat: '',
-      ada_foto: false,
       riwayat: [],
     }
   }
   async changeStatus(id: string): Promise<ConsoleOrderDetail> {
+    return this.order(id)
+  }
+  readonly refusals: { id: string; body: RefusalRequest }[] = []
+  async refuse(id: string, body: RefusalRequest): Promise<ConsoleOrderDetail> {
+    this.refusals.push({ id, body })
+    const item = this.orderList.find((order) => String(order.id_transaksi) === id)
+    if (item !== undefined) {
+      Object.assign(item, { status_transaksi: 'ditolak', alasan_penolakan: body.alasan.trim() })
+    }
     return this.order(id)
   }
   photoUrl(id: string): string {
