@@ -11,7 +11,7 @@ import { DetailTransactionArgument } from '@/presentation/views/detail_transacti
 import { DetailTransactionController } from '@/presentation/views/detail_transaction/controller/DetailTransactionController'
 import { rentalRows, tenantRows } from '@/presentation/views/detail_transaction/orderDetailRows'
 import { transactionStatusBanner } from '@/presentation/views/detail_transaction/TransactionStatusBanner'
-import { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
 import { FakeImageCropper } from '../../support/FakeImageCropper'
 import { FakeImagePicker } from '../../support/FakeImagePicker'
 import { FakeRuntimePermissions } from '../../support/FakeRuntimePermissions'

@@ -4,7 +4,7 @@ import { TransactionRepository } from '@/domain/repository/TransactionRepository
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
 import { createImagePicker } from '@/platform/image_picker/createImagePicker'
 import { RouteImageCropper } from '@/presentation/views/crop_image/RouteImageCropper'
-import { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
 import type { DetailTransactionArgument } from '../argument/DetailTransactionArgument'
 import { DetailTransactionController } from '../controller/DetailTransactionController'
 

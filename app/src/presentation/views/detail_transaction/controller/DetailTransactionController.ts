@@ -7,7 +7,7 @@ import { SlowNotice } from '@/base/SlowNotice'
 import type { TransactionDto } from '@/data/dto/TransactionDto'
 import type { LocalImageFile } from '@/data/model/LocalImageFile'
 import type { TransactionRepository } from '@/domain/repository/TransactionRepository'
-import type { CameraGalleryService } from '@/utils/service/CameraGalleryService'
+import type { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
 import type { DetailTransactionArgument } from '../argument/DetailTransactionArgument'
 import { DetailTransactionTexts as Texts } from '../DetailTransactionTexts'
 
