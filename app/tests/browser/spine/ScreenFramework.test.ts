@@ -1,22 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bindingAtHand } from '@/base/Binding'
 import { page, userEvent } from 'vitest/browser'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import BaseView from '@/base/BaseView.vue'
 import { BaseController } from '@/base/BaseController'
 import type { NoArguments } from '@/base/BaseArguments'
 import type { ScreenContext } from '@/base/ScreenContext'
 import { useController } from '@/base/useController'
 import type { RouteEntry, RouteTable } from '@/res/routes/RouteEntry'
-import { placeholderRoute, sleep, startTestShell } from '../shell/startTestShell'
+import { placeholderRoute, startTestShell } from '../shell/startTestShell'
 
 /** A screen whose load step the test scripts: each run takes the next step from `script`. */
 class ProbeController extends BaseController<NoArguments, string> {
   static script: ((controller: ProbeController) => Promise<void>)[] = []
   taps = 0
   runs = 0
+  disposed = false
   constructor(screen: ScreenContext) {
     super(screen)
+  }
+  protected override disposeComponent() {
+    this.disposed = true
   }
   protected override async onProcess() {
     this.runs++
@@ -109,9 +113,9 @@ describe('screen framework', () => {
     ]
     const controller = await open(PROBE)
     await expect.element(page.getByRole('progressbar')).toBeVisible()
-    // Tap where the button will be once the layer is gone.
+    // Tap where the button will be once the layer is gone; a tap let through is counted at once.
     await userEvent.click(document.body, { position: { x: 60, y: 30 } })
-    await sleep(100)
+    expect(controller.taps).toBe(0)
     release()
     const button = page.getByRole('button', { name: 'Tombol' })
     await expect.element(button).toBeVisible()
@@ -122,8 +126,10 @@ describe('screen framework', () => {
 
   it('shows nothing for an error on a screen whose body extends under the bars', async () => {
     ProbeController.script = [async (c) => c.emitError('gagal')]
-    await open(EXTENDED)
-    await sleep(200)
+    const controller = await open(EXTENDED)
+    await expect.poll(() => controller.status.value.kind).toBe('error')
+    // The view has drawn the error state once Vue's update after it has run.
+    await nextTick()
     expect(document.body.textContent).not.toContain('gagal')
     expect(document.body.textContent).not.toContain('Coba Lagi')
   })
@@ -131,10 +137,10 @@ describe('screen framework', () => {
 
 describe('navigation stays in step with the router', () => {
   it("pops the navigator's route and disposes its controller on the browser's back", async () => {
-    await open(PROBE)
+    const controller = await open(PROBE)
     shell!.router.back()
     await expect.poll(() => shell!.navigator.routeNames).toEqual(['/splash'])
-    expect(shell!.lines).toContain('ProbeController component disposed')
+    expect(controller.disposed).toBe(true)
     expect(() => shell!.registry.find(ProbeController)).toThrow()
   })
 
@@ -142,10 +148,18 @@ describe('navigation stays in step with the router', () => {
     await open(PROBE)
     shell!.router.back()
     await expect.poll(() => shell!.navigator.routeNames).toEqual(['/splash'])
-    shell!.router.forward()
-    await sleep(200)
-    await shell!.router.push(EXTENDED).catch(() => undefined)
-    await sleep(200)
+    const router = shell!.router
+    // The router's after-hooks run for a refused navigation too: then it is over.
+    const forwardEnded = new Promise<void>((resolve) => {
+      const stop = router.afterEach(() => {
+        stop()
+        resolve()
+      })
+    })
+    router.forward()
+    await forwardEnded
+    await router.push(EXTENDED).catch(() => undefined)
+    expect(router.options.history.location).toBe('/splash')
     expect(shell!.navigator.routeNames).toEqual(['/splash'])
     expect(shell!.router.currentRoute.value.path).toBe('/splash')
   })
