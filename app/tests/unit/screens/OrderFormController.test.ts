@@ -443,7 +443,7 @@ describe('order form: submission', () => {
 })
 
 describe('order form: identity photo', () => {
-  it('keeps the previous photo when the gallery is left or the crop fails, and logs only the failure text', async () => {
+  it('keeps the previous photo when the gallery is left or the crop fails, then takes the next photo cropped', async () => {
     const form = await orderForm()
     await pickPhoto(form)
     const photo = form.controller.documentFile.value
@@ -457,6 +457,10 @@ describe('order form: identity photo', () => {
 
     expect(form.controller.documentFile.value).toBe(photo)
     expect(form.shownDialogs()).toEqual([])
-    expect(form.lines).toContain('Error: CROP_FAILED')
+    // Nothing of the failed picture is kept or written anywhere, and the gallery still works.
+    expect(form.lines.filter((line) => line.includes('rusak.png'))).toEqual([])
+    form.picker.willPick({ name: 'ktp-baru.jpg', bytes: new Blob(['z']) })
+    await form.controller.launchGallery()
+    expect(form.controller.documentFile.value?.fileName).toBe('cropped-ktp-baru.jpg.png')
   })
 })
