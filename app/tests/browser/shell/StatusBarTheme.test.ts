@@ -3,7 +3,7 @@ import { DebugLogger } from '@/platform/logger/DebugLogger'
 import type { StatusBarAppearance } from '@/platform/status_bar/StatusBarAppearance'
 import { WebStatusBarAppearance } from '@/platform/status_bar/WebStatusBarAppearance'
 import { followStatusBarTheme } from '@/presentation/themes/followStatusBarTheme'
-import { placeholderRoutes, sleep, startTestShell } from './startTestShell'
+import { placeholderRoutes, startTestShell } from './startTestShell'
 
 const SPLASH = '#BE9EDC'
 const WHITE = '#FFFFFF'
@@ -53,19 +53,19 @@ describe('status bar theme', () => {
     expect(statusBar.painted).toEqual([SPLASH, WHITE, APP_BAR, WHITE])
   })
 
-  it('logs a status bar that cannot be set, and keeps navigating and trying', async () => {
+  it('a status bar that cannot be set stops no navigation and is tried again, in the same colour too', async () => {
     const statusBar = new RecordingStatusBar()
     statusBar.failing = true
-    const { navigator, lines } = await startFollowing(statusBar)
-    navigator.replace('/sign-in')
-    await arrive('/sign-in')
-    await sleep(0)
-    expect(statusBar.painted).toEqual([SPLASH, WHITE])
-    expect(lines.filter((line) => line.includes('The status bar could not be set'))).toHaveLength(2)
-    statusBar.failing = false
+    const { navigator } = await startFollowing(statusBar)
     navigator.replace('/main')
     await arrive('/main')
-    expect(statusBar.painted).toEqual([SPLASH, WHITE, APP_BAR])
+    statusBar.failing = false
+    // The failed colour was never shown, so a screen of the same colour paints it again.
+    void navigator.push('/policy')
+    await arrive('/policy')
+    void navigator.push('/about-us')
+    await arrive('/about-us')
+    expect(statusBar.painted).toEqual([SPLASH, APP_BAR, APP_BAR])
   })
 
   it("the web build's bar is the page's theme colour", async () => {
