@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { SystemBack } from '@/platform/system_back/SystemBack'
-import { placeholderRoutes, sleep, startTestShell } from './startTestShell'
+import { backPresses, placeholderRoutes, startTestShell } from './startTestShell'
 
 class RecordingSystemBack implements SystemBack {
   left = 0
@@ -9,14 +9,10 @@ class RecordingSystemBack implements SystemBack {
   }
 }
 
-/** What Capacitor's app plugin dispatches when Android's back button or gesture is used. */
-function pressSystemBack() {
-  document.dispatchEvent(new Event('backbutton'))
-}
-
 const routes = placeholderRoutes(['/splash', '/sign-in', '/main', '/policy', '/about-us'])
 
 let shell: Awaited<ReturnType<typeof startTestShell>> | undefined
+const back = backPresses()
 afterEach(() => shell?.unmount())
 
 describe('system back action', () => {
@@ -29,59 +25,54 @@ describe('system back action', () => {
       await expect.poll(() => router.currentRoute.value.path).toBe(stack.at(-1))
     }
     const dialog = () => document.querySelector('ion-alert')
-    const dialogShown = async () => {
-      await expect.poll(() => dialog()?.classList.contains('overlay-hidden')).toBe(false)
-      await sleep(400) // its fade-in
+    const showDialog = async () => {
+      const presented = new Promise((resolve) =>
+        document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+      )
+      void navigator.showErrorDialog('Koneksi terputus')
+      await presented
     }
+    // A back press the router takes moves the history at once; the navigator follows it later.
+    const historyAt = () => router.options.history.location
     void navigator.push('/splash')
     await at('/splash')
     navigator.replace('/main')
     await at('/main')
 
-    // On the first screen the back action leaves the app. Ionic starts listening for it once the
-    // shell is idle, so the first press is repeated until it is heard.
-    await expect
-      .poll(() => {
-        pressSystemBack()
-        return systemBack.left
-      })
-      .toBeGreaterThan(0)
-    const left = systemBack.left
-    await sleep(300)
+    // On the first screen the back action leaves the app, and nothing else moves.
+    await back.untilHeard()
+    expect(systemBack.left).toBe(1)
+    expect(historyAt()).toBe('/main')
     expect(navigator.routeNames).toEqual(['/main'])
-    expect(router.currentRoute.value.path).toBe('/main')
 
     void navigator.push('/policy')
     void navigator.push('/about-us')
     await at('/main', '/policy', '/about-us')
-    pressSystemBack()
+    back.press()
     await at('/main', '/policy')
 
-    void navigator.showErrorDialog('Koneksi terputus')
-    await dialogShown()
-    pressSystemBack()
+    await showDialog()
+    back.press()
+    expect(historyAt()).toBe('/policy')
     await expect.poll(dialog).toBeNull()
-    await sleep(300)
     expect(navigator.routeNames).toEqual(['/main', '/policy'])
-    pressSystemBack()
+    back.press()
     await at('/main')
 
     // On the first screen too, an open dialog closes before anything else.
-    void navigator.showErrorDialog('Koneksi terputus')
-    await dialogShown()
-    pressSystemBack()
+    await showDialog()
+    back.press()
+    expect(historyAt()).toBe('/main')
     await expect.poll(dialog).toBeNull()
-    await sleep(300)
     expect(navigator.routeNames).toEqual(['/main'])
-    expect(systemBack.left).toBe(left)
+    expect(systemBack.left).toBe(1)
 
     // After sign-out the stack holds only the sign-in screen: back leaves, it never returns.
     navigator.clearAndPush('/sign-in')
     await at('/sign-in')
-    pressSystemBack()
-    await expect.poll(() => systemBack.left).toBe(left + 1)
-    await sleep(300)
+    back.press()
+    expect(systemBack.left).toBe(2)
+    expect(historyAt()).toBe('/sign-in')
     expect(navigator.routeNames).toEqual(['/sign-in'])
-    expect(router.currentRoute.value.path).toBe('/sign-in')
   })
 })

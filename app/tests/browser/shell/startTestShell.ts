@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, expect } from 'vitest'
 import '@ionic/vue/css/core.css'
 import { bindingAtHand } from '@/base/Binding'
 import '@ionic/vue/css/normalize.css'
@@ -103,6 +104,40 @@ export async function startTestShell(options: {
     unmount: () => {
       app.unmount()
       host.remove()
+    },
+  }
+}
+
+/**
+ * Android's back button as Capacitor's app plugin sends it, and how many presses Ionic heard: it
+ * drops a press while the last one's handler is still busy, and hears none before it starts
+ * listening, once the shell is idle. A press that was not heard would make any "nothing moved"
+ * check pass for the wrong reason, so `press` asserts it was.
+ */
+export function backPresses() {
+  let heard = 0
+  beforeAll(() => document.addEventListener('ionBackButton', count))
+  afterAll(() => document.removeEventListener('ionBackButton', count))
+  function count() {
+    heard += 1
+  }
+  const send = () => document.dispatchEvent(new Event('backbutton'))
+  return {
+    /** One press, heard by Ionic; its handler has run when this returns, if it is synchronous. */
+    press() {
+      const before = heard
+      send()
+      expect(heard, 'Ionic heard the back press').toBe(before + 1)
+    },
+    /** The first press, sent again until Ionic listens; it is heard exactly once. */
+    async untilHeard() {
+      const before = heard
+      await expect
+        .poll(() => {
+          if (heard === before) send()
+          return heard
+        })
+        .toBe(before + 1)
     },
   }
 }

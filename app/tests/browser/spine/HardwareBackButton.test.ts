@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { placeholderRoutes, sleep, startTestShell } from '../shell/startTestShell'
+import { backPresses, placeholderRoutes, startTestShell } from '../shell/startTestShell'
 
 // Ionic listens for the hardware back button only in the native app; this page has to ask for it.
 // One test per file: each mounted app adds Ionic's listener to the document once more.
@@ -8,12 +8,8 @@ import { placeholderRoutes, sleep, startTestShell } from '../shell/startTestShel
   config: { hardwareBackButton: true },
 }
 
-/** What the native shell sends when the Android back button is pressed. */
-function pressHardwareBack(): void {
-  document.dispatchEvent(new Event('backbutton'))
-}
-
 let shell: Awaited<ReturnType<typeof startTestShell>> | undefined
+const back = backPresses()
 afterEach(() => shell?.unmount())
 
 describe('the Android back button', () => {
@@ -23,23 +19,22 @@ describe('the Android back button', () => {
     await expect.element(page.getByText('placeholder /policy')).toBeVisible()
     void shell.navigator.showErrorDialog('Email tidak boleh kosong')
     await expect.element(page.getByRole('alertdialog')).toBeVisible()
-    // Ionic starts listening once the app shell has settled.
-    await sleep(300)
+    // A back press the router takes moves the history at once; the navigator follows it later.
+    const historyAt = () => shell!.router.options.history.location
 
-    pressHardwareBack()
+    await back.untilHeard()
+    expect(historyAt()).toBe('/policy')
     await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument()
-    await sleep(300)
     expect(shell.navigator.routeNames).toEqual(['/splash', '/policy'])
     expect(shell.router.currentRoute.value.path).toBe('/policy')
 
-    pressHardwareBack()
+    back.press()
     await expect.poll(() => shell!.navigator.routeNames).toEqual(['/splash'])
     await expect.poll(() => shell!.router.currentRoute.value.path).toBe('/splash')
     expect(shell.navigator.canGoBack).toBe(false)
 
-    pressHardwareBack()
-    await sleep(300)
+    back.press()
+    expect(historyAt()).toBe('/splash')
     expect(shell.navigator.routeNames).toEqual(['/splash'])
-    expect(shell.router.currentRoute.value.path).toBe('/splash')
   })
 })
