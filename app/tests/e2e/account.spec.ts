@@ -148,10 +148,20 @@ test('with the backend unreachable, "Masuk" shows nothing and the screen stays u
   await page.route('**/api/**', (route) => route.abort('connectionrefused'))
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill('siapa@contoh.id')
   await page.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('rahasia123')
+  const failed = page.waitForEvent('requestfailed', (request) =>
+    request.url().endsWith('/api/login'),
+  )
   await page.getByRole('button', { name: 'Masuk' }).click()
-  await page.waitForTimeout(500)
-  await expect(page.getByRole('alertdialog')).toHaveCount(0)
+  await failed
   await expect(page).toHaveURL(/\/sign-in$/)
+  // With the backend back, a refused sign-in shows its own dialog, the only one: the failed
+  // attempt, handled before this one was sent, showed none.
+  await page.unroute('**/api/**')
+  const refused = page.waitForResponse((response) => response.url().endsWith('/api/login'))
+  await page.getByRole('button', { name: 'Masuk' }).click()
+  const message = ((await (await refused).json()).message as string[]).join('\n')
+  await expect(page.getByRole('alertdialog')).toHaveCount(1)
+  await expectErrorDialog(page, message)
   await page.getByRole('button', { name: 'Daftar Di Sini' }).click()
   await expect(page.getByText('Daftarkan Akun Anda')).toBeVisible()
 })

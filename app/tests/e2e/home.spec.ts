@@ -115,7 +115,8 @@ test('"Lihat Semua" beside "Kost Populer" opens every house, a page at a time as
   await expect(cards.last()).toContainText(every.at(-1)?.nama_kost ?? '')
   const names = await cards.allTextContents()
   every.forEach((house, index) => expect(names[index]).toContain(house.nama_kost))
-  await page.waitForTimeout(500)
+  // After the short last page the list stops asking: nothing more can be on its way.
+  await expect(list.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true)
   expect(pageOffsets).toEqual(
     Array.from({ length: Math.ceil(every.length / 20) }, (_, index) => String(index * 20)),
   )
@@ -134,9 +135,9 @@ test('search as you type sends only the text that stood still for 1.2 s', async 
     .toEqual([''])
   await expectNoSeriousA11yViolations(page, 'search')
 
+  // The pause itself is timed in the controller's tests on a fake clock; here, no letter typed
+  // before the last was searched for on its own.
   await field.pressSequentially('Mel', { delay: 150 })
-  await page.waitForTimeout(600)
-  expect(searches).toHaveLength(1)
   await expect
     .poll(() => searches.map((request) => new URL(request.url()).searchParams.get('q')), {
       timeout: 5000,
