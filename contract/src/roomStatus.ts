@@ -6,3 +6,9 @@ export const roomStatus = {
 
 export const roomStatuses = [roomStatus.available, roomStatus.occupied] as const
 export type RoomStatus = (typeof roomStatuses)[number]
+
+/** What the console's room form calls each state. */
+export const roomStatusLabels: Readonly<Record<RoomStatus, string>> = {
+  tersedia: 'Tersedia',
+  terisi: 'Terisi',
+}

@@ -1,3 +1,5 @@
+import { kostTypes } from '@penaru/contract/kostTypes'
+import { roomStatus } from '@penaru/contract/roomStatus'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { districts } from '@penaru/contract/districts'
@@ -13,7 +15,7 @@ const moreNames = ['Berkah', 'Sejahtera', 'Harmoni', 'Pelangi', 'Cahaya', 'Binta
 const rareNames = ['Zamrud Biru', 'Café Élite', 'Çendana Ümar']
 const prefixes = ['Kost', 'Kost', 'Wisma', 'Pondok', 'Griya', 'Asrama']
 const streets = ['Jl. Ahmad Yani', 'Jl. Diponegoro', 'Jl. Merdeka', 'Jl. Kartini', 'Jl. Veteran']
-const types = ['Putra', 'Putri', 'Campur']
+const types = kostTypes
 const extras = ['AC', 'Dapur bersama', 'Parkir motor', 'Laundry', 'CCTV', 'Air panas', 'Kulkas']
 
 /** A small fast generator of repeatable numbers in [0, 1). */
@@ -78,7 +80,7 @@ export async function addSyntheticCatalogue(db: Kysely<Database>, options: Synth
           name: `Kamar ${position + 1}`,
           price: (houses[offset]?.lowest_price ?? 0) + position * 50_000,
           facilities: 'Kasur, Lemari',
-          status: position === 1 ? 'terisi' : 'tersedia',
+          status: position === 1 ? roomStatus.occupied : roomStatus.available,
         })),
       )
       const roomIds = await trx

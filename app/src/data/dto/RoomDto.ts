@@ -1,8 +1,9 @@
+import { roomStatus } from '@penaru/contract/roomStatus'
 import type { RoomResponse } from '@/data/network/response/RoomResponse'
 import { parseDecimalInteger } from './parseDecimalInteger'
 
 /** The status word of a room that can still be ordered; every other one is taken. */
-const AVAILABLE = 'tersedia'
+const AVAILABLE = roomStatus.available
 
 /** A room as the screens use it. */
 export class RoomDto {

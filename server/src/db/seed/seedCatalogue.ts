@@ -1,3 +1,5 @@
+import { kostTypes } from '@penaru/contract/kostTypes'
+import { roomStatus } from '@penaru/contract/roomStatus'
 import { districts } from '@penaru/contract/districts'
 
 // The starting catalogue of a fresh installation: boarding houses across every district, made up
@@ -101,7 +103,7 @@ const streets = [
   'Jl. Melati',
 ]
 
-const types = ['Putra', 'Putri', 'Campur']
+const types = kostTypes
 
 const extraFacilities = [
   'Meja belajar',
@@ -169,7 +171,8 @@ function roomsOf(index: number, lowest: number, highest: number): SeedRoom[] {
         ...(premium ? ['AC', 'Kamar mandi dalam'] : []),
       ].join(', '),
       // The first room is kept free: a new installation always has something to rent.
-      status: position > 0 && (index + position) % 3 === 0 ? 'terisi' : 'tersedia',
+      status:
+        position > 0 && (index + position) % 3 === 0 ? roomStatus.occupied : roomStatus.available,
     }
   })
 }
@@ -185,7 +188,7 @@ export function seedCatalogue(): SeedKost[] {
   }
   const start = Date.UTC(2025, 5, 1)
   return placements.map((district, index) => {
-    const type = types[index % types.length] ?? 'Campur'
+    const type = types[index % types.length] ?? kostTypes[2]
     const lowestPrice = 450_000 + ((index * 3) % 15) * 50_000
     const highestPrice = lowestPrice + (1 + (index % 4)) * 75_000
     const prefix = prefixes[(index + Math.floor(index / houseNames.length)) % prefixes.length]
