@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string
+/** The backend's time zone (its TZ setting) when the app was built. */
+declare const __BUSINESS_TIME_ZONE__: string
 
 interface ImportMetaEnv {
   /** Origin of the backend API; empty means the page's own origin (the web build served by the backend). */

@@ -2,6 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+// A relative path: the config is bundled on its own, and the contract package is TypeScript source.
+import { defaultBusinessTimeZone } from '../contract/src/dates.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
 import { sqliteWasmPlugin } from './scripts/sqlite-wasm-plugin.ts'
 import { linkSettingsPlugin } from './scripts/link-settings-plugin.ts'
@@ -42,6 +44,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // The same setting as the backend's, so the date sheet starts at the business's today.
+    __BUSINESS_TIME_ZONE__: JSON.stringify(process.env.TZ?.trim() || defaultBusinessTimeZone),
   },
   build: {
     target: 'es2022',

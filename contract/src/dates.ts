@@ -11,6 +11,25 @@ const longDate = new Intl.DateTimeFormat('id-ID', {
   month: 'long',
   year: 'numeric',
 })
+/** The business's time zone when its setting (TZ) is not given. */
+export const defaultBusinessTimeZone = 'Asia/Jakarta'
+
+/**
+ * Today in the business's zone, as the local midnight of that calendar day: the form of every
+ * date the app picks, so a phone set to another zone still offers the business's today first.
+ */
+export function businessToday(timeZone: string, now: Date): Date {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now)
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((candidate) => candidate.type === type)?.value)
+  return new Date(part('year'), part('month') - 1, part('day'))
+}
+
 // Moments are shown in the business's zone whatever the reader's machine says.
 const businessMoment = new Intl.DateTimeFormat('id-ID', {
   day: 'numeric',
@@ -18,7 +37,7 @@ const businessMoment = new Intl.DateTimeFormat('id-ID', {
   year: 'numeric',
   hour: '2-digit',
   minute: '2-digit',
-  timeZone: 'Asia/Jakarta',
+  timeZone: defaultBusinessTimeZone,
 })
 
 /** The day in the local zone as "Senin, 05 Februari 2024" (the app's date fields). */

@@ -1,3 +1,4 @@
+import { defaultBusinessTimeZone } from '@penaru/contract/dates'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { StartupError } from './startup/StartupError.ts'
@@ -98,7 +99,7 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max
 
 function timeZone(env: NodeJS.ProcessEnv) {
   const raw = env.TZ?.trim()
-  const zone = raw === undefined || raw === '' ? 'Asia/Jakarta' : raw
+  const zone = raw === undefined || raw === '' ? defaultBusinessTimeZone : raw
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone })
   } catch {

@@ -21,8 +21,12 @@ function rupiah(amount: number): string {
 
 /** The day after today in the calendar's words ("Senin, 21 Desember") and in the field's. */
 function tomorrow() {
-  const day = new Date()
-  day.setDate(day.getDate() + 1)
+  return businessDay(1)
+}
+
+/** The business's day `offset` days from today, in the calendar's words and in the field's. */
+function businessDay(offset: number) {
+  const day = new Date(Date.now() + offset * 86_400_000)
   const part = (options: Intl.DateTimeFormatOptions) =>
     new Intl.DateTimeFormat('id-ID', { timeZone: 'Asia/Jakarta', ...options }).format(day)
   const weekday = part({ weekday: 'long' })
@@ -433,4 +437,53 @@ test('a tenant with no orders is shown the way to search', async ({ page }) => {
   await expectNoSeriousA11yViolations(page, 'empty transactions tab')
   await page.getByRole('button', { name: 'Cari Kost' }).click()
   await expect(topScreen(page).getByRole('textbox', { name: 'Cari Kost' })).toBeVisible()
+})
+
+// A zone whose calendar day is not Jakarta's right now: 17 hours behind it until 17:00 there,
+// 7 hours ahead of it after.
+const jakartaHour = Number(
+  new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Jakarta',
+    hour: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date()),
+)
+test.describe('a phone set to another time zone', () => {
+  test.use({ timezoneId: jakartaHour < 17 ? 'Pacific/Honolulu' : 'Pacific/Kiritimati' })
+
+  test('is offered the business’s today first, and an order starting that day is taken', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000)
+    const wire = ordersOnTheWire(page)
+    await signInNewTenant(page)
+    const { kost } = await houseWithRoomChoice(page)
+    await page.getByRole('button', { name: kost.nama_kost }).first().click()
+    await topScreen(page).getByRole('button', { name: 'Ajukan Sewa' }).click()
+    const form = topScreen(page)
+    await (await attachPhoto(page, form)).getByRole('button', { name: 'Selesai' }).click()
+
+    const today = businessDay(0)
+    await form.getByRole('textbox', { name: 'Tanggal Mulai Sewa' }).click()
+    await expect(page.getByRole('button', { name: 'Pilih' })).toBeVisible()
+    const yesterday = businessDay(-1)
+    // The business's yesterday (the phone's today, west of Jakarta) cannot be picked; shown only
+    // when it falls in the same month.
+    if (yesterday.calendarLabel.split(' ').at(-1) === today.calendarLabel.split(' ').at(-1)) {
+      await expect(page.getByRole('button', { name: yesterday.calendarLabel })).toBeDisabled()
+    }
+    await expect(page.getByRole('button', { name: today.calendarLabel })).toBeEnabled()
+    await page.getByRole('button', { name: today.calendarLabel }).dispatchEvent('click')
+    await page.getByRole('button', { name: 'Pilih' }).click()
+    await expect(form.getByRole('textbox', { name: 'Tanggal Mulai Sewa' })).toHaveValue(
+      today.fieldText,
+    )
+    await chooseMonths(page, form, 1)
+    await form.getByRole('button', { name: 'Ajukan Sewa' }).click()
+    await expect(topScreen(page).getByText('Transaksi Berhasil')).toBeVisible()
+    const jakartaToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(
+      new Date(),
+    )
+    expect(wire.create[0]!.postDataJSON().tanggal_masuk).toBe(`${jakartaToday}T00:00:00.000`)
+  })
 })

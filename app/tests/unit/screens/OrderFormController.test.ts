@@ -52,7 +52,9 @@ const houseWithRooms = (rooms: RoomDto[]) =>
   new KostDto(7, 'Kost Melati', 'Jl. Merdeka 10', undefined, undefined, 'Putri', 700_000, rooms)
 
 /** The form on top of the detail screen, loaded with a boarding house of the given price. */
-async function orderForm(options: { price?: number; kost?: KostDto; roomId?: number } = {}) {
+async function orderForm(
+  options: { price?: number; kost?: KostDto; roomId?: number; timeZone?: string } = {},
+) {
   const price = 'price' in options ? options.price : PRICE
   const fixture = await screenFixture()
   const transactions = new FakeTransactionRepository()
@@ -81,6 +83,7 @@ async function orderForm(options: { price?: number; kost?: KostDto; roomId?: num
       kosts,
       new CameraGalleryService(logger, picker, cropper, useCase, fixture.navigator),
       dates,
+      options.timeZone ?? 'Asia/Jakarta',
     ),
   )
   await settle()
@@ -325,6 +328,19 @@ describe('order form: date', () => {
     expect(form.dates.requests[1].initial).toEqual(new Date(2026, 2, 10))
     expect(form.controller.startDate.value).toEqual(new Date(2026, 2, 10))
     expect(form.controller.dateController.text.value).toBe('Selasa, 10 Maret 2026')
+  })
+
+  // 2 March 2026, 20:30 UTC: already 3 March in Jakarta and on Kiritimati (UTC+14), still 2 March
+  // in Honolulu (UTC-10). The phone's own zone (the test machine's) plays no part.
+  it.each([
+    ['Asia/Jakarta', new Date(2026, 2, 3)],
+    ['Pacific/Kiritimati', new Date(2026, 2, 3)],
+    ['Pacific/Honolulu', new Date(2026, 2, 2)],
+  ])('starts the calendar at the business’s today in %s', async (timeZone, today) => {
+    const form = await orderForm({ timeZone })
+    form.clock.advance(new Date('2026-03-02T20:30:00Z').getTime() - form.clock.now().getTime())
+    await pickDate(form, today)
+    expect(form.dates.requests[0]).toMatchObject({ initial: today, first: today })
   })
 })
 

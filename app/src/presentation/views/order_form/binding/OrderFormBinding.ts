@@ -3,6 +3,7 @@ import { KostRepository } from '@/domain/repository/KostRepository'
 import { ProfileRepository } from '@/domain/repository/ProfileRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
+import { BUSINESS_TIME_ZONE } from '@/platform/clock/businessTimeZone'
 import { createImagePicker } from '@/platform/image_picker/createImagePicker'
 import { IonicDatePicker } from '@/presentation/components/date_picker/IonicDatePicker'
 import { RouteImageCropper } from '@/presentation/views/crop_image/RouteImageCropper'
@@ -28,6 +29,7 @@ export const OrderFormBinding: Binding<OrderFormArgument> = {
             screen.navigator,
           ),
           new IonicDatePicker(),
+          BUSINESS_TIME_ZONE,
         ),
     ),
 }

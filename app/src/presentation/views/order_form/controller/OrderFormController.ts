@@ -21,7 +21,7 @@ import { TextEditingController } from '@/presentation/components/input/TextEditi
 import { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
 import { RoomSelectorArgument } from '@/presentation/views/room_selector/argument/RoomSelectorArgument'
 import { SuccessArgument } from '@/presentation/views/success/argument/SuccessArgument'
-import { formatDate } from '@penaru/contract/dates'
+import { businessToday, formatDate } from '@penaru/contract/dates'
 import { toRupiah } from '@penaru/contract/money'
 import type { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
 import type { OrderFormArgument } from '../argument/OrderFormArgument'
@@ -62,6 +62,8 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     private readonly kostRepository: KostRepository,
     private readonly cameraGallery: CameraGalleryService,
     private readonly datePicker: DatePicker,
+    /** Whose "today" opens the calendar: the business's, not the phone's. */
+    private readonly businessTimeZone: string,
   ) {
     super(screen)
     this.slowNotice = new SlowNotice(screen.clock)
@@ -132,10 +134,13 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     this.slowNotice.close()
   }
 
-  /** The calendar from today to 1 January 2100; cancelling keeps the previous day. */
+  /**
+   * The calendar from the business's today to 1 January 2100, whatever zone the phone is set to:
+   * the backend refuses a first day before its own today. Cancelling keeps the previous day.
+   */
   pickDate(): Promise<void> {
     return this.guard(async () => {
-      const today = startOfDay(this.clock.now())
+      const today = businessToday(this.businessTimeZone, this.clock.now())
       const previous = this.startDate.value
       const picked = await this.datePicker.pickDate({
         initial: previous && previous >= today ? previous : today,
@@ -288,7 +293,3 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
 
 /** The backend's answer to an order whose price is no longer the room's. */
 const PRICE_CHANGED = 409
-
-function startOfDay(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate())
-}
