@@ -69,17 +69,17 @@ describe('DormCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps a long name on one line ending in an ellipsis', async () => {
+  it('wraps a long name to two lines at most, ending in an ellipsis, at 160 px wide', async () => {
     renderWithIonic(DormCard, {
       props: { name: longName, address: 'Jl. A', price: 0, type: 'Campur' },
     })
     const name = page.getByText(longName).element() as HTMLElement
-    const lineHeight = page.getByText('Jl. A').element().getBoundingClientRect().height
+    const addressLine = page.getByText('Jl. A').element().getBoundingClientRect().height
 
-    expect(name.scrollWidth).toBeGreaterThan(name.clientWidth)
-    expect(getComputedStyle(name).textOverflow).toBe('ellipsis')
-    // One line of bodyMedium (14 px) is a little taller than one of bodySmall (12 px), never two.
-    expect(name.getBoundingClientRect().height).toBeLessThan(lineHeight * 1.5)
+    // Cut after its second line: more text than shows, two lines of it.
+    expect(name.scrollHeight).toBeGreaterThan(name.clientHeight)
+    expect(getComputedStyle(name).webkitLineClamp).toBe('2')
+    expect(name.getBoundingClientRect().height).toBeGreaterThan(addressLine * 1.5)
     expect(document.querySelector('.dorm-card')!.getBoundingClientRect().width).toBe(160)
   })
 
@@ -96,20 +96,27 @@ describe('DormCard', () => {
 })
 
 describe('LocationCard', () => {
-  it('wraps a long district name to two lines at most and reports a tap', async () => {
+  it('wraps a long district name between its words only, and reports a tap', async () => {
     const onTap = vi.fn()
+    const district = 'Tanjung Anom Kulon Wetan Lor Kidul Tengah'
     renderWithIonic(LocationCard, {
-      props: {
-        name: 'Tanjung Anom Kulon Wetan Lor Kidul Tengah',
-        imagePath: 'assets/images/tanjung_anom.png',
-        onTap,
-      },
+      props: { name: district, imagePath: 'assets/images/tanjung_anom.png', onTap },
     })
     const name = page.getByText(/Tanjung Anom/).element()
-    const lineHeight = parseFloat(getComputedStyle(name).fontSize) * 1.5
-
-    expect(name.getBoundingClientRect().height).toBeGreaterThan(lineHeight * 1.5)
-    expect(name.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight * 2 + 1)
+    // In a row narrower than the name.
+    ;(document.querySelector('.location-card')!.parentElement as HTMLElement).style.width = '120px'
+    const text = name.firstChild!
+    const linesOf = (start: number, end: number) => {
+      const range = document.createRange()
+      range.setStart(text, start)
+      range.setEnd(text, end)
+      return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size
+    }
+    const offset = (name.textContent ?? '').indexOf(district)
+    expect(linesOf(offset, offset + district.length)).toBeGreaterThan(1)
+    for (const word of district.matchAll(/\S+/g)) {
+      expect(linesOf(offset + word.index, offset + word.index + word[0].length), word[0]).toBe(1)
+    }
     const picture = document.querySelector('.location-card img') as HTMLImageElement
     await expect.poll(() => picture.complete && picture.naturalWidth).toBeGreaterThan(0)
     expect(picture.getBoundingClientRect()).toMatchObject({ width: 45, height: 45 })

@@ -145,7 +145,7 @@ describe('MainTextInput validation', () => {
     await expect.element(page.getByText('Email tidak valid')).toBeVisible()
     const input = page.getByLabelText('Email').element()
     expect(input.getAttribute('aria-invalid')).toBe('true')
-    expect(getComputedStyle(input.parentElement!).borderColor).toBe('rgb(255, 74, 74)')
+    expect(getComputedStyle(input.parentElement!).borderColor).toBe('rgb(178, 51, 51)')
 
     controller.text.value = 'budi@mail.co'
     expect(form.validate()).toBeUndefined()
