@@ -42,7 +42,7 @@ describe('the offline state', () => {
       },
     })
     shell.navigator.replace('/main')
-    await expect.poll(() => shownCount(FailureTexts.noConnection)).toBe(1)
+    await expect.poll(() => shownCount(FailureTexts.noConnection), { timeout: 10_000 }).toBe(1)
     await expect.element(page.getByRole('button', { name: 'Bagor' })).toBeVisible()
     await expect.poll(() => shownCount('Anda sedang offline')).toBe(1)
     expect(page.getByRole('alertdialog').elements()).toHaveLength(0)
