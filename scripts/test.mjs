@@ -3,6 +3,7 @@
 // end-to-end journeys.
 import { ensureInstalled, run, commandExists } from './setup.mjs'
 import { findChromium } from '../app/scripts/chromium.mjs'
+import { runServerSuiteOnNode24 } from './node24.mjs'
 
 function ensureChromium() {
   if (findChromium()) return
@@ -31,6 +32,7 @@ try {
   run('npm', ['run', 'typecheck', '-w', 'console'])
   run('npm', ['test', '-w', 'contract'])
   run('npm', ['test', '-w', 'server'])
+  runServerSuiteOnNode24()
   run('npm', ['run', 'test:unit', '-w', 'app'])
   run('npm', ['run', 'test:browser', '-w', 'app'])
   run('npm', ['run', 'build', '-w', 'app'])

@@ -1,53 +1,51 @@
 // Runs the Capacitor CLI (`npm run cap -w app -- sync`, `-- open android`, …). The CLI of our
-// Capacitor major needs Node 22, while the workspace itself stays on Node 20: under an older
-// Node the script fetches a Node 22 binary once, as the npm registry's per-platform `node-<os>-<cpu>`
-// package, into a folder outside the repository, and runs the CLI with it. Nothing else changes:
-// the CLI, the platforms and the plugins are the workspace's own packages.
+// Capacitor major needs Node 22, while the workspace itself stays on Node 20: the script installs
+// the CLI once, with the npm registry's Node 22 binary package (`node-<os>-<cpu>`) under an older
+// Node, into a folder outside the repository, and runs it there. The platforms and the plugins it
+// works on are the workspace's own packages; only the CLI and its Node live apart, so `npm ci`
+// neither installs nor warns about them.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import {
+  installInto,
+  registryNodeIn,
+  registryNodePackage,
+  toolFolder,
+} from '../../scripts/registryPackages.mjs'
 
 const NODE_MAJOR = 22
+/** The CLI's version: the major of @capacitor/core and of the platforms (a test holds them equal). */
+export const CAPACITOR_CLI_VERSION = '8.7.1'
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-function nodeForCli() {
-  if (Number(process.versions.node.split('.')[0]) >= NODE_MAJOR) return process.execPath
-  const os = process.platform === 'win32' ? 'win' : process.platform
-  const name = `node-${os}-${process.arch}`
-  const folder = process.env.PENARU_NODE22_DIR ?? join(tmpdir(), `penaru-node${NODE_MAJOR}`)
-  const binary = join(
-    folder,
-    'node_modules',
-    name,
-    'bin',
-    process.platform === 'win32' ? 'node.exe' : 'node',
-  )
-  if (!existsSync(binary)) {
-    console.log(`The Capacitor CLI needs Node ${NODE_MAJOR}: installing ${name} into ${folder}…`)
-    mkdirSync(folder, { recursive: true })
-    const install = spawnSync(
-      'npm',
-      [
-        'install',
-        '--prefix',
-        folder,
-        '--no-save',
-        '--no-package-lock',
-        '--no-audit',
-        '--no-fund',
-        '--ignore-scripts',
-        `${name}@${NODE_MAJOR}`,
-      ],
-      { stdio: 'inherit', shell: process.platform === 'win32' },
-    )
-    if (install.status !== 0 || !existsSync(binary)) {
-      console.error(`Could not install ${name}@${NODE_MAJOR}; install Node ${NODE_MAJOR} instead.`)
-      process.exit(1)
+function folder() {
+  return toolFolder(`penaru-node${NODE_MAJOR}`, 'PENARU_NODE22_DIR')
+}
+
+/** The CLI, and the Node to run it with: this one when it is new enough. */
+function capacitorCli() {
+  const ownNodeWill = Number(process.versions.node.split('.')[0]) >= NODE_MAJOR
+  const node = registryNodeIn(folder())
+  const home = join(folder(), 'node_modules', '@capacitor', 'cli')
+  const cliVersion = () => {
+    try {
+      return JSON.parse(readFileSync(join(home, 'package.json'), 'utf8')).version
+    } catch {
+      return undefined
     }
   }
-  return binary
+  installInto(
+    folder(),
+    [
+      `@capacitor/cli@${CAPACITOR_CLI_VERSION}`,
+      ...(ownNodeWill ? [] : [`${registryNodePackage()}@${NODE_MAJOR}`]),
+    ],
+    () => cliVersion() === CAPACITOR_CLI_VERSION && (ownNodeWill || existsSync(node.binary)),
+    `The Capacitor CLI runs on Node ${NODE_MAJOR}, outside the workspace`,
+  )
+  return { node: ownNodeWill ? process.execPath : node.binary, cli: join(home, 'bin', 'capacitor') }
 }
 
 /**
@@ -96,11 +94,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
 }
 
 function runCli() {
-  const node = nodeForCli()
-  const cli = join(appDir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor')
-  const cliPath = existsSync(cli)
-    ? cli
-    : join(appDir, '..', 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor')
+  let node, cliPath
+  try {
+    ;({ node, cli: cliPath } = capacitorCli())
+  } catch (error) {
+    console.error(`${error.message} Install Node ${NODE_MAJOR} and run npx @capacitor/cli instead.`)
+    process.exit(1)
+  }
   const pathSeparator = process.platform === 'win32' ? ';' : ':'
   const result = spawnSync(node, [cliPath, ...process.argv.slice(2)], {
     cwd: appDir,

@@ -22,6 +22,14 @@ async function listen(app: FastifyInstance, settings: Settings) {
   }
 }
 
+// The JSON log is written asynchronously: its last lines (the drain, "server stopped") would be
+// lost to an exit that does not wait for them.
+function exitAfterLog(app: FastifyInstance, code: number) {
+  const logger = app.log as FastifyInstance['log'] & { flush?: (done: () => void) => void }
+  if (logger.flush === undefined) process.exit(code)
+  logger.flush(() => process.exit(code))
+}
+
 await runEntry(
   () => settings,
   async () => {
@@ -83,12 +91,12 @@ await runEntry(
             unmark()
             if (terminal) process.stdout.write('Server Penaru berhenti.\n')
             else app.log.info('server stopped')
-            process.exit(0)
+            exitAfterLog(app, 0)
           },
           (error: unknown) => {
             app.log.error({ err: error }, 'shutdown failed')
             unmark()
-            process.exit(1)
+            exitAfterLog(app, 1)
           },
         )
       })

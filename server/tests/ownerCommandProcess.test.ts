@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { runEntryPoint, serverDir } from './support/childProcess.ts'
+import { runEntryPoint, runtimeEnvironment, serverDir } from './support/childProcess.ts'
 import { createTestApp } from './support/testApp.ts'
 import { testDatabases } from './support/testDatabases.ts'
 
@@ -20,7 +20,7 @@ function typedAtTerminal(dataDir: string, args: string[], typed: string): Promis
   return new Promise((resolve, reject) => {
     const child = spawn('script', ['-qec', command, '/dev/null'], {
       cwd: serverDir,
-      env: { PATH: process.env.PATH ?? '', HOME: os.tmpdir(), DATA_DIR: dataDir, TERM: 'dumb' },
+      env: { ...runtimeEnvironment(), HOME: os.tmpdir(), DATA_DIR: dataDir, TERM: 'dumb' },
     })
     let screen = ''
     child.stdout.on('data', (chunk: Buffer) => {

@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { formatLogLine } from '../src/startup/terminalLog.ts'
-import { serverDir } from './support/childProcess.ts'
+import { runtimeEnvironment, serverDir } from './support/childProcess.ts'
 
 const at = new Date(2026, 11, 20, 9, 5, 3).getTime()
 
@@ -65,7 +65,7 @@ function runServer(
 ): Promise<string> {
   const node = [process.execPath, '--import', 'tsx', 'src/main.ts']
   const env = {
-    PATH: process.env.PATH ?? '',
+    ...runtimeEnvironment(),
     HOME: os.tmpdir(),
     DATA_DIR: dataDir,
     PORT: '0',
@@ -138,6 +138,6 @@ describe('the server’s own output', () => {
         statusCode: 200,
       }),
     )
-    expect(entries.at(-1)).toMatchObject({ msg: 'server stopped' })
+    expect(entries.at(-1), output).toMatchObject({ msg: 'server stopped' })
   })
 })

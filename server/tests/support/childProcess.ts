@@ -5,6 +5,19 @@ import path from 'node:path'
 export const serverDir = path.resolve(import.meta.dirname, '..', '..')
 const tsxCli = createRequire(import.meta.url).resolve('tsx/cli')
 
+/**
+ * What a child needs to run on the Node this suite runs on: its PATH, and when that is another
+ * Node than the workspace's, the preload that gives it its own SQLite addon (scripts/node24.mjs).
+ */
+export function runtimeEnvironment(): Record<string, string> {
+  const kept: Record<string, string> = {}
+  for (const name of ['PATH', 'NODE_OPTIONS', 'PENARU_SQLITE_ADDON']) {
+    const value = process.env[name]
+    if (value !== undefined) kept[name] = value
+  }
+  return kept
+}
+
 export type Finished = { code: number | null; stdout: string; stderr: string }
 
 /**
@@ -20,7 +33,7 @@ export function runEntryPoint(
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [tsxCli, path.join(serverDir, entry), ...args], {
       cwd: options.cwd ?? serverDir,
-      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/tmp', ...env },
+      env: { ...runtimeEnvironment(), HOME: process.env.HOME ?? '/tmp', ...env },
       ...(options.uid === undefined ? {} : { uid: options.uid, gid: options.uid }),
     })
     let stdout = ''

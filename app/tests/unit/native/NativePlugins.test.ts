@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
+import { CAPACITOR_CLI_VERSION } from '../../../scripts/cap.mjs'
 import {
   appDir,
   importedPackages,
@@ -84,8 +85,10 @@ describe('the native projects carry the plugins of the web side', () => {
   it('the core, the CLI, both platforms and every plugin share one Capacitor major', () => {
     const majorOf = (name: string) => packageManifest(name).version.split('.')[0]
     const core = majorOf('@capacitor/core')
-    for (const name of ['@capacitor/android', '@capacitor/ios', '@capacitor/cli'])
+    for (const name of ['@capacitor/android', '@capacitor/ios'])
       expect(majorOf(name), name).toBe(core)
+    // The CLI is installed apart from the workspace (it needs Node 22), at the version cap.mjs names.
+    expect(CAPACITOR_CLI_VERSION.split('.')[0], '@capacitor/cli').toBe(core)
     for (const name of nativePlugins()) {
       const plugin = packageManifest(name) as PackageManifest & {
         peerDependencies?: Record<string, string>
