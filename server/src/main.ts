@@ -22,12 +22,12 @@ async function listen(app: FastifyInstance, settings: Settings) {
   }
 }
 
-// The JSON log is written asynchronously: its last lines (the drain, "server stopped") would be
-// lost to an exit that does not wait for them.
-function exitAfterLog(app: FastifyInstance, code: number) {
-  const logger = app.log as FastifyInstance['log'] & { flush?: (done: () => void) => void }
-  if (logger.flush === undefined) process.exit(code)
-  logger.flush(() => process.exit(code))
+// The JSON log is written asynchronously, and process.exit drops a write still on its way (the
+// drain's lines, "server stopped"): the process ends by itself once they are out, and only
+// something left holding it open is cut, a moment later.
+function exitAfterLog(code: number) {
+  process.exitCode = code
+  setTimeout(() => process.exit(code), 2000).unref()
 }
 
 await runEntry(
@@ -91,12 +91,12 @@ await runEntry(
             unmark()
             if (terminal) process.stdout.write('Server Penaru berhenti.\n')
             else app.log.info('server stopped')
-            exitAfterLog(app, 0)
+            exitAfterLog(0)
           },
           (error: unknown) => {
             app.log.error({ err: error }, 'shutdown failed')
             unmark()
-            exitAfterLog(app, 1)
+            exitAfterLog(1)
           },
         )
       })

@@ -108,7 +108,10 @@ describe('the server’s own output', () => {
   it.skipIf(spawnSync('script', ['--version']).status !== 0)(
     'is readable lines, the addresses and a stop line at a terminal',
     async () => {
-      const output = (await runServer(dataDir, true, askThenStop)).replaceAll('\r', '')
+      // The terminal itself shows the typed Ctrl-C as "^C", wherever the cursor is.
+      const output = (await runServer(dataDir, true, askThenStop))
+        .replaceAll('\r', '')
+        .replaceAll('^C', '')
       expect(output).toContain('Penaru berjalan.\n')
       expect(output).toMatch(/^ {2}Aplikasi {8}http:\/\/127\.0\.0\.1:\d+$/m)
       expect(output).toMatch(/^ {2}Konsol pemilik {2}http:\/\/127\.0\.0\.1:\d+\/owner$/m)
@@ -138,6 +141,6 @@ describe('the server’s own output', () => {
         statusCode: 200,
       }),
     )
-    expect(entries.at(-1), output).toMatchObject({ msg: 'server stopped' })
+    expect(entries.at(-1)).toMatchObject({ msg: 'server stopped' })
   })
 })
