@@ -1,7 +1,7 @@
 // `npm start`: set up, check the server's settings, build the app's web build and the owner
 // console, then run the backend, which migrates and seeds its database and serves the API, the web
 // build and the console on one port.
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { ensureInstalled, root, run } from './setup.mjs'
@@ -19,9 +19,22 @@ function checkSettings() {
 }
 
 function build(workspace) {
-  // The file list of each build is long and says nothing to someone starting the server.
-  const quiet = verbose ? [] : ['--', '--logLevel', 'warn']
-  run('npm', ['run', '--silent', 'build', '-w', workspace, ...quiet])
+  if (verbose) return run('npm', ['run', 'build', '-w', workspace])
+  // The file lists of the builds (the service worker's nested build too) are long and say
+  // nothing to someone starting the server: standard output is kept back and shown only when
+  // the build fails; warnings and errors (standard error) show as they come.
+  const result = spawnSync('npm', ['run', '--silent', 'build', '-w', workspace], {
+    cwd: root,
+    stdio: ['inherit', 'pipe', 'inherit'],
+  })
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '')
+    const error = new Error(
+      `npm run build -w ${workspace} failed (${result.status ?? result.signal})`,
+    )
+    error.exitCode = result.status ?? 1
+    throw error
+  }
 }
 
 function serve() {
