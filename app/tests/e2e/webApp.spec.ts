@@ -42,12 +42,17 @@ async function workerReachesServer(context: BrowserContext): Promise<boolean> {
   )
 }
 
-test('installed, a reload with the network cut opens the app: the splash, then the signed-in home', async ({
+test('installed, a reload with the network cut opens the app: the splash, then the signed-in home with the kept popular row', async ({
   page,
   context,
 }) => {
   await signInNewTenant(page)
   await expect(page.getByText('Kost Populer', { exact: true })).toBeVisible()
+  const popular = page.getByRole('tabpanel', { name: 'Dashboard' }).getByRole('button', {
+    name: /Rp .* \/ Bulan/,
+  })
+  const firstHouse = (await popular.first().textContent()) ?? ''
+  expect(firstHouse).toMatch(/Rp/)
   await workerInCharge(page)
 
   await context.setOffline(true)
@@ -59,6 +64,7 @@ test('installed, a reload with the network cut opens the app: the splash, then t
     page.getByRole('tabpanel', { name: 'Dashboard' }).getByText('Anda sedang offline'),
   ).toBeVisible()
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible()
+  await expect(popular.first()).toHaveText(firstHouse)
 })
 
 test('the precache holds every hashed file the first screens load, and no cache holds an API answer', async ({
