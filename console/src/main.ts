@@ -4,6 +4,8 @@ import { consoleApiKey, sessionKey } from './api/injection.ts'
 import { httpConsoleApi } from './api/httpConsoleApi.ts'
 import { createConsoleRouter } from './router.ts'
 import { createSession } from './session.ts'
+import '@fontsource/poppins/latin-400.css'
+import '@fontsource/poppins/latin-600.css'
 import './styles.css'
 
 // Wired once, top to bottom: the API reports an ended session to the session and the router.

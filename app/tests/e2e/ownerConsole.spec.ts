@@ -14,7 +14,7 @@ test('an owner made by the owner command processes a tenant’s order and repric
   page,
   browser,
   baseURL,
-}) => {
+}, testInfo) => {
   const suffix = Math.random().toString(36).slice(2, 8)
   const ownerEmail = `pemilik.${suffix}@contoh.id`
   expect(
@@ -51,14 +51,32 @@ test('an owner made by the owner command processes a tenant’s order and repric
     kostId,
   )
 
+  // The search over the houses finds the new one by a word of its name, and says when none.
+  await page.getByRole('link', { name: 'Kost Saya' }).click()
+  const search = page.getByRole('searchbox', { name: 'Cari kost' })
+  await search.fill(`uji ${suffix}`)
+  await expect(page.getByRole('row').filter({ hasText: houseName })).toBeVisible()
+  await expectNoSeriousA11yViolations(page, 'console listings searched')
+  await search.fill(`tidak ada ${suffix}`)
+  await expect(
+    page.getByText(`Tidak ada kost yang cocok dengan "tidak ada ${suffix}".`),
+  ).toBeVisible()
+
   await page.getByRole('link', { name: 'Transaksi', exact: true }).click()
   const row = page.getByRole('row').filter({ hasText: `#${orderId}` })
   await expect(row).toContainText('Siti Rahmawati')
   await expect(row).toContainText(houseName)
   await expect(row).toContainText('Menunggu')
+  await expect(row).toContainText('Rp 650.000')
   await expectNoSeriousA11yViolations(page, 'console orders')
+  // Whatever the width, nothing needs sideways scrolling (a phone gets a card per order).
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(
+    true,
+  )
+  await page.screenshot({ path: testInfo.outputPath('console-orders.png'), fullPage: true })
 
-  await row.getByRole('link').click()
+  // The whole row opens the order, not only its number.
+  await row.getByText('Siti Rahmawati').click()
   await expect(page.getByRole('heading', { name: `Transaksi #${orderId}` })).toBeVisible()
   await expect(page.getByText('Mahasiswa')).toBeVisible()
   await page.getByRole('button', { name: 'Lihat Foto Identitas' }).click()
@@ -83,7 +101,10 @@ test('an owner made by the owner command processes a tenant’s order and repric
   await page.goto(`/owner/kost/${kostId}`)
   await page.getByLabel('Harga per bulan (Rp)').first().fill('700000')
   await page.getByRole('button', { name: 'Simpan Kamar' }).click()
-  await expect(page.getByRole('status')).toHaveText('Data kamar disimpan.')
+  // Told next to the room that was saved, not at the top of the page.
+  await expect(page.getByRole('form', { name: 'Kamar Kamar 1' }).getByRole('status')).toHaveText(
+    'Data kamar disimpan.',
+  )
 
   // More orders than one page holds: the list pages by 20, newest first, and the first order
   // is the last one of the second page.
