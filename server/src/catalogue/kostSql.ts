@@ -2,6 +2,15 @@
 
 export const fromKost = 'from kost k join districts d on d.id = k.district_id'
 
+/**
+ * The members of the wire record (KostResponse) both dialects' JSON builders write alike, in its
+ * order: the house's texts (the prices differ by dialect in their cast) and each room.
+ */
+export const houseMembers = `'id_kost', k.id, 'nama_kost', k.name, 'alamat', k.address,
+  'kecamatan', d.name, 'peraturan', k.rules, 'fasilitas', k.facilities, 'tipe', k.type`
+export const roomMembers = `'id_kamar', r.id, 'nama_kamar', r.name, 'harga', r.price,
+  'fasilitas', r.facilities, 'status_kamar', r.status`
+
 /** The popular ranking; ties go to the newer house, then the higher id, so pages never overlap. */
 export const popularOrder = 'order by k.order_count desc, k.created_at desc, k.id desc'
 

@@ -1,7 +1,7 @@
 import type pg from 'pg'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
-import { fromKost, popularOrder } from './kostSql.ts'
+import { fromKost, houseMembers, popularOrder, roomMembers } from './kostSql.ts'
 import { postgresSearchSource } from './postgresSearchSource.ts'
 import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearchAsync, searchLimit, sparseLimit, type PlanOptions } from './searchRanking.ts'
@@ -13,23 +13,11 @@ const planOptions: PlanOptions = { first: 128, growth: 2, max: 2048, outright: s
 // app orders the first room it is shown). Each statement is named, so every pooled connection
 // parses and plans it once.
 const recordColumn = `json_build_object(
-  'id_kost', k.id,
-  'nama_kost', k.name,
-  'alamat', k.address,
-  'kecamatan', d.name,
-  'peraturan', k.rules,
-  'fasilitas', k.facilities,
-  'tipe', k.type,
+  ${houseMembers},
   'harga_terendah', k.lowest_price::text,
   'harga_tertinggi', k.highest_price::text,
   'kamar', coalesce((
-    select json_agg(json_build_object(
-      'id_kamar', r.id,
-      'nama_kamar', r.name,
-      'harga', r.price,
-      'fasilitas', r.facilities,
-      'status_kamar', r.status
-    ) order by r.status <> '${roomStatus.available}', r.id)
+    select json_agg(json_build_object(${roomMembers}) order by r.status <> '${roomStatus.available}', r.id)
     from rooms r where r.kost_id = k.id
   ), '[]'::json)
 ) as record`

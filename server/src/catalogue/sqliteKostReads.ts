@@ -3,7 +3,7 @@ import type { CatalogueVersion } from './CatalogueVersion.ts'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import { kostRecordCache } from './kostRecordCache.ts'
-import { fromKost, popularOrder } from './kostSql.ts'
+import { fromKost, houseMembers, popularOrder, roomMembers } from './kostSql.ts'
 import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearch, searchLimit } from './searchRanking.ts'
 import { sqliteSearchSource } from './sqliteSearchSource.ts'
@@ -11,23 +11,11 @@ import { sqliteSearchSource } from './sqliteSearchSource.ts'
 // The whole wire record in one statement: SQLite builds the JSON, rooms included (available
 // first, because the app orders the first room it is shown), so a list is one query.
 const recordColumn = `json_object(
-  'id_kost', k.id,
-  'nama_kost', k.name,
-  'alamat', k.address,
-  'kecamatan', d.name,
-  'peraturan', k.rules,
-  'fasilitas', k.facilities,
-  'tipe', k.type,
+  ${houseMembers},
   'harga_terendah', cast(k.lowest_price as text),
   'harga_tertinggi', cast(k.highest_price as text),
   'kamar', json((
-    select json_group_array(json_object(
-      'id_kamar', r.id,
-      'nama_kamar', r.name,
-      'harga', r.price,
-      'fasilitas', r.facilities,
-      'status_kamar', r.status
-    ) order by r.status <> '${roomStatus.available}', r.id)
+    select json_group_array(json_object(${roomMembers}) order by r.status <> '${roomStatus.available}', r.id)
     from rooms r where r.kost_id = k.id
   ))
 ) as record`
