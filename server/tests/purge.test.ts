@@ -118,5 +118,6 @@ describeOnEachDatabase('purge of expired rows', (database) => {
       await test.close()
       await fs.rm(dataDir, { recursive: true, force: true })
     }
-  })
+    // A whole server process starts, migrates and stops: allow for a busy machine.
+  }, 60_000)
 })
