@@ -47,14 +47,14 @@ export function transactionStatusBanner(status?: TransactionStatusEnum): Transac
       }
     case TransactionStatusEnum.cancelled:
       return {
-        label: 'Dibatalkan',
+        label: TransactionStatusEnum.cancelled.label,
         message: 'Pesanan ini sudah Anda batalkan. Foto identitas Anda telah dihapus.',
         color: cssVar(toneVariable('neutralColor', 400)),
         labelColor: white,
       }
     case TransactionStatusEnum.refused:
       return {
-        label: 'Ditolak',
+        label: TransactionStatusEnum.refused.label,
         message:
           'Mohon maaf, pemilik kost menolak pesanan ini. Foto identitas Anda telah dihapus. Silakan cari kamar lain.',
         color: cssVar(toneVariable('errorColor', 300)),
