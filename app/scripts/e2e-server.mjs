@@ -24,6 +24,9 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     // Every journey's tenant comes from this one loopback address: the per-address limits
     // would count them all as one client.
     SEARCH_MISSES_PER_MINUTE: '0',
+    REGISTRATIONS_PER_HOUR: '0',
+    PROFILE_CHANGES_PER_HOUR: '0',
+    UPLOADS_PER_HOUR: '0',
   },
 })
 

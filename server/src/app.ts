@@ -150,7 +150,7 @@ export async function buildApp(
   })
   await app.register(profileRoutes, { db, settings })
   await app.register(transactionRoutes, { db, settings })
-  await app.register(documentRoutes, { db })
+  await app.register(documentRoutes, { db, uploadsPerHour: settings.uploadsPerHour })
   await app.register(consoleRoutes, { db, settings })
   await app.register(webAppRoutes, { staticDir: settings.staticDir })
   await app.register(consoleWebRoutes, { consoleDir: settings.consoleDir })

@@ -51,6 +51,16 @@ export type Settings = {
    */
   passwordHashConcurrency: number
   passwordHashQueue: number
+  /** Orders one tenant may have waiting for their owner, in all and at one house; 0 for no limit. */
+  waitingOrdersPerTenant: number
+  waitingOrdersPerHouse: number
+  /**
+   * Per hour and per server: registrations and profile updates one client address may send,
+   * identity uploads one account may send; 0 for no limit.
+   */
+  registrationsPerHour: number
+  profileChangesPerHour: number
+  uploadsPerHour: number
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -201,5 +211,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     metricsToken: metricsToken(env),
     passwordHashConcurrency: positiveInteger(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1024),
     passwordHashQueue: wholeNumber(env, 'PASSWORD_HASH_QUEUE', 16, 100_000),
+    waitingOrdersPerTenant: wholeNumber(env, 'WAITING_ORDERS_PER_TENANT', 3, 1000),
+    waitingOrdersPerHouse: wholeNumber(env, 'WAITING_ORDERS_PER_HOUSE', 1, 1000),
+    registrationsPerHour: wholeNumber(env, 'REGISTRATIONS_PER_HOUR', 10, 1_000_000),
+    profileChangesPerHour: wholeNumber(env, 'PROFILE_CHANGES_PER_HOUR', 30, 1_000_000),
+    uploadsPerHour: wholeNumber(env, 'UPLOADS_PER_HOUR', 10, 1_000_000),
   }
 }

@@ -25,6 +25,11 @@ describe('settings', () => {
       searchMissesPerMinute: 60,
       passwordHashConcurrency: 2,
       passwordHashQueue: 16,
+      waitingOrdersPerTenant: 3,
+      waitingOrdersPerHouse: 1,
+      registrationsPerHour: 10,
+      profileChangesPerHour: 30,
+      uploadsPerHour: 10,
     })
   })
 
@@ -50,6 +55,11 @@ describe('settings', () => {
       SEARCH_MISSES_PER_MINUTE: '0',
       PASSWORD_HASH_CONCURRENCY: '3',
       PASSWORD_HASH_QUEUE: '0',
+      WAITING_ORDERS_PER_TENANT: '5',
+      WAITING_ORDERS_PER_HOUSE: '0',
+      REGISTRATIONS_PER_HOUR: '2',
+      PROFILE_CHANGES_PER_HOUR: '3',
+      UPLOADS_PER_HOUR: '4',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -72,6 +82,11 @@ describe('settings', () => {
       searchMissesPerMinute: 0,
       passwordHashConcurrency: 3,
       passwordHashQueue: 0,
+      waitingOrdersPerTenant: 5,
+      waitingOrdersPerHouse: 0,
+      registrationsPerHour: 2,
+      profileChangesPerHour: 3,
+      uploadsPerHour: 4,
     })
   })
 

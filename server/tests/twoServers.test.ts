@@ -26,7 +26,13 @@ describe.skipIf(testDatabases.postgres === null)('two servers on one PostgreSQL 
         const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-two-'))
         cleanups.push(() => fs.rm(dataDir, { recursive: true, force: true }))
         const app = await buildApp({
-          ...loadSettings({ LOG_LEVEL: 'silent' }),
+          // Twenty orders of one tenant at once show the servers share one database; the limit of
+          // waiting orders, which would keep all but one out, has its own tests.
+          ...loadSettings({
+            LOG_LEVEL: 'silent',
+            WAITING_ORDERS_PER_TENANT: '0',
+            WAITING_ORDERS_PER_HOUSE: '0',
+          }),
           dataDir,
           databaseUrl,
         })

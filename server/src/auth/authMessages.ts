@@ -5,4 +5,5 @@ export const authMessages = {
   registered: 'Registrasi berhasil. Silakan masuk.',
   emailTaken: 'Email sudah terdaftar.',
   signedOut: 'Logout berhasil',
+  tooManyRegistrations: 'Terlalu banyak pendaftaran dari jaringan ini. Silakan coba lagi nanti.',
 } as const

@@ -14,6 +14,8 @@ import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
+import { hourlyLimit } from '../http/hourlyLimit.ts'
+import { addressKey } from '../http/rateLimiter.ts'
 import type { Settings } from '../settings.ts'
 import { checkProfileFields, passwordProblems } from '../users/accountRules.ts'
 import { toProfileResponse } from '../users/profileRecord.ts'
@@ -34,6 +36,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
   const users = userRepository(db)
   const tokens = sessionTokens(db, settings.tokenTtlDays)
   const checkCredentials = credentialCheck(db)
+  const registrations = hourlyLimit(settings.registrationsPerHour)
 
   app.post(
     '/api/login',
@@ -65,6 +68,8 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
       const { problems, profile } = checkProfileFields(request.body, settings.timeZone)
       problems.push(...passwordProblems(request.body.password))
       if (problems.length > 0 || profile === null) throw new HttpError(400, problems)
+      // Counted once the form is right, so a tenant's typos do not use up the address's turns.
+      registrations?.admit(addressKey(request.ip), authMessages.tooManyRegistrations)
       if ((await users.findByEmail(profile.email)) !== null) {
         throw new HttpError(409, authMessages.emailTaken)
       }

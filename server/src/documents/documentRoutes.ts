@@ -11,6 +11,7 @@ import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
+import { hourlyLimit } from '../http/hourlyLimit.ts'
 import { orderRepository } from '../transaction/orderRepository.ts'
 import { orderStatus } from '@penaru/contract/orderStatus'
 import { toProfileResponse } from '../users/profileRecord.ts'
@@ -29,6 +30,7 @@ export const documentMessages = {
   noWaitingOrder: 'Tidak ada transaksi yang menunggu dokumen.',
   orderNotFound: 'Transaksi tidak ditemukan.',
   notAwaitingDocument: 'Transaksi ini tidak sedang menunggu foto identitas.',
+  tooManyUploads: 'Terlalu banyak unggahan dokumen. Silakan coba lagi nanti.',
 } as const
 
 function isFileTooLarge(error: unknown): boolean {
@@ -66,7 +68,26 @@ async function readFilePart(
   }
 }
 
-export const documentRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = async (app, { db }) => {
+export const documentRoutes: FastifyPluginAsync<{
+  db: Kysely<Database>
+  uploadsPerHour: number
+}> = async (app, { db, uploadsPerHour }) => {
+  const uploads = hourlyLimit(uploadsPerHour)
+
+  /**
+   * Before a byte of the body is read: an upload with no order to take it is refused at once,
+   * and each account sends only so many bodies an hour, so a flood of uploads costs neither
+   * memory nor storage.
+   */
+  async function admitUpload(request: FastifyRequest) {
+    if (!request.isMultipart()) throw new HttpError(400, documentMessages.notMultipart)
+    const { userId } = sessionOf(request)
+    if ((await orderRepository(db).latestAwaitingDocument(userId)) === null) {
+      throw new HttpError(409, documentMessages.noWaitingOrder)
+    }
+    uploads?.admit(`account ${userId}`, documentMessages.tooManyUploads)
+  }
+
   await app.register(multipart, {
     limits: { fileSize: maxDocumentBytes, files: 1, fields: 10, parts: 11 },
   })
@@ -75,11 +96,11 @@ export const documentRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = asyn
     '/api/transaction/docs',
     {
       onRequest: app.authenticate,
+      preHandler: admitUpload,
       schema: { response: answers({ 201: envelopeSchema(profileResponseSchema) }) },
     },
     async (request, reply) => {
       const { userId } = sessionOf(request)
-      if (!request.isMultipart()) throw new HttpError(400, documentMessages.notMultipart)
       const { content, orderField } = await readFilePart(request)
       const orderId = orderField === undefined ? undefined : parseId(orderField)
       if (orderId === null) throw new HttpError(404, documentMessages.orderNotFound)

@@ -12,6 +12,8 @@ import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
+import { hourlyLimit } from '../http/hourlyLimit.ts'
+import { addressKey } from '../http/rateLimiter.ts'
 import type { Settings } from '../settings.ts'
 import { checkProfileFields } from '../users/accountRules.ts'
 import { toProfileResponse } from '../users/profileRecord.ts'
@@ -23,6 +25,7 @@ export const profileMessages = {
   passwordChanged: 'Password berhasil diubah',
   // An address already used by another account: the update is refused, never merged.
   emailInUse: 'Email sudah digunakan oleh akun lain.',
+  tooManyChanges: 'Terlalu banyak perubahan profil. Silakan coba lagi nanti.',
 } as const
 
 const profileAnswer = answers({ 200: envelopeSchema(profileResponseSchema) })
@@ -34,6 +37,7 @@ export const profileRoutes: FastifyPluginAsync<{
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const users = userRepository(db)
   const changePassword = passwordChange(db, settings.tokenTtlDays)
+  const profileChanges = hourlyLimit(settings.profileChangesPerHour)
 
   app.get(
     '/api/user/profile',
@@ -56,6 +60,7 @@ export const profileRoutes: FastifyPluginAsync<{
       const { userId } = sessionOf(request)
       const { problems, profile } = checkProfileFields(request.body, settings.timeZone)
       if (problems.length > 0 || profile === null) throw new HttpError(400, problems)
+      profileChanges?.admit(addressKey(request.ip), profileMessages.tooManyChanges)
       const owner = await users.findByEmail(profile.email)
       if (owner !== null && owner.id !== userId)
         throw new HttpError(409, profileMessages.emailInUse)

@@ -26,6 +26,29 @@ export function orderRepository(db: Kysely<Database>) {
       .select(['rooms.name as room_name', 'identity_documents.id as document_id'])
 
   return {
+    /**
+     * Holds the tenant's row until the transaction ends, so two orders of one tenant sent at
+     * the same moment are counted one after the other (SQLite's writers already are).
+     */
+    async lockTenant(userId: number): Promise<void> {
+      await db
+        .updateTable('users')
+        .set((eb) => ({ id: eb.ref('id') }))
+        .where('id', '=', userId)
+        .execute()
+    },
+
+    /** The houses of the tenant's orders still waiting for their owner, one per order. */
+    async waitingOrderHouses(userId: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('orders')
+        .select('kost_id')
+        .where('user_id', '=', userId)
+        .where('status', '=', 'menunggu' satisfies OrderStatus)
+        .execute()
+      return rows.map((row) => row.kost_id)
+    },
+
     async kostExists(kostId: number): Promise<boolean> {
       const row = await db
         .selectFrom('kost')

@@ -7,11 +7,22 @@ import { roomStatus } from '@penaru/contract/roomStatus'
 import { orderRepository } from './orderRepository.ts'
 import { orderMessages, rentalPeriod, rentalPrice } from './orderRules.ts'
 
+/**
+ * Orders still waiting for their owner: a few at once per tenant, one per house. Each order
+ * holds a room and counts for the popular list, so an account placing many would hold rooms
+ * from honest tenants and push a house up the list. 0 is no limit.
+ */
+export type WaitingLimits = { perTenant: number; perHouse: number }
+export const defaultWaitingLimits: WaitingLimits = { perTenant: 3, perHouse: 1 }
+
 export const placeOrderMessages = {
   kostNotFound: 'Kost tidak ditemukan.',
   roomNotFound: 'Kamar tidak ditemukan di kost ini.',
   roomUnavailable: 'Kamar tidak tersedia.',
   noRoomAvailable: 'Tidak ada kamar yang tersedia di kost ini.',
+  tooManyWaiting:
+    'Anda sudah memiliki terlalu banyak pesanan yang menunggu konfirmasi. Tunggu hingga pemilik memprosesnya sebelum memesan lagi.',
+  alreadyWaitingHere: 'Anda sudah memiliki pesanan yang menunggu konfirmasi di kost ini.',
   ...orderMessages,
 } as const
 
@@ -26,7 +37,7 @@ export type OrderRequest = {
   offeredPrice: number
 }
 
-export type OrderContext = { timeZone: string; now: Date }
+export type OrderContext = { timeZone: string; now: Date; waitingLimits?: WaitingLimits }
 
 async function chooseRoom(
   store: ReturnType<typeof orderRepository>,
@@ -47,6 +58,24 @@ async function chooseRoom(
   return room
 }
 
+async function checkWaitingOrders(
+  store: ReturnType<typeof orderRepository>,
+  userId: number,
+  kostId: number,
+  limits: WaitingLimits,
+) {
+  if (limits.perTenant === 0 && limits.perHouse === 0) return
+  await store.lockTenant(userId)
+  const waiting = await store.waitingOrderHouses(userId)
+  const here = waiting.filter((id) => id === kostId).length
+  if (limits.perHouse > 0 && here >= limits.perHouse) {
+    throw new HttpError(409, placeOrderMessages.alreadyWaitingHere)
+  }
+  if (limits.perTenant > 0 && waiting.length >= limits.perTenant) {
+    throw new HttpError(409, placeOrderMessages.tooManyWaiting)
+  }
+}
+
 /**
  * The rules of a new order, all inside the caller's transaction: the boarding house, the room,
  * the rental period and the server's price are decided and the order written together, so a
@@ -64,6 +93,12 @@ export async function placeOrder(
   if (kostId === null || !(await store.kostExists(kostId))) {
     throw new HttpError(404, placeOrderMessages.kostNotFound)
   }
+  await checkWaitingOrders(
+    store,
+    order.userId,
+    kostId,
+    context.waitingLimits ?? defaultWaitingLimits,
+  )
   const room = await chooseRoom(store, kostId, order.roomId)
   const period = rentalPeriod(order.startDate, order.months, context.timeZone, context.now)
   if (typeof period === 'string') throw new HttpError(400, period)

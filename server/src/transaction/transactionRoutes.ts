@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
 import {
   currentPriceSchema,
@@ -104,7 +105,8 @@ export const transactionRoutes: FastifyPluginAsync<{
         body: transactionRequestSchema,
         response: answers({
           201: envelopeSchema(transactionResponseSchema),
-          409: envelopeSchema(currentPriceSchema),
+          // The current price when that is the refusal's reason, none for the other refusals.
+          409: envelopeSchema(Type.Union([currentPriceSchema, Type.Null()])),
         }),
       },
     },
@@ -122,7 +124,14 @@ export const transactionRoutes: FastifyPluginAsync<{
             months: body.durasi,
             offeredPrice: body.biaya,
           },
-          { timeZone: settings.timeZone, now: new Date() },
+          {
+            timeZone: settings.timeZone,
+            now: new Date(),
+            waitingLimits: {
+              perTenant: settings.waitingOrdersPerTenant,
+              perHouse: settings.waitingOrdersPerHouse,
+            },
+          },
         ),
       )
       const row = await orders.ofUser(userId, orderId)

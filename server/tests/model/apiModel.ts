@@ -240,6 +240,9 @@ class UpdateProfile extends WithSession {
 }
 
 class PlaceOrder extends WithSession {
+  /** The house the call asked for, noted for the answer's check. */
+  private kostId = 0
+
   constructor(
     session: number,
     readonly kost: number,
@@ -250,6 +253,7 @@ class PlaceOrder extends WithSession {
   }
   override call = (real: Real, session: ModelSession) => {
     const kost = real.kost[this.kost % real.kost.length]!
+    this.kostId = kost.id
     return send(real, {
       method: 'POST',
       url: '/api/transaction',
@@ -264,6 +268,11 @@ class PlaceOrder extends WithSession {
     })
   }
   override expectAnswer(response: LightMyRequestResponse, _model: Model, account: ModelAccount) {
+    // Every order of the model is still waiting: no command moves one on.
+    if (account.orders.some((order) => order.kostId === this.kostId)) {
+      return expectStatus(response, 409, 'a second waiting order at one house')
+    }
+    if (account.orders.length >= 3) return expectStatus(response, 409, 'a fourth waiting order')
     if (!this.honestPrice) return expectStatus(response, 409, 'order at a made-up price')
     expectStatus(response, 201, 'order')
     const data = response.json().data as {
