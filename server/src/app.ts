@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely'
 import { createAuthenticate } from './auth/authenticate.ts'
 import { authRoutes } from './auth/authRoutes.ts'
 import { hashingSlots } from './auth/hashingSlots.ts'
+import { setHashCostExponent } from './auth/passwordHash.ts'
 import { createDatabase } from './db/createDatabase.ts'
 import type { Database } from './db/Database.ts'
 import { documentRoutes } from './documents/documentRoutes.ts'
@@ -23,6 +24,7 @@ import { kostRoutes } from './catalogue/kostRoutes.ts'
 import { healthRoutes } from './operations/healthRoutes.ts'
 import { createMetrics, timedReads } from './operations/metrics.ts'
 import { createConsoleGuard } from './owner/consoleGuard.ts'
+import { consoleOnlyOn } from './owner/consoleOrigin.ts'
 import { consoleRoutes } from './owner/consoleRoutes.ts'
 import { consoleWebRoutes } from './owner/consoleWebRoutes.ts'
 import { profileRoutes } from './profile/profileRoutes.ts'
@@ -95,6 +97,7 @@ export async function buildApp(
   }
   app.decorate('shutdown', installShutdown(app))
   hashingSlots.configure(settings.passwordHashConcurrency, settings.passwordHashQueue)
+  setHashCostExponent(settings.passwordHashCost)
 
   const metrics = createMetrics()
   metrics.watchConnections(app.server)
@@ -113,7 +116,7 @@ export async function buildApp(
   app.decorateRequest('session', null)
   app.decorate('authenticate', createAuthenticate(db, settings.tokenTtlDays))
   app.decorateRequest('consoleAccount', null)
-  app.decorate('consoleGuard', createConsoleGuard(db))
+  app.decorate('consoleGuard', createConsoleGuard(db, settings.consoleOrigin))
   app.addHook('onClose', async () => {
     await db.destroy()
   })
@@ -121,6 +124,9 @@ export async function buildApp(
   app.addHook('onRequest', setSecurityHeaders)
   app.addHook('onRequest', refuseBareOptions)
   app.addHook('preValidation', refuseControlCharacters)
+  if (settings.consoleOrigin !== undefined) {
+    app.addHook('onRequest', consoleOnlyOn(settings.consoleOrigin))
+  }
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

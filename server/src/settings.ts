@@ -61,6 +61,14 @@ export type Settings = {
   registrationsPerHour: number
   profileChangesPerHour: number
   uploadsPerHour: number
+  /**
+   * The owner console's own origin ("https://konsol.example"), when it is served apart from the
+   * app: its pages and API answer only there, with a "__Host-" cookie. On the app's origin
+   * when absent.
+   */
+  consoleOrigin: string | undefined
+  /** log2 of scrypt's N for new password hashes; older hashes are renewed at sign-in. */
+  passwordHashCost: number
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -89,11 +97,17 @@ const defaultCorsOrigins = ['capacitor://localhost', 'http://localhost', 'https:
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 
-function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number) {
+function positiveInteger(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  max: number,
+  min = 1,
+) {
   const raw = env[name]?.trim()
   if (raw === undefined || raw === '') return fallback
-  if (!/^[0-9]+$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
-    throw new StartupError(`${name} harus berupa angka 1–${max} (sekarang "${raw}").`)
+  if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new StartupError(`${name} harus berupa angka ${min}–${max} (sekarang "${raw}").`)
   }
   return Number(raw)
 }
@@ -118,6 +132,24 @@ function timeZone(env: NodeJS.ProcessEnv) {
     )
   }
   return zone
+}
+
+function consoleOrigin(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.CONSOLE_ORIGIN?.trim()
+  if (raw === undefined || raw === '') return undefined
+  let url: URL | undefined
+  try {
+    url = new URL(raw)
+  } catch {
+    url = undefined
+  }
+  // A "__Host-" cookie is kept only over HTTPS, and an origin is no more than scheme and host.
+  if (url === undefined || url.protocol !== 'https:' || url.origin !== raw.replace(/\/$/, '')) {
+    throw new StartupError(
+      `CONSOLE_ORIGIN harus berupa origin https, misalnya https://konsol.contoh.id (sekarang "${raw}").`,
+    )
+  }
+  return url.origin
 }
 
 function trustProxy(env: NodeJS.ProcessEnv): boolean | string {
@@ -216,5 +248,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     registrationsPerHour: wholeNumber(env, 'REGISTRATIONS_PER_HOUR', 10, 1_000_000),
     profileChangesPerHour: wholeNumber(env, 'PROFILE_CHANGES_PER_HOUR', 30, 1_000_000),
     uploadsPerHour: wholeNumber(env, 'UPLOADS_PER_HOUR', 10, 1_000_000),
+    consoleOrigin: consoleOrigin(env),
+    passwordHashCost: positiveInteger(env, 'PASSWORD_HASH_COST', 17, 20, 17),
   }
 }

@@ -45,7 +45,7 @@ describeOnEachDatabase('accounts', (database) => {
       expect(response.body).not.toContain('token')
 
       const row = await app.db.selectFrom('users').selectAll().executeTakeFirstOrThrow()
-      expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/)
+      expect(row.password_hash).toMatch(/^scrypt\$\d+\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/)
       expect(row.password_hash).not.toContain('rahasia123')
       expect(await app.db.selectFrom('session_tokens').selectAll().execute()).toEqual([])
     })

@@ -2,7 +2,8 @@ import { Writable } from 'node:stream'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { createTestApp } from './support/testApp.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
-import { signUpBody } from './support/accounts.ts'
+import { signedInUser, signUpBody } from './support/accounts.ts'
+import { consoleSignIn, staffAccount } from './support/console.ts'
 
 describeOnEachDatabase('logs', (database) => {
   let lines: string[] = []
@@ -54,5 +55,77 @@ describeOnEachDatabase('logs', (database) => {
     for (const secret of [token, 'rahasia123', 'rahasiaBaru9', 'Bearer ']) {
       expect(log).not.toContain(secret)
     }
+  })
+})
+
+describeOnEachDatabase('the line of each answer', (database) => {
+  let lines: string[] = []
+  let testApp: Awaited<ReturnType<typeof createTestApp>>
+
+  beforeEach(async () => {
+    lines = []
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean))
+        done()
+      },
+    })
+    testApp = await createTestApp(
+      database,
+      { logLevel: 'info', trustProxy: '127.0.0.1' },
+      { logStream },
+    )
+  })
+  afterEach(() => testApp.close())
+
+  const answered = () =>
+    lines
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((line) => line.msg === 'answered')
+
+  it('names the client address, the request id, and the account when signed in', async () => {
+    const { app } = testApp
+    const { authorization, userId } = await signedInUser(app)
+    lines = []
+    await app.inject({ url: '/api/kost', headers: { 'x-forwarded-for': '203.0.113.50' } })
+    await app.inject({
+      url: '/api/user/profile',
+      headers: { authorization, 'x-forwarded-for': '203.0.113.51' },
+    })
+    await staffAccount(app.db, 'owner', 'pemilik@example.com')
+    const cookie = await consoleSignIn(app, 'pemilik@example.com')
+    const ownerId = (
+      await app.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', 'pemilik@example.com')
+        .executeTakeFirstOrThrow()
+    ).id
+    await app.inject({ url: '/owner/api/me', headers: { cookie } })
+    const [publicLine, tenantLine, , consoleLine] = answered()
+    expect(publicLine).toMatchObject({
+      url: '/api/kost',
+      ip: '203.0.113.50',
+      reqId: expect.any(String),
+    })
+    expect(publicLine).not.toHaveProperty('userId')
+    expect(tenantLine).toMatchObject({ url: '/api/user/profile', ip: '203.0.113.51', userId })
+    expect(consoleLine).toMatchObject({ url: '/owner/api/me', userId: ownerId })
+    expect(new Set(answered().map((line) => line.reqId)).size).toBe(answered().length)
+  })
+
+  it('censors Proxy-Authorization like Authorization in a failure’s request', async () => {
+    const { app } = testApp
+    await app.db.schema.dropTable('identity_documents').execute()
+    await app.db.schema.dropTable('audit_log').execute()
+    await app.db.schema.dropTable('orders').execute()
+    const { authorization } = await signedInUser(app)
+    await app.inject({
+      url: '/api/transaction',
+      headers: { authorization, 'proxy-authorization': 'Basic cHJveHk6cmFoYXNpYQ==' },
+    })
+    const log = lines.join('\n')
+    expect(log).toContain('"proxy-authorization":"[redacted]"')
+    expect(log).not.toContain('cHJveHk6cmFoYXNpYQ==')
   })
 })

@@ -30,6 +30,8 @@ describe('settings', () => {
       registrationsPerHour: 10,
       profileChangesPerHour: 30,
       uploadsPerHour: 10,
+      consoleOrigin: undefined,
+      passwordHashCost: 17,
     })
   })
 
@@ -60,6 +62,8 @@ describe('settings', () => {
       REGISTRATIONS_PER_HOUR: '2',
       PROFILE_CHANGES_PER_HOUR: '3',
       UPLOADS_PER_HOUR: '4',
+      CONSOLE_ORIGIN: 'https://konsol.penaru.example',
+      PASSWORD_HASH_COST: '18',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -87,11 +91,16 @@ describe('settings', () => {
       registrationsPerHour: 2,
       profileChangesPerHour: 3,
       uploadsPerHour: 4,
+      consoleOrigin: 'https://konsol.penaru.example',
+      passwordHashCost: 18,
     })
   })
 
   it.each([
     [{ PORT: 'http' }, 'PORT'],
+    [{ PASSWORD_HASH_COST: '15' }, 'PASSWORD_HASH_COST'],
+    [{ CONSOLE_ORIGIN: 'http://konsol.penaru.example' }, 'CONSOLE_ORIGIN'],
+    [{ CONSOLE_ORIGIN: 'https://konsol.penaru.example/owner' }, 'CONSOLE_ORIGIN'],
     [{ PORT: '70000' }, 'PORT'],
     [{ TOKEN_TTL_DAYS: '0' }, 'TOKEN_TTL_DAYS'],
     [{ POPULAR_LIMIT: '-5' }, 'POPULAR_LIMIT'],

@@ -100,7 +100,7 @@ describeOnEachDatabase('sign-in floods', (database) => {
   })
 
   it('renews a hash of the older cost at the next successful sign-in, and only then', async () => {
-    const test = await createTestApp(database)
+    const test = await createTestApp(database, { passwordHashCost: 17 })
     try {
       await register(test, 'lama@example.com')
       const salt = randomBytes(16)

@@ -63,7 +63,12 @@ describe('a database that cannot take the write', () => {
   })
 
   async function fresh() {
-    const test = await createTestApp(sqlite)
+    // The tenant's orders fill the disk: the limit of waiting orders would refuse the next one
+    // before it reaches the full database.
+    const test = await createTestApp(sqlite, {
+      waitingOrdersPerTenant: 0,
+      waitingOrdersPerHouse: 0,
+    })
     close = test.close
     return test
   }

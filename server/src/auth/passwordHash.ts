@@ -6,6 +6,11 @@ import { hashingSlots } from './hashingSlots.ts'
 // takes 128 MiB and a few hundred milliseconds per hash; a hash of a lower cost is replaced at
 // its account's next sign-in.
 export const cost = { N: 2 ** 17, r: 8, p: 1 }
+
+/** The exponent of N for new hashes: 17 in service; the tests' own servers take less. */
+export function setHashCostExponent(exponent: number): void {
+  cost.N = 2 ** exponent
+}
 const keyLength = 64
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {

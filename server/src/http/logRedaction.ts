@@ -6,7 +6,14 @@ import type { FastifyRequest } from 'fastify'
 
 export const censored = '[redacted]'
 
-const secretMembers = new Set(['password', 'token', 'authorization', 'cookie'])
+const secretMembers = new Set([
+  'password',
+  'password_lama',
+  'token',
+  'authorization',
+  'proxy-authorization',
+  'cookie',
+])
 const deepest = 4
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -17,7 +17,7 @@ import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { Settings } from '../settings.ts'
 import { userRepository } from '../users/userRepository.ts'
-import { clearedConsoleCookie, consoleCookie } from './consoleCookie.ts'
+import { consoleCookies } from './consoleCookie.ts'
 import { checkSameOrigin, consoleAccountOf, consoleMessages } from './consoleGuard.ts'
 import { consoleSessionMs, consoleSessions } from './consoleSessions.ts'
 
@@ -37,6 +37,7 @@ export const consoleAuthRoutes: FastifyPluginAsync<{
   const checkCredentials = credentialCheck(db)
   const changePassword = passwordChange(db, settings.tokenTtlDays)
   const users = userRepository(db)
+  const cookies = consoleCookies(settings.consoleOrigin)
 
   app.post(
     '/owner/api/login',
@@ -47,14 +48,14 @@ export const consoleAuthRoutes: FastifyPluginAsync<{
       },
     },
     async (request, reply) => {
-      checkSameOrigin(request)
+      checkSameOrigin(request, settings.consoleOrigin)
       const now = new Date()
       // A tenant's right password opens no console: it is answered like a wrong one.
       const user = await checkCredentials(request.body, request.ip, now, {
         admits: (account) => isStaffRole(account.role),
       })
       const token = await sessions.issue(user.id, now)
-      reply.header('set-cookie', consoleCookie(request, token, consoleSessionMs / 1000))
+      reply.header('set-cookie', cookies.issue(request, token, consoleSessionMs / 1000))
       reply.header('cache-control', 'no-store')
       return reply.code(200).send(
         envelope(200, [consoleAuthMessages.signedIn], {
@@ -88,7 +89,7 @@ export const consoleAuthRoutes: FastifyPluginAsync<{
     },
     async (request, reply) => {
       await sessions.revoke(consoleAccountOf(request).tokenHash, new Date())
-      reply.header('set-cookie', clearedConsoleCookie(request))
+      reply.header('set-cookie', cookies.cleared(request))
       return reply.code(200).send(envelope(200, [consoleAuthMessages.signedOut], null))
     },
   )

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify'
 
-export const consoleCookieName = 'penaru_konsol'
 /** The cookie goes only to the console's own paths, never to the app's API. */
 export const consolePath = '/owner'
 
@@ -10,35 +9,51 @@ function isLoopback(hostname: string): boolean {
   return loopbackHosts.has(hostname) || hostname.endsWith('.localhost')
 }
 
-/** The session token the request's Cookie header carries for the console, if any. */
-export function consoleTokenOf(request: FastifyRequest): string | null {
-  const header = request.headers.cookie ?? ''
-  for (const part of header.split(';')) {
-    const index = part.indexOf('=')
-    if (index < 0) continue
-    if (part.slice(0, index).trim() !== consoleCookieName) continue
-    const value = part.slice(index + 1).trim()
-    return /^[A-Za-z0-9_-]{1,200}$/.test(value) ? value : null
-  }
-  return null
+export type ConsoleCookies = {
+  name: string
+  /** The session token the request's Cookie header carries for the console, if any. */
+  tokenOf(request: FastifyRequest): string | null
+  /** The Set-Cookie value for a new session. */
+  issue(request: FastifyRequest, token: string, maxAgeSeconds: number): string
+  cleared(request: FastifyRequest): string
 }
 
 /**
- * Secure everywhere but on the developer's own machine, where the console runs over plain
- * HTTP; HttpOnly so no script reads it; SameSite=Strict so no other site's page sends it.
+ * The console's session cookie. HttpOnly so no script reads it; SameSite=Strict so no other
+ * site's page sends it; Secure everywhere but on the developer's own machine. On the app's
+ * origin it is limited to /owner, which keeps it off the app's API but not out of reach of a
+ * script running on an app page of that origin: such a script may fetch /owner/api and the
+ * browser adds the cookie. Served from its own origin (`consoleOrigin`), the console's cookie
+ * is a "__Host-" one: the browser takes it only Secure, for the whole of that one host and
+ * never set by a sibling domain, and no app page is of that origin to use it.
  */
-export function consoleCookie(request: FastifyRequest, token: string, maxAgeSeconds: number) {
-  const attributes = [
-    `${consoleCookieName}=${token}`,
-    `Path=${consolePath}`,
-    'HttpOnly',
-    'SameSite=Strict',
-    `Max-Age=${maxAgeSeconds}`,
-  ]
-  if (!isLoopback(request.hostname)) attributes.push('Secure')
-  return attributes.join('; ')
-}
-
-export function clearedConsoleCookie(request: FastifyRequest) {
-  return consoleCookie(request, '', 0)
+export function consoleCookies(consoleOrigin: string | undefined): ConsoleCookies {
+  const name = consoleOrigin === undefined ? 'penaru_konsol' : '__Host-penaru_konsol'
+  const issue = (request: FastifyRequest, token: string, maxAgeSeconds: number) => {
+    const attributes = [
+      `${name}=${token}`,
+      `Path=${consoleOrigin === undefined ? consolePath : '/'}`,
+      'HttpOnly',
+      'SameSite=Strict',
+      `Max-Age=${maxAgeSeconds}`,
+    ]
+    if (consoleOrigin !== undefined || !isLoopback(request.hostname)) attributes.push('Secure')
+    return attributes.join('; ')
+  }
+  return {
+    name,
+    tokenOf(request) {
+      const header = request.headers.cookie ?? ''
+      for (const part of header.split(';')) {
+        const index = part.indexOf('=')
+        if (index < 0) continue
+        if (part.slice(0, index).trim() !== name) continue
+        const value = part.slice(index + 1).trim()
+        return /^[A-Za-z0-9_-]{1,200}$/.test(value) ? value : null
+      }
+      return null
+    },
+    issue,
+    cleared: (request) => issue(request, '', 0),
+  }
 }

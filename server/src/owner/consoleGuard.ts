@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import { tokenDigest } from '../auth/tokenStore.ts'
 import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
-import { consoleTokenOf } from './consoleCookie.ts'
+import { consoleCookies } from './consoleCookie.ts'
 import { consoleSessions } from './consoleSessions.ts'
 import { isStaffRole, type StaffRole } from '@penaru/contract/staffRoles'
 
@@ -38,7 +38,7 @@ const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS'])
  * other sites' forms out; the Origin header also covers a browser that ignores SameSite and a
  * sibling subdomain, which SameSite counts as the same site.
  */
-export function checkSameOrigin(request: FastifyRequest): void {
+export function checkSameOrigin(request: FastifyRequest, consoleOrigin?: string): void {
   if (safeMethods.has(request.method)) return
   const origin = request.headers.origin
   if (origin === undefined || origin === 'null')
@@ -47,7 +47,7 @@ export function checkSameOrigin(request: FastifyRequest): void {
   let ours: string
   try {
     theirs = new URL(origin).origin
-    ours = new URL(`${request.protocol}://${request.host}`).origin
+    ours = consoleOrigin ?? new URL(`${request.protocol}://${request.host}`).origin
   } catch {
     throw new HttpError(403, consoleMessages.foreignOrigin)
   }
@@ -55,11 +55,12 @@ export function checkSameOrigin(request: FastifyRequest): void {
 }
 
 /** The request hook of every console route but sign-in: the same-origin check, then the cookie's session. */
-export function createConsoleGuard(db: Kysely<Database>) {
+export function createConsoleGuard(db: Kysely<Database>, consoleOrigin: string | undefined) {
   const sessions = consoleSessions(db)
+  const cookies = consoleCookies(consoleOrigin)
   return async function consoleGuard(request: FastifyRequest) {
-    checkSameOrigin(request)
-    const token = consoleTokenOf(request)
+    checkSameOrigin(request, consoleOrigin)
+    const token = cookies.tokenOf(request)
     if (token === null) throw new HttpError(401, consoleMessages.sessionRequired)
     const tokenHash = tokenDigest(token)
     const account = await sessions.accountOf(tokenHash, new Date())

@@ -16,6 +16,7 @@ export const consolePagePaths = [
   '/owner/kost',
   '/owner/kost/baru',
   '/owner/kost/:id',
+  '/owner/kata-sandi',
 ] as const
 
 // Scripts and styles only from this origin, nothing inline, no framing: a stored text that

@@ -2,6 +2,7 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
 import { appRoutePaths } from './appRoutePaths.ts'
+import { pagePolicy } from './pagePolicy.ts'
 
 const yearSeconds = 365 * 24 * 60 * 60
 
@@ -10,8 +11,9 @@ const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 
 /**
  * The app's web build on the same origin as the API. The page itself is never cached, so a new
- * build reaches users at their next load; hashed assets are cached for good. The page brings its
- * own Content-Security-Policy in a meta tag.
+ * build reaches users at their next load; hashed assets are cached for good. The page's
+ * Content-Security-Policy is also sent as a header (web/pagePolicy.ts), which alone can forbid
+ * framing.
  */
 export const webAppRoutes: FastifyPluginAsync<{ staticDir: string }> = async (
   app,
@@ -48,7 +50,12 @@ export const webAppRoutes: FastifyPluginAsync<{ staticDir: string }> = async (
     return payload
   })
 
+  const policy = pagePolicy(path.join(staticDir, 'index.html'))
   for (const routePath of appRoutePaths) {
-    app.get(routePath, (_request, reply) => reply.sendFile('index.html'))
+    app.get(routePath, (_request, reply) => {
+      const current = policy()
+      if (current !== null) reply.header('content-security-policy', current)
+      return reply.sendFile('index.html')
+    })
   }
 }

@@ -26,6 +26,9 @@ export async function createTestApp(
     // Tests that register many tenants at once wait for the hashing slots instead of being
     // turned away; the tests of the slots set their own queue.
     passwordHashQueue: 10_000,
+    // Below the service's cost, which the settings refuse: tests sign in thousands of times on
+    // a shared machine. The tests of the cost itself set it back.
+    passwordHashCost: 14,
     // Most tests register and update from one address; the tests of these limits set their own.
     registrationsPerHour: 0,
     profileChangesPerHour: 0,
