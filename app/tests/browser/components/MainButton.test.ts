@@ -140,4 +140,21 @@ describe('MainButton taps', () => {
     expect(onClick).not.toHaveBeenCalled()
     expect(Number(getComputedStyle(host).opacity)).toBeLessThan(1)
   })
+
+  it('while busy shows a turning spinner before its label, says so, and ignores taps', async () => {
+    const onPressed = vi.fn()
+    const { host, native } = await renderButton({ text: 'Ajukan Sewa', onPressed, busy: true })
+    const button = page.getByRole('button', { name: 'Ajukan Sewa' })
+
+    await expect.element(button).toBeDisabled()
+    // Ionic hands the host's aria attributes to the native button inside it.
+    expect(native.getAttribute('aria-busy')).toBe('true')
+    const spinner = host.querySelector('.main-button__spinner') as SVGElement
+    expect(spinner.getAttribute('slot')).toBe('start')
+    expect(spinner.getAnimations().some((animation) => animation.playState === 'running')).toBe(
+      true,
+    )
+    await button.click({ force: true })
+    expect(onPressed).not.toHaveBeenCalled()
+  })
 })
