@@ -10,9 +10,9 @@ const houses = [listing(1), listing(2, { id_pemilik: null, nama_pemilik: null })
 
 describe('what each role sees', () => {
   it.each([
-    [ownerAccount, 'Kost Saya', 'Bu Sari (Pemilik)'],
-    [adminAccount, 'Semua Kost', 'Pak Admin (Admin)'],
-  ])('the menu and the name of %s.role', async (account, houseMenu, who) => {
+    ['an owner', ownerAccount, 'Kost Saya', 'Bu Sari (Pemilik)'],
+    ['an admin', adminAccount, 'Semua Kost', 'Pak Admin (Admin)'],
+  ])('the menu and the name shown to %s', async (_who, account, houseMenu, who) => {
     await renderConsole(new FakeConsoleApi(account, [], houses), '/')
     const menu = page.getByRole('navigation', { name: 'Menu utama' })
     await expect.element(menu.getByRole('link', { name: houseMenu })).toBeVisible()
