@@ -134,15 +134,19 @@ function timeZone(env: NodeJS.ProcessEnv) {
   return zone
 }
 
+/** A URL text as a URL, or undefined when it is none. */
+function parsedUrl(raw: string): URL | undefined {
+  try {
+    return new URL(raw)
+  } catch {
+    return undefined
+  }
+}
+
 function consoleOrigin(env: NodeJS.ProcessEnv): string | undefined {
   const raw = env.CONSOLE_ORIGIN?.trim()
   if (raw === undefined || raw === '') return undefined
-  let url: URL | undefined
-  try {
-    url = new URL(raw)
-  } catch {
-    url = undefined
-  }
+  const url = parsedUrl(raw)
   // A "__Host-" cookie is kept only over HTTPS, and an origin is no more than scheme and host.
   if (url === undefined || url.protocol !== 'https:' || url.origin !== raw.replace(/\/$/, '')) {
     throw new StartupError(
@@ -174,12 +178,7 @@ export function describeDatabaseUrl(raw: string): string {
 function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
   const raw = env.DATABASE_URL?.trim()
   if (raw === undefined || raw === '') return undefined
-  let url: URL | undefined
-  try {
-    url = new URL(raw)
-  } catch {
-    url = undefined
-  }
+  const url = parsedUrl(raw)
   if (url === undefined || !['postgres:', 'postgresql:'].includes(url.protocol) || !url.host) {
     throw new StartupError(
       `DATABASE_URL harus berupa alamat PostgreSQL seperti postgres://pengguna:sandi@127.0.0.1:5432/penaru (sekarang "${describeDatabaseUrl(raw)}").`,

@@ -5,18 +5,23 @@ import { describeOnEachDatabase } from './support/testDatabases.ts'
 import { signedInUser, signUpBody } from './support/accounts.ts'
 import { consoleSignIn, staffAccount } from './support/console.ts'
 
+/** A log stream that keeps each line it is given in `lines`. */
+function collecting(lines: string[]) {
+  return new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean))
+      done()
+    },
+  })
+}
+
 describeOnEachDatabase('logs', (database) => {
   let lines: string[] = []
   let testApp: Awaited<ReturnType<typeof createTestApp>>
 
   beforeEach(async () => {
     lines = []
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(...String(chunk).split('\n').filter(Boolean))
-        done()
-      },
-    })
+    const logStream = collecting(lines)
     testApp = await createTestApp(database, { logLevel: 'info' }, { logStream })
   })
   afterEach(() => testApp.close())
@@ -64,12 +69,7 @@ describeOnEachDatabase('the line of each answer', (database) => {
 
   beforeEach(async () => {
     lines = []
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(...String(chunk).split('\n').filter(Boolean))
-        done()
-      },
-    })
+    const logStream = collecting(lines)
     testApp = await createTestApp(
       database,
       { logLevel: 'info', trustProxy: '127.0.0.1' },
@@ -86,7 +86,7 @@ describeOnEachDatabase('the line of each answer', (database) => {
   it('names the client address, the request id, and the account when signed in', async () => {
     const { app } = testApp
     const { authorization, userId } = await signedInUser(app)
-    lines = []
+    lines.length = 0
     await app.inject({ url: '/api/kost', headers: { 'x-forwarded-for': '203.0.113.50' } })
     await app.inject({
       url: '/api/user/profile',
