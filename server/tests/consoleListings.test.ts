@@ -69,6 +69,35 @@ describeOnEachDatabase('owner console listings', (database) => {
     )
   })
 
+  it('edits the monthly extras and the deposit with the house, and the tenant sees them', async () => {
+    const { a } = await owners()
+    const edited = await send('PUT', '/owner/api/kost/1', a, {
+      ...houseForm,
+      biaya_listrik: 125_000,
+      biaya_air: null,
+      biaya_wifi: 40_000,
+      uang_jaminan: 600_000,
+    })
+    expect(edited.statusCode).toBe(200)
+    const extras = {
+      biaya_listrik: 125_000,
+      biaya_air: null,
+      biaya_wifi: 40_000,
+      uang_jaminan: 600_000,
+    }
+    expect(edited.json().data).toMatchObject(extras)
+    expect((await tenantGet('/api/kost/1')).data).toMatchObject(extras)
+
+    const refused = await send('PUT', '/owner/api/kost/1', a, {
+      ...houseForm,
+      biaya_listrik: -5,
+      uang_jaminan: 0,
+    })
+    expectRefusal(refused, 400, /Biaya listrik per bulan harus kosong/)
+    expect(refused.json().message).toHaveLength(2)
+    expect((await tenantGet('/api/kost/1')).data).toMatchObject(extras)
+  })
+
   it('keeps the search in step with a renamed house and the prices with every room change', async () => {
     const { a } = await owners()
     const renamed = await send('PUT', '/owner/api/kost/1', a, {

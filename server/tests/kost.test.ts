@@ -22,6 +22,10 @@ const kostMembers = [
   'tipe',
   'harga_terendah',
   'harga_tertinggi',
+  'biaya_listrik',
+  'biaya_air',
+  'biaya_wifi',
+  'uang_jaminan',
   'kamar',
 ]
 const roomMembers = ['id_kamar', 'nama_kamar', 'harga', 'fasilitas', 'status_kamar']

@@ -41,6 +41,11 @@ const transactionMembers = [
   'kost',
   'alasan_penolakan',
   'ada_foto',
+  'harga_kamar',
+  'biaya_listrik',
+  'biaya_air',
+  'biaya_wifi',
+  'uang_jaminan',
 ]
 
 describeOnEachDatabase('orders', (database) => {
@@ -160,6 +165,60 @@ describeOnEachDatabase('orders', (database) => {
         id_kamar: rooms[1]!.id,
         biaya: String(rooms[1]!.price * 2),
       })
+    })
+
+    it('adds the house’s monthly extras to the total, keeps the deposit out, and records the lines', async () => {
+      const { app, settings } = current()
+      const { authorization } = await signedInUser(app)
+      await app.db
+        .updateTable('kost')
+        .set({ electricity_cost: 150_000, water_cost: null, wifi_cost: 50_000, deposit: 500_000 })
+        .where('id', '=', 12)
+        .execute()
+      const { rooms } = await kostWithRooms(app, 12)
+      const room = rooms[0]!
+      const house = (await app.inject({ method: 'GET', url: '/api/kost/12' })).json().data
+      expect(house).toMatchObject({
+        biaya_listrik: 150_000,
+        biaya_air: null,
+        biaya_wifi: 50_000,
+        uang_jaminan: 500_000,
+      })
+      const order = {
+        id_kost: 12,
+        id_kamar: room.id,
+        tanggal_masuk: localMidnight(settings.timeZone, 1),
+        durasi: 2,
+      }
+      const total = (room.price + 150_000 + 50_000) * 2
+      expectRefusal(
+        await create(authorization, { ...order, biaya: room.price * 2 }),
+        409,
+        'Harga kamar telah berubah. Silakan periksa kembali.',
+        { id_kamar: room.id, harga: room.price, biaya: String(total) },
+      )
+      const response = await create(authorization, { ...order, biaya: total })
+      expect(response.statusCode).toBe(201)
+      expect(response.json().data).toMatchObject({
+        biaya: String(total),
+        harga_kamar: room.price,
+        biaya_listrik: 150_000,
+        biaya_air: null,
+        biaya_wifi: 50_000,
+        uang_jaminan: 500_000,
+      })
+      // The order keeps the prices it was made at.
+      await app.db
+        .updateTable('kost')
+        .set({ electricity_cost: 999_000 })
+        .where('id', '=', 12)
+        .execute()
+      const again = await app.inject({
+        method: 'GET',
+        url: `/api/transaction/${response.json().data.id_transaksi}`,
+        headers: { authorization },
+      })
+      expect(again.json().data).toMatchObject({ biaya_listrik: 150_000, biaya: String(total) })
     })
 
     it('prices a chosen dearer room at its own price', async () => {

@@ -8,6 +8,11 @@ const kostMembers = {
   kecamatan: Type.String(),
   fasilitas: Type.String(),
   peraturan: Type.String(),
+  // Monthly costs on top of the room (null or left out: included) and the deposit (none).
+  biaya_listrik: Type.Optional(nullableInteger),
+  biaya_air: Type.Optional(nullableInteger),
+  biaya_wifi: Type.Optional(nullableInteger),
+  uang_jaminan: Type.Optional(nullableInteger),
 }
 
 const listingMembers = {

@@ -40,6 +40,10 @@ export const kostExample: KostResponse = {
   tipe: 'Putri',
   harga_terendah: '450000',
   harga_tertinggi: '1250000',
+  biaya_listrik: 150000,
+  biaya_air: null,
+  biaya_wifi: 50000,
+  uang_jaminan: 500000,
   kamar: [
     {
       id_kamar: 11,
@@ -71,4 +75,9 @@ export const transactionExample: TransactionResponse = {
   kost: kostExample,
   alasan_penolakan: null,
   ada_foto: true,
+  harga_kamar: 450000,
+  biaya_listrik: null,
+  biaya_air: null,
+  biaya_wifi: null,
+  uang_jaminan: null,
 }

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import { nullableInteger } from './envelope.ts'
 import { pageQueryMembers } from './paging.ts'
 
 /** A room inside a boarding house's record. */
@@ -11,6 +12,18 @@ export const roomResponseSchema = Type.Object({
 })
 export type RoomResponse = Static<typeof roomResponseSchema>
 
+/**
+ * What a house charges each month on top of the room, whole rupiah, null when it is included in
+ * the room's price ("termasuk"); and the one-time deposit paid on moving in, null when there is
+ * none. The same members stand in an order, with the amounts the order was made at.
+ */
+export const monthlyExtraMembers = {
+  biaya_listrik: nullableInteger,
+  biaya_air: nullableInteger,
+  biaya_wifi: nullableInteger,
+  uang_jaminan: nullableInteger,
+}
+
 /** A boarding house as /api sends it; its prices travel as texts of decimal digits. */
 export const kostResponseSchema = Type.Object({
   id_kost: Type.Integer(),
@@ -22,6 +35,7 @@ export const kostResponseSchema = Type.Object({
   tipe: Type.String(),
   harga_terendah: Type.String(),
   harga_tertinggi: Type.String(),
+  ...monthlyExtraMembers,
   kamar: Type.Array(roomResponseSchema),
 })
 export type KostResponse = Static<typeof kostResponseSchema>

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox'
-import { nullableText } from './envelope.ts'
-import { kostResponseSchema } from './kost.ts'
+import { nullableInteger, nullableText } from './envelope.ts'
+import { kostResponseSchema, monthlyExtraMembers } from './kost.ts'
 import { profileResponseSchema } from './profile.ts'
 
 /** POST /api/transaction; "id_kamar" 0 asks for the first available room. */
@@ -29,6 +29,9 @@ export const transactionResponseSchema = Type.Object({
   alasan_penolakan: nullableText,
   /** Whether the identity photo arrived; a waiting order without it can still be sent it. */
   ada_foto: Type.Boolean(),
+  /** The room's monthly price the order was made at; null on orders older than the lines. */
+  harga_kamar: nullableInteger,
+  ...monthlyExtraMembers,
 })
 export type TransactionResponse = Static<typeof transactionResponseSchema>
 

@@ -16,6 +16,10 @@ const recordColumn = `json_build_object(
   ${houseMembers},
   'harga_terendah', k.lowest_price::text,
   'harga_tertinggi', k.highest_price::text,
+  'biaya_listrik', k.electricity_cost,
+  'biaya_air', k.water_cost,
+  'biaya_wifi', k.wifi_cost,
+  'uang_jaminan', k.deposit,
   'kamar', coalesce((
     select json_agg(json_build_object(${roomMembers}) order by r.status <> '${roomStatus.available}', r.id)
     from rooms r where r.kost_id = k.id

@@ -14,6 +14,10 @@ const recordColumn = `json_object(
   ${houseMembers},
   'harga_terendah', cast(k.lowest_price as text),
   'harga_tertinggi', cast(k.highest_price as text),
+  'biaya_listrik', k.electricity_cost,
+  'biaya_air', k.water_cost,
+  'biaya_wifi', k.wifi_cost,
+  'uang_jaminan', k.deposit,
   'kamar', json((
     select json_group_array(json_object(${roomMembers}) order by r.status <> '${roomStatus.available}', r.id)
     from rooms r where r.kost_id = k.id

@@ -57,6 +57,12 @@ export interface KostTable {
   order_count: Generated<number>
   /** The owner account that manages the house in the console; none until an admin assigns one. */
   owner_id: number | null
+  /** Monthly costs on top of the room, whole rupiah; null: included in the room's price. */
+  electricity_cost: Generated<number | null>
+  water_cost: Generated<number | null>
+  wifi_cost: Generated<number | null>
+  /** The one-time deposit paid on moving in ("uang jaminan"); null: none. */
+  deposit: Generated<number | null>
 }
 
 export interface RoomsTable {
@@ -83,6 +89,12 @@ export interface OrdersTable {
   version: Generated<number>
   /** The owner's reason, shown to the tenant, when the order is "ditolak"; null otherwise. */
   refusal_reason: Generated<string | null>
+  /** The prices the order was made at (null on orders older than these columns). */
+  room_price: Generated<number | null>
+  electricity_cost: Generated<number | null>
+  water_cost: Generated<number | null>
+  wifi_cost: Generated<number | null>
+  deposit: Generated<number | null>
 }
 
 /** An order's identity document: the picture itself, written in the transaction of its row. */

@@ -16,6 +16,7 @@ import * as shortTextSearch from './migrations/2026-12-20T05-00-perf-short-text-
 import * as searchWalkIndex from './migrations/2026-12-20T05-45-perf-search-walk-index.ts'
 import * as catalogueRanking from './migrations/2026-12-20T05-10-answers-catalogue-ranking.ts'
 import * as orderRefusalReason from './migrations/2026-12-20T21-00-order-refusal-reason.ts'
+import * as kostMonthlyExtras from './migrations/2026-12-20T21-40-kost-monthly-extras.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
@@ -32,6 +33,7 @@ function migrations(dataDir: string, documents: LegacyDocumentsReport): Record<s
     '2026-12-20T05-10-answers-catalogue-ranking': catalogueRanking,
     '2026-12-20T05-45-perf-search-walk-index': searchWalkIndex,
     '2026-12-20T21-00-order-refusal-reason': orderRefusalReason,
+    '2026-12-20T21-40-kost-monthly-extras': kostMonthlyExtras,
   }
 }
 

@@ -18,6 +18,10 @@ function visibleKost(db: Kysely<Database>, account: ConsoleAccount) {
     'kost.lowest_price',
     'kost.highest_price',
     'kost.owner_id',
+    'kost.electricity_cost',
+    'kost.water_cost',
+    'kost.wifi_cost',
+    'kost.deposit',
     'districts.name as district',
     'owner.name as owner_name',
   ])
@@ -33,6 +37,10 @@ type KostRow = {
   lowest_price: number
   highest_price: number
   owner_id: number | null
+  electricity_cost: number | null
+  water_cost: number | null
+  wifi_cost: number | null
+  deposit: number | null
   district: string
   owner_name: string | null
 }
@@ -46,6 +54,10 @@ function toListing(row: KostRow) {
     kecamatan: row.district,
     fasilitas: row.facilities,
     peraturan: row.rules,
+    biaya_listrik: row.electricity_cost,
+    biaya_air: row.water_cost,
+    biaya_wifi: row.wifi_cost,
+    uang_jaminan: row.deposit,
     harga_terendah: row.lowest_price,
     harga_tertinggi: row.highest_price,
     id_pemilik: row.owner_id,

@@ -29,6 +29,15 @@ function text(problems: string[], label: string, value: string, max: number, req
   return trimmed
 }
 
+/** An optional amount: null (or left out) for none, else whole rupiah from 1 to `maxPrice`. */
+function amount(problems: string[], label: string, value: number | null | undefined) {
+  if (value === null || value === undefined) return null
+  if (!Number.isInteger(value) || value < 1 || value > maxPrice) {
+    problems.push(`${label} harus kosong atau bilangan bulat dari 1 sampai ${maxPrice}.`)
+  }
+  return value
+}
+
 /** The checked values of a house's form, or a 400 naming every problem. */
 async function checkedKost(db: Kysely<Database>, fields: ListingRequest) {
   const problems: string[] = []
@@ -36,6 +45,12 @@ async function checkedKost(db: Kysely<Database>, fields: ListingRequest) {
   const address = text(problems, 'Alamat', fields.alamat, 300)
   const facilities = text(problems, 'Fasilitas', fields.fasilitas, 2000, false)
   const rules = text(problems, 'Peraturan', fields.peraturan, 2000, false)
+  const costs = {
+    electricity_cost: amount(problems, 'Biaya listrik per bulan', fields.biaya_listrik),
+    water_cost: amount(problems, 'Biaya air per bulan', fields.biaya_air),
+    wifi_cost: amount(problems, 'Biaya Wi-Fi per bulan', fields.biaya_wifi),
+    deposit: amount(problems, 'Uang jaminan', fields.uang_jaminan),
+  }
   const type = kostTypes.find((known) => known.toLowerCase() === fields.tipe.trim().toLowerCase())
   if (type === undefined) problems.push('Tipe kost harus salah satu dari: putra, putri, campur.')
   const district = await db
@@ -47,7 +62,7 @@ async function checkedKost(db: Kysely<Database>, fields: ListingRequest) {
   if (problems.length > 0 || type === undefined || district === undefined) {
     throw new HttpError(400, problems)
   }
-  return { name, address, facilities, rules, type, district_id: district.id }
+  return { name, address, facilities, rules, type, district_id: district.id, ...costs }
 }
 
 function checkedRoom(fields: RoomRequest, where = '') {

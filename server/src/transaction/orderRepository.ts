@@ -4,6 +4,14 @@ import { roomStatus } from '@penaru/contract/roomStatus'
 import type { OrderStatus } from '@penaru/contract/orderStatus'
 import type { OrderRow } from './transactionRecord.ts'
 
+/** Monthly costs on top of the room (null: included) and the one-time deposit (null: none). */
+export type KostCosts = {
+  electricity: number | null
+  water: number | null
+  wifi: number | null
+  deposit: number | null
+}
+
 export type NewOrder = {
   userId: number
   kostId: number
@@ -13,6 +21,8 @@ export type NewOrder = {
   months: number
   price: number
   status: OrderStatus
+  roomPrice: number
+  costs: KostCosts
 }
 
 /** Queries over orders. Every read for a tenant is scoped to that tenant's own orders. */
@@ -49,13 +59,21 @@ export function orderRepository(db: Kysely<Database>) {
       return rows.map((row) => row.kost_id)
     },
 
-    async kostExists(kostId: number): Promise<boolean> {
+    /** The house's monthly extras and deposit, or null when there is no such house. */
+    async kostCosts(kostId: number): Promise<KostCosts | null> {
       const row = await db
         .selectFrom('kost')
-        .select('id')
+        .select(['electricity_cost', 'water_cost', 'wifi_cost', 'deposit'])
         .where('id', '=', kostId)
         .executeTakeFirst()
-      return row !== undefined
+      return row === undefined
+        ? null
+        : {
+            electricity: row.electricity_cost,
+            water: row.water_cost,
+            wifi: row.wifi_cost,
+            deposit: row.deposit,
+          }
     },
 
     async room(kostId: number, roomId: number) {
@@ -94,6 +112,11 @@ export function orderRepository(db: Kysely<Database>) {
           months: order.months,
           price: order.price,
           status: order.status,
+          room_price: order.roomPrice,
+          electricity_cost: order.costs.electricity,
+          water_cost: order.costs.water,
+          wifi_cost: order.costs.wifi,
+          deposit: order.costs.deposit,
           created_at: now.toISOString(),
         })
         .returning('id')

@@ -41,7 +41,16 @@ export function rentalPeriod(
   return { startDate: formatLocalDateTime(start), endDate: formatLocalDateTime(end) }
 }
 
-/** The server's price: the assigned room's monthly price times the months. No client sets its own. */
-export function rentalPrice(roomMonthlyPrice: number, months: number): number {
-  return roomMonthlyPrice * months
+/**
+ * The server's price: the assigned room's monthly price plus the house's monthly extras (those
+ * not included), times the months. The deposit is paid on moving in and is not part of it. No
+ * client sets its own.
+ */
+export function rentalPrice(
+  roomMonthlyPrice: number,
+  extras: readonly (number | null)[],
+  months: number,
+): number {
+  const monthly = extras.reduce<number>((sum, extra) => sum + (extra ?? 0), roomMonthlyPrice)
+  return monthly * months
 }

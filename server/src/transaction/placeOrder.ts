@@ -90,9 +90,8 @@ export async function placeOrder(
 ): Promise<number> {
   const store = orderRepository(trx)
   const kostId = parseId(String(order.kostId))
-  if (kostId === null || !(await store.kostExists(kostId))) {
-    throw new HttpError(404, placeOrderMessages.kostNotFound)
-  }
+  const costs = kostId === null ? null : await store.kostCosts(kostId)
+  if (kostId === null || costs === null) throw new HttpError(404, placeOrderMessages.kostNotFound)
   await checkWaitingOrders(
     store,
     order.userId,
@@ -102,7 +101,7 @@ export async function placeOrder(
   const room = await chooseRoom(store, kostId, order.roomId)
   const period = rentalPeriod(order.startDate, order.months, context.timeZone, context.now)
   if (typeof period === 'string') throw new HttpError(400, period)
-  const price = rentalPrice(room.price, order.months)
+  const price = rentalPrice(room.price, [costs.electricity, costs.water, costs.wifi], order.months)
   if (order.offeredPrice !== price) {
     // The tenant saw an older price (the owner changed it, or another room was assigned): the
     // answer carries the current one, so the form can show it before the tenant sends again.
@@ -119,6 +118,8 @@ export async function placeOrder(
       months: order.months,
       price,
       status: 'menunggu',
+      roomPrice: room.price,
+      costs,
     },
     context.now,
   )

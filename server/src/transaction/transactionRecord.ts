@@ -24,5 +24,10 @@ export function toTransactionResponse(
     kost,
     alasan_penolakan: order.refusal_reason,
     ada_foto: order.document_id !== null,
+    harga_kamar: order.room_price,
+    biaya_listrik: order.electricity_cost,
+    biaya_air: order.water_cost,
+    biaya_wifi: order.wifi_cost,
+    uang_jaminan: order.deposit,
   }
 }

@@ -1,5 +1,6 @@
 import type { KostResponse } from '@/data/network/response/KostResponse'
 import { parseDecimalInteger } from './parseDecimalInteger'
+import { MonthlyCosts } from './MonthlyCosts'
 import { RoomDto } from './RoomDto'
 
 /** A boarding house as the screens use it; absent values stay absent. */
@@ -14,6 +15,7 @@ export class KostDto {
     /** The lowest monthly price in whole rupiah. */
     readonly price?: number,
     readonly rooms?: readonly RoomDto[],
+    readonly costs: MonthlyCosts = new MonthlyCosts(),
   ) {}
 
   /** The rooms a tenant can order, cheapest first (the list's order among equal prices). */
@@ -54,6 +56,12 @@ export class KostDto {
       // A house without a lowest price is shown from 0; a price that is not digits stays absent.
       parseDecimalInteger(response.lowestPrice ?? '0'),
       response.rooms?.map((room) => RoomDto.fromResponse(room)),
+      MonthlyCosts.fromWire(
+        response.electricityCost,
+        response.waterCost,
+        response.wifiCost,
+        response.deposit,
+      ),
     )
   }
 }

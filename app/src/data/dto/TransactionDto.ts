@@ -1,6 +1,7 @@
 import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
 import type { TransactionResponse } from '@/data/network/response/TransactionResponse'
 import { KostDto } from './KostDto'
+import { MonthlyCosts } from './MonthlyCosts'
 import { parseDecimalInteger } from './parseDecimalInteger'
 import { ProfileDto } from './ProfileDto'
 
@@ -23,6 +24,9 @@ export class TransactionDto {
     readonly refusalReason?: string,
     /** Whether the identity photo arrived; absent when the backend does not say. */
     readonly hasDocument?: boolean,
+    /** The room's monthly price the order was made at; absent on older orders. */
+    readonly roomPrice?: number,
+    readonly costs: MonthlyCosts = new MonthlyCosts(),
   ) {}
 
   /** A waiting order whose photo never arrived: the tenant can still send it for this order. */
@@ -48,6 +52,13 @@ export class TransactionDto {
       response.endDate,
       response.refusalReason,
       response.hasDocument,
+      parseDecimalInteger(response.roomPrice),
+      MonthlyCosts.fromWire(
+        response.electricityCost,
+        response.waterCost,
+        response.wifiCost,
+        response.deposit,
+      ),
     )
   }
 }

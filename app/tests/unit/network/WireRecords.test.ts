@@ -122,7 +122,7 @@ describe('TransactionResponse', () => {
     expect(() => TransactionResponse.fromJson(json)).toThrow(DecodingError)
   })
 
-  it('writes itself back with its twelve keys in order, nesting user and boarding house', () => {
+  it('writes itself back with its seventeen keys in order, nesting user and boarding house', () => {
     const json = {
       id_transaksi: 7,
       id_kamar: 2,
@@ -136,6 +136,11 @@ describe('TransactionResponse', () => {
       kost: { id_kost: 4, nama_kost: 'Kost Melati', kamar: [{ id_kamar: 2 }] },
       alasan_penolakan: 'Kamar sedang direnovasi.',
       ada_foto: false,
+      harga_kamar: 450000,
+      biaya_listrik: 150000,
+      biaya_air: null,
+      biaya_wifi: 50000,
+      uang_jaminan: 500000,
     }
     const written = TransactionResponse.fromJson(json).toJson()
     expect(Object.keys(written)).toEqual(Object.keys(json))

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
+import { MonthlyCosts } from '@/data/dto/MonthlyCosts'
 import { RoomDto } from '@/data/dto/RoomDto'
+import { costLines, costRows } from '@/presentation/components/summary/costLines'
 import { TransactionDto } from '@/data/dto/TransactionDto'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
 import { DurationItem } from '@/data/model/DurationItem'
@@ -48,8 +50,18 @@ const refused = (statusCode: number, message: string) =>
 const roomA1 = new RoomDto(3, 'Kamar A1', 750_000, 'Kasur', 'tersedia')
 const roomA2 = new RoomDto(4, 'Kamar A2', 775_000, 'Kasur, AC', 'tersedia')
 const roomB1 = new RoomDto(5, 'Kamar B1', 700_000, 'Kasur', 'terisi')
-const houseWithRooms = (rooms: RoomDto[]) =>
-  new KostDto(7, 'Kost Melati', 'Jl. Merdeka 10', undefined, undefined, 'Putri', 700_000, rooms)
+const houseWithRooms = (rooms: RoomDto[], costs = new MonthlyCosts()) =>
+  new KostDto(
+    7,
+    'Kost Melati',
+    'Jl. Merdeka 10',
+    undefined,
+    undefined,
+    'Putri',
+    700_000,
+    rooms,
+    costs,
+  )
 
 /** The form on top of the detail screen, loaded with a boarding house of the given price. */
 async function orderForm(
@@ -279,6 +291,28 @@ describe('order form: room', () => {
     await leaving
     await chooseRoom(form, roomB1)
     expect(form.controller.selectedRoom.value).toBe(roomA2)
+  })
+
+  it('adds the monthly extras to the total and sends it; the deposit stays out of it', async () => {
+    const costs = new MonthlyCosts(150_000, undefined, 50_000, 500_000)
+    const form = await orderForm({ kost: houseWithRooms(rooms, costs), roomId: roomA2.id })
+    await completeForm(form)
+    expect(form.controller.totalPrice.value).toBe(3 * (775_000 + 150_000 + 50_000))
+    expect(costLines(form.controller.monthlyPrice, costs)).toEqual([
+      { label: 'Harga Sewa', amount: 775_000, note: 'Pemabayaran diakukan secara tunai' },
+      { label: 'Listrik', amount: 150_000 },
+      { label: 'Wi-Fi', amount: 50_000 },
+    ])
+    expect(costRows(costs)).toEqual([
+      { label: 'Listrik', value: 'Rp 150.000 / Bulan' },
+      { label: 'Air', value: 'Termasuk' },
+      { label: 'Wi-Fi', value: 'Rp 50.000 / Bulan' },
+      { label: 'Uang Jaminan', value: 'Rp 500.000 (dibayar saat masuk)' },
+    ])
+    form.transactions.answer('createTransaction', created)
+    await form.controller.submitOrder()
+    const [[sent]] = form.transactions.callsOf('createTransaction') as [[NewTransactionInput]]
+    expect(sent.price).toBe(3 * 975_000)
   })
 
   it('a refused price (409) reloads the house and shows the current total for the same room', async () => {

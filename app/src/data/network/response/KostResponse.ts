@@ -17,6 +17,11 @@ export class KostResponse {
     readonly lowestPrice?: string,
     readonly highestPrice?: string,
     readonly rooms?: readonly RoomResponse[],
+    /** "biaya_listrik", "biaya_air", "biaya_wifi", "uang_jaminan", kept as received. */
+    readonly electricityCost?: unknown,
+    readonly waterCost?: unknown,
+    readonly wifiCost?: unknown,
+    readonly deposit?: unknown,
   ) {}
 
   static fromJson(json: unknown): KostResponse {
@@ -32,6 +37,10 @@ export class KostResponse {
       textOrNull(object, 'harga_terendah'),
       textOrNull(object, 'harga_tertinggi'),
       listOrNull(object, 'kamar', RoomResponse.fromJson),
+      anyValue(object, 'biaya_listrik'),
+      anyValue(object, 'biaya_air'),
+      anyValue(object, 'biaya_wifi'),
+      anyValue(object, 'uang_jaminan'),
     )
   }
 
@@ -46,6 +55,10 @@ export class KostResponse {
       tipe: this.type ?? null,
       harga_terendah: this.lowestPrice ?? null,
       harga_tertinggi: this.highestPrice ?? null,
+      biaya_listrik: this.electricityCost ?? null,
+      biaya_air: this.waterCost ?? null,
+      biaya_wifi: this.wifiCost ?? null,
+      uang_jaminan: this.deposit ?? null,
       kamar: this.rooms ? this.rooms.map((room) => room.toJson()) : null,
     }
   }

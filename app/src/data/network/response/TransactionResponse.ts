@@ -33,6 +33,12 @@ export class TransactionResponse {
     readonly refusalReason?: string,
     /** "ada_foto": whether the identity photo arrived. */
     readonly hasDocument?: boolean,
+    /** "harga_kamar" and the extras the order was made at, kept as received. */
+    readonly roomPrice?: unknown,
+    readonly electricityCost?: unknown,
+    readonly waterCost?: unknown,
+    readonly wifiCost?: unknown,
+    readonly deposit?: unknown,
   ) {}
 
   static fromJson(json: unknown): TransactionResponse {
@@ -50,6 +56,11 @@ export class TransactionResponse {
       recordOrNull(object, 'kost', KostResponse.fromJson),
       textOrNull(object, 'alasan_penolakan'),
       flagOrNull(object, 'ada_foto'),
+      anyValue(object, 'harga_kamar'),
+      anyValue(object, 'biaya_listrik'),
+      anyValue(object, 'biaya_air'),
+      anyValue(object, 'biaya_wifi'),
+      anyValue(object, 'uang_jaminan'),
     )
   }
 
@@ -67,6 +78,11 @@ export class TransactionResponse {
       kost: this.kost?.toJson() ?? null,
       alasan_penolakan: this.refusalReason ?? null,
       ada_foto: this.hasDocument ?? null,
+      harga_kamar: this.roomPrice ?? null,
+      biaya_listrik: this.electricityCost ?? null,
+      biaya_air: this.waterCost ?? null,
+      biaya_wifi: this.wifiCost ?? null,
+      uang_jaminan: this.deposit ?? null,
     }
   }
 }

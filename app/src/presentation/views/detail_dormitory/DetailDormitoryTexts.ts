@@ -4,6 +4,7 @@ export const DetailDormitoryTexts = {
   pricePrefix: 'Mulai Dari ',
   priceSuffix: ' / Bulan',
   facilities: 'Fasilitas',
+  monthlyCosts: 'Biaya Bulanan',
   rooms: 'Pilihan Kamar',
   noRooms: 'Belum ada kamar yang terdaftar.',
   full: 'Kamar penuh',

@@ -286,8 +286,10 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     this.totalPrice.value = this.priceFor(this.selectedDuration.value)
   }
 
+  /** The room's price and the house's monthly extras, times the months: the backend's price. */
   private priceFor(duration: DurationItem | undefined): number {
-    return this.monthlyPrice * (duration?.months ?? 1)
+    const extras = this.state.value?.costs.extrasPerMonth ?? 0
+    return (this.monthlyPrice + extras) * (duration?.months ?? 1)
   }
 }
 
