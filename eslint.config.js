@@ -79,6 +79,16 @@ const folderRules = [
     },
   },
   {
+    // The service worker is a program of its own, run by the browser apart from the pages.
+    files: [`${APP}/serviceWorker/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule([
+        '^@/|(^|/)(base|data|domain|di|platform|presentation|res|utils)/',
+        'The service worker imports only its own files and workbox (layer rule).',
+      ]),
+    },
+  },
+  {
     files: [`${APP}/base/**`],
     rules: {
       '@typescript-eslint/no-restricted-imports': layerRule(nativeOrHttp('The screen framework'), [

@@ -61,6 +61,7 @@ describe('the layer rule of the lint configuration', { timeout: 30_000 }, () => 
     ],
     ['presentation/themes/X.ts', "import axios from 'axios'"],
     ['base/X.ts', "import { ServiceRegistry } from '@/di/ServiceRegistry'"],
+    ['serviceWorker/X.ts', "import { DebugLogger } from '@/platform/logger/DebugLogger'"],
   ])('refuses in %s: %s', async (path, code) => {
     const findings = await layerFindings(path, `${code}\n`)
     expect(findings).toHaveLength(1)
@@ -85,6 +86,7 @@ describe('the layer rule of the lint configuration', { timeout: 30_000 }, () => 
       "import { createImagePicker } from '@/platform/image_picker/createImagePicker'",
     ],
     ['domain/use_case/X.ts', "import type { RouteNavigator } from '@/res/routes/RouteNavigator'"],
+    ['serviceWorker/X.ts', "import { registerRoute } from 'workbox-routing'"],
   ])('allows in %s: %s', async (path, code) => {
     expect(await layerFindings(path, `${code}\n`)).toEqual([])
   })
