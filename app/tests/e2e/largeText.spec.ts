@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { textProblems, useTextSize } from './support/largeText'
+import { openFirstHouse, openOrderForm, openProfileItem } from './support/screens'
 import {
   openSignIn,
   openSignUpAccountStep,
@@ -69,20 +70,12 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; shown: st
     },
     {
       screen: 'the boarding-house detail',
-      reach: async (page) => {
-        await signInNewTenant(page)
-        await page.getByRole('button', { name: /Bulan/ }).first().click()
-      },
+      reach: openFirstHouse,
       shown: /^Mulai Dari/,
     },
     {
       screen: 'the order form',
-      reach: async (page) => {
-        await signInNewTenant(page)
-        await page.getByRole('button', { name: /Bulan/ }).first().click()
-        await expect(topScreen(page).getByText(/^Mulai Dari/)).toBeVisible()
-        await topScreen(page).getByRole('button', { name: 'Ajukan Sewa' }).click()
-      },
+      reach: openOrderForm,
       shown: 'Pilih File',
     },
     ...(
@@ -96,11 +89,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; shown: st
       ] as const
     ).map(([screen, item, shown]) => ({
       screen,
-      reach: async (page: Page) => {
-        await signInNewTenant(page)
-        await openTab(page, 'Profil')
-        await topScreen(page).getByRole('button', { name: item }).click()
-      },
+      reach: (page: Page) => openProfileItem(page, item),
       shown,
     })),
   ]

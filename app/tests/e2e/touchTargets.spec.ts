@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { openFirstHouse, openOrderForm, openProfileItem } from './support/screens'
 import { measureTouchTargets, minimumTouchTarget } from './support/touchTargets'
 import {
   openSignIn,
@@ -82,23 +83,12 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; controls:
   },
   {
     screen: 'the boarding-house detail',
-    reach: async (page) => {
-      await signInNewTenant(page)
-      await page.getByRole('button', { name: /Bulan/ }).first().click()
-      await expect(topScreen(page).getByText('Detail Kost')).toBeVisible()
-      await expect(topScreen(page).getByText(/^Mulai Dari/)).toBeVisible()
-    },
+    reach: openFirstHouse,
     controls: ['Kembali', 'Ajukan Sewa'],
   },
   {
     screen: 'the order form',
-    reach: async (page) => {
-      await signInNewTenant(page)
-      await page.getByRole('button', { name: /Bulan/ }).first().click()
-      await expect(topScreen(page).getByText(/^Mulai Dari/)).toBeVisible()
-      await topScreen(page).getByRole('button', { name: 'Ajukan Sewa' }).click()
-      await expect(topScreen(page).getByText('Pilih File', { exact: true })).toBeVisible()
-    },
+    reach: openOrderForm,
     controls: ['Kembali', 'Pilih File Format : JPG,PNG'],
   },
   ...(
@@ -123,9 +113,7 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; controls:
   ).map(([screen, item, shown, controls]) => ({
     screen,
     reach: async (page: Page) => {
-      await signInNewTenant(page)
-      await openTab(page, 'Profil')
-      await topScreen(page).getByRole('button', { name: item }).click()
+      await openProfileItem(page, item)
       await expect(topScreen(page).getByText(shown).first()).toBeVisible()
     },
     controls: [...controls],
