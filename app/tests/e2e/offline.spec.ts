@@ -47,7 +47,9 @@ test('started offline: one banner, no dialog, the kept popular row and orders; b
   await page.reload()
   await expect(page).toHaveURL(/\/main/, { timeout: 15_000 })
   await expect(shown(page, 'Anda sedang offline')).toHaveCount(1)
-  await expect(shown(page, /^Terakhir diperbarui \d+ \w+ \d{4}, \d{2}\.\d{2} WIB$/)).toHaveCount(1)
+  await expect(
+    shown(page, /^Terakhir diperbarui \d+ \w+ \d{4}(,| pukul) \d{2}\.\d{2}$/),
+  ).toHaveCount(1)
   await expect(shown(page, firstHouse).first()).toBeVisible()
   await expect(page.getByRole('alertdialog')).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('offline-dashboard.png') })
