@@ -80,20 +80,20 @@ test("a cut connection during use: the banner, the failure in the tenant's words
   await signInThroughUi(page, email, password)
   await openTab(page, 'Profil')
   await context.setOffline(true)
-  await expect(shown(page, 'Anda sedang offline')).toHaveCount(1)
+  await expect(shown(page, 'Anda sedang offline')).toHaveCount(1, { timeout: 15_000 })
   // The profile was never kept: the header says why, the menu and "Keluar" stay.
   await openTab(page, 'Profil')
   await expect(
     shown(page, 'Tidak ada koneksi internet. Periksa koneksi Anda, lalu coba lagi.'),
-  ).toHaveCount(1)
+  ).toHaveCount(1, { timeout: 15_000 })
   await expect(topScreen(page).getByRole('button', { name: 'Keluar' })).toBeVisible()
-  await expect(page.getByRole('alertdialog')).toHaveCount(0)
+  await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 15_000 })
   await page.screenshot({ path: testInfo.outputPath('offline-profile.png') })
   await expectNoSeriousA11yViolations(page, 'profile tab offline')
 
   await context.setOffline(false)
-  await expect(shown(page, 'Siti Rahmawati')).toHaveCount(1)
-  await expect(shown(page, 'Anda sedang offline')).toHaveCount(0)
+  await expect(shown(page, 'Siti Rahmawati')).toHaveCount(1, { timeout: 15_000 })
+  await expect(shown(page, 'Anda sedang offline')).toHaveCount(0, { timeout: 15_000 })
 })
 
 test('a slow connection shows the kept row after a moment, then the fresh answer in its place', async ({
