@@ -210,8 +210,11 @@ describeOnEachDatabase('accounts', (database) => {
       )
       const checked = responses.filter((response) => response.statusCode === 401)
       expect(checked.length).toBeLessThanOrEqual(10)
+      // Beyond the limit a guess is refused; beyond the address's share of the hashing slots it
+      // is turned away as busy before its password is looked at, and counted for no one.
       for (const response of responses.filter((response) => response.statusCode !== 401)) {
-        expectRefusal(response, 429, 'Terlalu banyak percobaan')
+        if (response.statusCode === 503) expectRefusal(response, 503, 'Server sedang sibuk')
+        else expectRefusal(response, 429, 'Terlalu banyak percobaan')
       }
       const failures = await app.db.selectFrom('sign_in_failures').selectAll().execute()
       expect(failures).toHaveLength(checked.length)

@@ -35,14 +35,19 @@ export function credentialCheck(db: Kysely<Database>) {
     { admits = () => true, renew = true }: CheckOptions = {},
   ): Promise<UserRow> {
     const email = normaliseEmail(body.email)
-    const attempt = await limiter.admit(email, addressKey(address), now)
+    const client = addressKey(address)
+    const attempt = await limiter.admit(email, client, now)
     if (attempt === null) throw new HttpError(429, authMessages.tooManyAttempts)
     let user: UserRow | null
     let matches: boolean
     try {
       user = await users.findByEmail(email)
       // The check runs for unknown addresses too, so both refusals look and take the same.
-      matches = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()))
+      matches = await verifyPassword(
+        body.password,
+        user?.password_hash ?? (await decoyHash()),
+        client,
+      )
     } catch (error) {
       await limiter.withdraw(attempt)
       throw error

@@ -13,7 +13,12 @@ export function setHashCostExponent(exponent: number): void {
 }
 const keyLength = 64
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  client: string | undefined,
+): Promise<Buffer> {
   return hashingSlots.run(
     () =>
       new Promise((resolve, reject) => {
@@ -25,26 +30,33 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
           (error, key) => (error ? reject(error) : resolve(key)),
         )
       }),
+    client,
   )
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** `client` is the address key of whoever asked, so one client takes only its share of slots. */
+export async function hashPassword(password: string, client?: string): Promise<string> {
   const salt = randomBytes(16)
-  const key = await derive(password, salt, cost)
+  const key = await derive(password, salt, cost, client)
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   )
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  client?: string,
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$')
   if (scheme !== 'scrypt' || salt === undefined || key === undefined) return false
   const expected = Buffer.from(key, 'base64')
-  const actual = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  })
+  const actual = await derive(
+    password,
+    Buffer.from(salt, 'base64'),
+    { N: Number(n), r: Number(r), p: Number(p) },
+    client,
+  )
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 
