@@ -241,7 +241,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     searchMissesPerMinute: wholeNumber(env, 'SEARCH_MISSES_PER_MINUTE', 60, 1_000_000),
     metricsToken: metricsToken(env),
     passwordHashConcurrency: positiveInteger(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1024),
-    passwordHashQueue: wholeNumber(env, 'PASSWORD_HASH_QUEUE', 16, 100_000),
+    passwordHashQueue: wholeNumber(env, 'PASSWORD_HASH_QUEUE', 32, 100_000),
     waitingOrdersPerTenant: wholeNumber(env, 'WAITING_ORDERS_PER_TENANT', 3, 1000),
     waitingOrdersPerHouse: wholeNumber(env, 'WAITING_ORDERS_PER_HOUSE', 1, 1000),
     registrationsPerHour: wholeNumber(env, 'REGISTRATIONS_PER_HOUR', 10, 1_000_000),

@@ -24,7 +24,7 @@ describe('settings', () => {
       shutdownGraceMs: 10_000,
       searchMissesPerMinute: 60,
       passwordHashConcurrency: 2,
-      passwordHashQueue: 16,
+      passwordHashQueue: 32,
       waitingOrdersPerTenant: 3,
       waitingOrdersPerHouse: 1,
       registrationsPerHour: 10,

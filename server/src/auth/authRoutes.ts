@@ -73,7 +73,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
       if ((await users.findByEmail(profile.email)) !== null) {
         throw new HttpError(409, authMessages.emailTaken)
       }
-      const passwordHash = await hashPassword(request.body.password, addressKey(request.ip))
+      const passwordHash = await hashPassword(request.body.password)
       try {
         const user = await db
           .transaction()

@@ -15,7 +15,7 @@ export class HashingSlots {
   private running = 0
   private readonly waiting: (() => void)[] = []
   private readonly held = new Map<string, number>()
-  private readonly perClient = 2
+  private readonly perClient = 4
 
   constructor(
     private concurrency: number,
@@ -71,4 +71,4 @@ function busy(): HttpError {
 }
 
 /** One per process, like the thread pool the hashes run on; the server sets its size. */
-export const hashingSlots = new HashingSlots(2, 16)
+export const hashingSlots = new HashingSlots(2, 32)

@@ -2,7 +2,6 @@ import type { Kysely } from 'kysely'
 import { consoleSessions } from '../owner/consoleSessions.ts'
 import type { Database } from '../db/Database.ts'
 import { HttpError } from '../http/HttpError.ts'
-import { addressKey } from '../http/rateLimiter.ts'
 import { passwordProblems } from '../users/accountRules.ts'
 import type { UserRow } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
@@ -61,7 +60,7 @@ export function passwordChange(db: Kysely<Database>, tokenTtlDays: number) {
     }
     const problems = passwordProblems(change.next)
     if (problems.length > 0) throw new HttpError(400, problems)
-    const passwordHash = await hashPassword(change.next, addressKey(change.address))
+    const passwordHash = await hashPassword(change.next)
     return db.transaction().execute(async (trx) => {
       const updated = await userRepository(trx).updatePasswordHash(user.id, passwordHash)
       const keptApp = 'appToken' in change.keep ? change.keep.appToken : null

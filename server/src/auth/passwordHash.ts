@@ -34,7 +34,7 @@ function derive(
   )
 }
 
-/** `client` is the address key of whoever asked, so one client takes only its share of slots. */
+/** `client`, the address key of a signing-in client, holds it to its share of the slots. */
 export async function hashPassword(password: string, client?: string): Promise<string> {
   const salt = randomBytes(16)
   const key = await derive(password, salt, cost, client)
