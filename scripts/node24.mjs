@@ -34,10 +34,42 @@ function sqliteAddon(folder, node) {
   rmSync(buildDir, { recursive: true, force: true })
   for (const part of ['binding.gyp', 'deps', 'src', 'lib', 'package.json'])
     cpSync(join(sourceDir, part), join(buildDir, part), { recursive: true })
-  run(node.binary, [nodeGyp(), 'rebuild', '--release', `--nodedir=${node.home}`, '--silent'], {
-    cwd: buildDir,
-    env: { ...process.env, PATH: `${dirname(node.binary)}:${process.env.PATH ?? ''}` },
-  })
+  // Under `npm test` npm's own settings (npm_config_*) are in the environment, and node-gyp takes
+  // them over its arguments: it would build for the Node running npm.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.toLowerCase().startsWith('npm_config_')),
+  )
+  // The compiler's own warnings about Node's headers are many and no concern of the tests: its
+  // output is shown only when the build fails.
+  const built = spawnSync(
+    node.binary,
+    [
+      nodeGyp(),
+      'rebuild',
+      '--release',
+      `--target=${nodeVersion.replace(/^v/, '')}`,
+      `--nodedir=${node.home}`,
+    ],
+    {
+      cwd: buildDir,
+      encoding: 'utf8',
+      env: { ...env, PATH: `${dirname(node.binary)}:${process.env.PATH ?? ''}` },
+    },
+  )
+  if (built.status !== 0) {
+    process.stderr.write(`${built.stdout}${built.stderr}`)
+    rmSync(buildDir, { recursive: true, force: true })
+    throw new Error(`Building better-sqlite3 for Node ${nodeVersion} failed.`)
+  }
+  // A wrong build is thrown away rather than kept for the next run.
+  const loads = spawnSync(node.binary, [
+    '-e',
+    `process.dlopen({ exports: {} }, ${JSON.stringify(addon)})`,
+  ])
+  if (loads.status !== 0) {
+    rmSync(buildDir, { recursive: true, force: true })
+    throw new Error(`better-sqlite3 built for Node ${nodeVersion} does not load: ${loads.stderr}`)
+  }
   return addon
 }
 
