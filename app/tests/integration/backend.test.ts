@@ -163,7 +163,10 @@ describe.sequential('against the real backend', () => {
 
   it('cancels a waiting order: it comes back "dibatalkan" and its photo is gone', async () => {
     const houses = (await new KostService(layer.http).getKost(signal)).data ?? []
-    const kost = KostDto.fromResponse(houses.find((k) => k.rooms?.length)!)
+    // Another house than the order above's: a tenant waits on one order per house.
+    const kost = KostDto.fromResponse(
+      houses.filter((k) => k.rooms?.some((room) => room.status === 'tersedia'))[1]!,
+    )
     const room = kost.orderableRoom(undefined)!
     const before = await backend.storedDocuments()
     const order = valueOf(
@@ -192,7 +195,10 @@ describe.sequential('against the real backend', () => {
   })
 
   it('refuses an order whose price the app made up', async () => {
-    const [house] = valueOf(await layer.mainRepository.getDashboard()).popularDormitories
+    // A house of its own: the orders above wait on theirs.
+    const house = valueOf(await layer.mainRepository.getDashboard()).popularDormitories.filter(
+      (kost) => kost.rooms?.some((room) => room.isAvailable),
+    )[2]!
     const before = await backend.storedDocuments()
     const error = errorOf(
       await layer.transactionRepository.createTransaction({
