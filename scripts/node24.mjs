@@ -29,7 +29,10 @@ function sqliteAddon(folder, node) {
   const nodeVersion = spawnSync(node.binary, ['--version'], { encoding: 'utf8' }).stdout.trim()
   const buildDir = join(folder, `better-sqlite3-${version}-node-${nodeVersion}`)
   const addon = join(buildDir, 'build', 'Release', 'better_sqlite3.node')
-  if (existsSync(addon)) return addon
+  const loads = () =>
+    spawnSync(node.binary, ['-e', `process.dlopen({ exports: {} }, ${JSON.stringify(addon)})`])
+  // The folder is shared by every run on the machine: a build is used only once it loads.
+  if (existsSync(addon) && loads().status === 0) return addon
   console.log(`Building better-sqlite3 ${version} for Node ${nodeVersion} (once, about a minute)…`)
   rmSync(buildDir, { recursive: true, force: true })
   for (const part of ['binding.gyp', 'deps', 'src', 'lib', 'package.json'])
@@ -62,13 +65,10 @@ function sqliteAddon(folder, node) {
     throw new Error(`Building better-sqlite3 for Node ${nodeVersion} failed.`)
   }
   // A wrong build is thrown away rather than kept for the next run.
-  const loads = spawnSync(node.binary, [
-    '-e',
-    `process.dlopen({ exports: {} }, ${JSON.stringify(addon)})`,
-  ])
-  if (loads.status !== 0) {
+  const loaded = loads()
+  if (loaded.status !== 0) {
     rmSync(buildDir, { recursive: true, force: true })
-    throw new Error(`better-sqlite3 built for Node ${nodeVersion} does not load: ${loads.stderr}`)
+    throw new Error(`better-sqlite3 built for Node ${nodeVersion} does not load: ${loaded.stderr}`)
   }
   return addon
 }
