@@ -68,7 +68,11 @@ async function placeOrder(request: APIRequestContext, authorization: string, kos
   return Number((await order.json()).data.id_transaksi)
 }
 
-/** `count` more orders of one tenant for the house, signed in once; their ids, oldest first. */
+/**
+ * `count` more orders of one tenant for the house, signed in once; their ids, oldest first. A
+ * tenant may have only one order waiting at a house, so each is cancelled before the next: the
+ * console lists cancelled orders with the rest.
+ */
 export async function placeOrdersThroughApi(
   request: APIRequestContext,
   credentials: Credentials,
@@ -78,7 +82,12 @@ export async function placeOrdersThroughApi(
   const authorization = await authorizationOf(request, credentials)
   const ids: number[] = []
   for (let index = 0; index < count; index += 1) {
-    ids.push(await placeOrder(request, authorization, kostId))
+    const id = await placeOrder(request, authorization, kostId)
+    const cancel = await request.put(`/api/transaction/${id}/cancel`, {
+      headers: { authorization },
+    })
+    expect(cancel.status()).toBe(200)
+    ids.push(id)
   }
   return ids
 }
