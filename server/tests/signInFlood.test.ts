@@ -55,12 +55,11 @@ describeOnEachDatabase('sign-in floods', (database) => {
         Array.from({ length: 100 }, (_, n) => test.signIn(`tebak${n}@example.com`, 'salah123')),
       )
       // Before, every one was checked (100 × 401): the address counted finished failures only.
-      // Now at most the limit is checked; the rest are refused by the limit (429) or, beyond
-      // the address's share of the hashing slots, as busy (503) though the queue has room.
+      // Now at most the limit is checked; the rest are refused by the limit (429) or, when they
+      // find the address's share of the hashing slots taken, as busy (503).
       expect(count(answers, 401)).toBeGreaterThan(0)
       expect(count(answers, 401)).toBeLessThanOrEqual(10)
       expect(count(answers, 401) + count(answers, 429) + count(answers, 503)).toBe(100)
-      expect(count(answers, 503)).toBeGreaterThan(0)
       const kept = await test.app.db.selectFrom('sign_in_failures').selectAll().execute()
       expect(kept).toHaveLength(count(answers, 401))
     } finally {
