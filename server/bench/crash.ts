@@ -14,6 +14,8 @@ import {
   uniquePng,
   uploadDocument,
 } from './support/serverProcess.ts'
+import { DocumentKeyRing, openDocument } from '../src/documents/documentKeys.ts'
+import { reencodeIdentityImage } from '../src/documents/identityImage.ts'
 
 // Kills the server with SIGKILL while 200 orders and 20 uploads are on their way, at three
 // moments, restarts it on the same data and checks that every acknowledged order and document
@@ -40,6 +42,18 @@ type Round = {
 
 const sha = (content: Buffer) => createHash('sha256').update(content).digest('hex')
 
+type Sealed = { order_id: number; content: Buffer; sha256: string }
+
+/** A document is whole when the server's key opens it and the picture matches its digest. */
+function opensWhole(dataDir: string, row: Sealed): boolean {
+  const { ring } = DocumentKeyRing.open(path.join(dataDir, 'kunci-dokumen.key'))
+  try {
+    return sha(openDocument(ring.current, row.order_id, Buffer.from(row.content))) === row.sha256
+  } catch {
+    return false
+  }
+}
+
 async function sqliteIntegrity(dataDir: string): Promise<string> {
   const db = new SQLite(path.join(dataDir, 'penaru.sqlite'), { readonly: true })
   try {
@@ -47,28 +61,28 @@ async function sqliteIntegrity(dataDir: string): Promise<string> {
       .map((row) => row.integrity_check)
       .join('; ')
     const foreign = db.pragma('foreign_key_check') as unknown[]
-    const documents = db.prepare('select content, sha256 from identity_documents').all() as {
-      content: Buffer
-      sha256: string
-    }[]
-    const damaged = documents.filter((row) => sha(row.content) !== row.sha256).length
+    const documents = db
+      .prepare('select order_id, content, sha256 from identity_documents where deleted_at is null')
+      .all() as Sealed[]
+    const damaged = documents.filter((row) => !opensWhole(dataDir, row)).length
     return `${integrity}, foreign keys ${foreign.length === 0 ? 'ok' : `${foreign.length} broken`}, documents ${damaged === 0 ? 'ok' : `${damaged} damaged`}`
   } finally {
     db.close()
   }
 }
 
-async function postgresIntegrity(url: string): Promise<string> {
+async function postgresIntegrity(url: string, dataDir: string): Promise<string> {
   const client = new pg.Client({ connectionString: url })
   await client.connect()
   try {
     const orphans = await client.query(
       'select count(*)::int as n from identity_documents d left join orders o on o.id = d.order_id where o.id is null',
     )
-    const damaged = await client.query(
-      "select count(*)::int as n from identity_documents where encode(sha256(content), 'hex') <> sha256",
+    const documents = await client.query<Sealed>(
+      'select order_id, content, sha256 from identity_documents where deleted_at is null',
     )
-    const amiss = orphans.rows[0].n + damaged.rows[0].n
+    const damaged = documents.rows.filter((row) => !opensWhole(dataDir, row)).length
+    const amiss = orphans.rows[0].n + damaged
     return amiss === 0 ? 'ok (documents whole, none without order)' : `${amiss} documents amiss`
   } finally {
     await client.end()
@@ -112,12 +126,14 @@ async function round(
   const work: Promise<void>[] = []
   // The uploads go first, so the early kills catch some of them under way too.
   for (let i = 0; i < uploadCount; i += 1) {
-    const content = uniquePng(`${tag}-${i}`)
+    const content = await uniquePng()
+    // The server keeps the picture as it draws it again, and draws the same bytes each time.
+    const kept = sha(await reencodeIdentityImage(content))
     work.push(
       uploadDocument(server.url, tokens[i % tenantCount]!, content)
         .then((status) => {
           note(`upload ${status}`)
-          if (status === 201) uploaded.push(sha(content))
+          if (status === 201) uploaded.push(kept)
         })
         .catch(() => note('upload cut')),
     )
@@ -217,7 +233,7 @@ try {
       for (const moment of moments) {
         results.push(
           await round('PostgreSQL', { DATABASE_URL: postgres.url }, dataDir, moment, () =>
-            postgresIntegrity(postgres.url),
+            postgresIntegrity(postgres.url, dataDir),
           ),
         )
       }

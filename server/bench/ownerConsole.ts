@@ -43,7 +43,7 @@ const settings = {
 }
 const app = await buildApp(settings)
 try {
-  await prepareDatabase(app.db, app.dialect, dataDir)
+  await prepareDatabase(app.db, app.dialect, dataDir, app.documentKeys)
   const now = new Date()
   const owner = await createStaffAccount(
     app.db,

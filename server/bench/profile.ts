@@ -37,7 +37,7 @@ async function serve() {
     logStream: discard,
     ...(process.env.PROFILE_KEEP_NONE === '1' ? { answerCacheBytes: 0 } : {}),
   })
-  await prepareDatabase(app.db, app.dialect, dataDir)
+  await prepareDatabase(app.db, app.dialect, dataDir, app.documentKeys)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const session = new inspector.Session()
   session.connect()

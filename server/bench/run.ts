@@ -60,7 +60,7 @@ const hello = http.createServer((_request, response) => {
 const bare = Fastify()
 
 try {
-  await prepareDatabase(app.db, app.dialect, dataDir)
+  await prepareDatabase(app.db, app.dialect, dataDir, app.documentKeys)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const api = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   await building.listen({ port: 0, host: '127.0.0.1' })

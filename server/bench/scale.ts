@@ -47,7 +47,7 @@ const settings = {
 // Nothing kept between requests: the HTTP rows measure each search, not a repeated answer.
 const app = await buildApp(settings, { answerCacheBytes: 0 })
 try {
-  await prepareDatabase(app.db, app.dialect, dataDir)
+  await prepareDatabase(app.db, app.dialect, dataDir, app.documentKeys)
   const started = Date.now()
   await addSyntheticCatalogue(app.db, { count, orders: Math.floor(count / 3), batch: 1000 })
   console.log(

@@ -2,6 +2,7 @@ import os from 'node:os'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import pg from 'pg'
+import { DocumentKeyRing } from '../src/documents/documentKeys.ts'
 import { startProxy } from './support/roundRobinProxy.ts'
 import {
   call,
@@ -35,6 +36,11 @@ const checks: [string, boolean, string][] = []
 const check = (name: string, ok: boolean, figures: string) => checks.push([name, ok, figures])
 const dataDirs: string[] = []
 let servers: ServerProcess[] = []
+// The servers share the document key, as every deployment on one database must.
+const keyDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-scale-key-'))
+dataDirs.push(keyDir)
+const documentKeyFile = path.join(keyDir, 'kunci-dokumen.key')
+DocumentKeyRing.open(documentKeyFile)
 try {
   // All at once on the empty database: one migrates and seeds, the others wait for it.
   servers = await Promise.all(
@@ -43,6 +49,7 @@ try {
       dataDirs.push(dataDir)
       return startServer({
         DATA_DIR: dataDir,
+        DOCUMENT_KEY_FILE: documentKeyFile,
         DATABASE_URL: postgres.url,
         TRUST_PROXY: '127.0.0.1',
       })

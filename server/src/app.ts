@@ -8,6 +8,7 @@ import { hashingSlots } from './auth/hashingSlots.ts'
 import { setHashCostExponent } from './auth/passwordHash.ts'
 import { createDatabase } from './db/createDatabase.ts'
 import type { Database } from './db/Database.ts'
+import { DocumentKeyRing } from './documents/documentKeys.ts'
 import { documentRoutes } from './documents/documentRoutes.ts'
 import { AnswerLog } from './http/answerLog.ts'
 import { clientErrorHandler } from './http/clientErrorHandler.ts'
@@ -27,8 +28,9 @@ import { createConsoleGuard } from './owner/consoleGuard.ts'
 import { consoleOnlyOn } from './owner/consoleOrigin.ts'
 import { consoleRoutes } from './owner/consoleRoutes.ts'
 import { consoleWebRoutes } from './owner/consoleWebRoutes.ts'
+import { accountDataRoutes } from './profile/accountDataRoutes.ts'
 import { profileRoutes } from './profile/profileRoutes.ts'
-import type { Settings } from './settings.ts'
+import { documentKeyFileOf, type Settings } from './settings.ts'
 import { transactionRoutes } from './transaction/transactionRoutes.ts'
 import { webAppRoutes } from './web/webAppRoutes.ts'
 
@@ -38,6 +40,7 @@ declare module 'fastify' {
     dialect: 'sqlite' | 'postgres'
     shutdown: Shutdown
     kostReads: KostReads
+    documentKeys: DocumentKeyRing
   }
 }
 
@@ -99,6 +102,16 @@ export async function buildApp(
   hashingSlots.configure(settings.passwordHashConcurrency, settings.passwordHashQueue)
   setHashCostExponent(settings.passwordHashCost)
 
+  const keyFile = documentKeyFileOf(settings)
+  const { ring: documentKeys, created } = DocumentKeyRing.open(keyFile)
+  if (created) {
+    app.log.warn(
+      `made a new key for identity documents at ${keyFile}: back it up apart from the database, ` +
+        'without it no stored document can be opened',
+    )
+  }
+  app.decorate('documentKeys', documentKeys)
+
   const metrics = createMetrics()
   metrics.watchConnections(app.server)
   const { db, dialect, raw, tightened } = createDatabase(settings, (ms) =>
@@ -155,9 +168,14 @@ export async function buildApp(
     onKeptLookup: metrics.keptAnswer,
   })
   await app.register(profileRoutes, { db, settings })
+  await app.register(accountDataRoutes, { db, settings })
   await app.register(transactionRoutes, { db, settings })
-  await app.register(documentRoutes, { db, uploadsPerHour: settings.uploadsPerHour })
-  await app.register(consoleRoutes, { db, settings })
+  await app.register(documentRoutes, {
+    db,
+    uploadsPerHour: settings.uploadsPerHour,
+    keys: documentKeys,
+  })
+  await app.register(consoleRoutes, { db, settings, keys: documentKeys })
   await app.register(webAppRoutes, { staticDir: settings.staticDir })
   await app.register(consoleWebRoutes, { consoleDir: settings.consoleDir })
 

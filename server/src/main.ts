@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { prepareDatabase } from './db/prepareDatabase.ts'
 import { markRunning } from './db/runningServers.ts'
+import { startDocumentPurge } from './documents/documentPurgeTimer.ts'
 import { startPurging } from './operations/purgeExpired.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { describeFailure } from './startup/describeFailure.ts'
@@ -50,7 +51,12 @@ await runEntry(
         `UV_THREADPOOL_SIZE (${poolSize}) should exceed PASSWORD_HASH_CONCURRENCY (${current.passwordHashConcurrency}): password hashes would take every thread files and compression need`,
       )
     }
-    const { seeded, documents } = await prepareDatabase(app.db, app.dialect, current.dataDir)
+    const { seeded, documents } = await prepareDatabase(
+      app.db,
+      app.dialect,
+      current.dataDir,
+      app.documentKeys,
+    )
     if (seeded) app.log.info('empty database: starting catalogue added')
     if (documents.imported > 0)
       app.log.info(`${documents.imported} identity documents moved into the database`)
@@ -72,6 +78,7 @@ await runEntry(
 
     await listen(app, current)
     const unmark = markRunning(current.dataDir)
+    const stopPurge = startDocumentPurge(app, current)
 
     // SIGTERM (the service manager, a container stop) and SIGINT (Ctrl-C) drain: the requests under
     // way finish, new ones are told to come back, then the database is closed. Ctrl-C under
@@ -88,6 +95,7 @@ await runEntry(
           (inTime) => {
             if (!inTime)
               app.log.warn('requests still under way were cut at the end of the grace time')
+            stopPurge()
             unmark()
             if (terminal) process.stdout.write('Server Penaru berhenti.\n')
             else app.log.info('server stopped')

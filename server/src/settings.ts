@@ -69,6 +69,14 @@ export type Settings = {
   consoleOrigin: string | undefined
   /** log2 of scrypt's N for new password hashes; older hashes are renewed at sign-in. */
   passwordHashCost: number
+  /**
+   * The keys identity documents are encrypted with, kept apart from the database so that a
+   * backup of the database alone reveals no picture. Made on first start when missing; absent
+   * means the file `kunci-dokumen.key` in `dataDir`, wherever that is set.
+   */
+  documentKeyFile: string | undefined
+  /** Days after a rental's end date that its identity document is kept. */
+  documentRetentionDays: number
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -249,5 +257,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsPerHour: wholeNumber(env, 'UPLOADS_PER_HOUR', 10, 1_000_000),
     consoleOrigin: consoleOrigin(env),
     passwordHashCost: positiveInteger(env, 'PASSWORD_HASH_COST', 17, 20, 17),
+    documentKeyFile: env.DOCUMENT_KEY_FILE?.trim()
+      ? path.resolve(env.DOCUMENT_KEY_FILE.trim())
+      : undefined,
+    documentRetentionDays: wholeNumber(env, 'DOCUMENT_RETENTION_DAYS', 30, 3650),
   }
+}
+
+export function documentKeyFileOf(settings: Pick<Settings, 'dataDir' | 'documentKeyFile'>) {
+  return settings.documentKeyFile ?? path.join(settings.dataDir, 'kunci-dokumen.key')
 }

@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { runAdmin } from '../src/admin/runAdmin.ts'
+import { sha256Of } from '../src/documents/documentRepository.ts'
+import { ownerCommandOf } from './support/admin.ts'
 import { signedInUser } from './support/accounts.ts'
 import { insertOrders } from './support/fixtures.ts'
 import { multipartBody, pngBytes } from './support/multipart.ts'
@@ -11,17 +12,7 @@ import { useTestApp } from './support/testApp.ts'
 describeOnEachDatabase('owner command', (database) => {
   const current = useTestApp(database)
 
-  async function admin(...args: string[]) {
-    const out: string[] = []
-    const err: string[] = []
-    const code = await runAdmin(
-      args,
-      current().settings,
-      (line) => out.push(line),
-      (line) => err.push(line),
-    )
-    return { code, out, err }
-  }
+  const admin = ownerCommandOf(current)
 
   describe('orders and their status', () => {
     it('lists every order with tenant, boarding house and stored document', async () => {
@@ -43,7 +34,7 @@ describeOnEachDatabase('owner command', (database) => {
       expect(out[0]).toMatch(
         new RegExp(`^#${second} \\| menunggu \\| Sari Wulandari <sari@example.com>`),
       )
-      expect(out[0]).toContain(`dokumen: image/png, ${pngBytes.length} byte`)
+      expect(out[0]).toMatch(/dokumen: image\/jpeg, \d+ byte$/)
       expect(out[1]).toMatch(new RegExp(`^#${first} .*dokumen: -$`))
     })
 
@@ -61,7 +52,11 @@ describeOnEachDatabase('owner command', (database) => {
       const file = path.join(settings.dataDir, 'ktp-sari.png')
 
       expect(await admin('document', String(documented), file)).toMatchObject({ code: 0 })
-      expect(await fs.readFile(file)).toEqual(pngBytes)
+      // The picture as the server drew it again, opened: the digest taken at upload matches.
+      const saved = await fs.readFile(file)
+      const [row] = await app.db.selectFrom('identity_documents').selectAll().execute()
+      expect(saved.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+      expect(sha256Of(saved)).toBe(row!.sha256)
       expect((await fs.stat(file)).mode & 0o777).toBe(0o600)
 
       expect(await admin('document', String(documented), file)).toMatchObject({
@@ -70,7 +65,7 @@ describeOnEachDatabase('owner command', (database) => {
       })
       expect(await admin('document', String(bare), `${file}.2`)).toMatchObject({
         code: 1,
-        err: [`Transaksi ${bare} belum memiliki dokumen.`],
+        err: [`Transaksi ${bare} belum memiliki dokumen, atau dokumennya sudah dihapus.`],
       })
       await app.db
         .updateTable('identity_documents')

@@ -1,3 +1,5 @@
+import sharp from 'sharp'
+import { documentRepository } from '../src/documents/documentRepository.ts'
 import { describe, expect, it } from 'vitest'
 import { expectRefusal, signedInUser } from './support/accounts.ts'
 import {
@@ -8,7 +10,7 @@ import {
   staffAccount,
 } from './support/console.ts'
 import { insertOrders, insertTenant } from './support/fixtures.ts'
-import { jpegBytes, pngBytes } from './support/multipart.ts'
+import { pngBytes } from './support/multipart.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
 import { useTestApp } from './support/testApp.ts'
 
@@ -25,7 +27,7 @@ describeOnEachDatabase('owner console orders', (database) => {
     await assignKost(app.db, ownerB, [3])
     const tenant = await signedInUser(app)
     const [orderId] = await insertOrders(app.db, tenant.userId, 1, 1)
-    await insertDocument(app.db, orderId!, pngBytes)
+    await insertDocument(app, orderId!, pngBytes)
     return {
       orderId: orderId!,
       tenant,
@@ -190,17 +192,20 @@ describeOnEachDatabase('owner console orders', (database) => {
   })
 
   describe('identity photos', () => {
-    it('streams the picture with no caching, its own type, nosniff and no scripts, and logs the view', async () => {
+    it('sends a watermarked copy with no caching, nosniff and no scripts, and logs the view', async () => {
       const { app } = current()
       const { cookies } = await twoOwners()
       const tenant = await insertTenant(app.db, 'budi@example.com')
-      const [jpegOrder] = await insertOrders(app.db, tenant, 2, 1)
-      // The stored type is not trusted: the bytes decide.
-      await insertDocument(app.db, jpegOrder!, jpegBytes)
+      const [order] = await insertOrders(app.db, tenant, 2, 1)
+      const blank = await sharp({
+        create: { width: 856, height: 540, channels: 3, background: '#ffffff' },
+      })
+        .jpeg()
+        .toBuffer()
+      await insertDocument(app, order!, blank)
 
-      const response = await get(`/owner/api/orders/${jpegOrder}/photo`, { cookie: cookies.ownerA })
+      const response = await get(`/owner/api/orders/${order}/photo`, { cookie: cookies.ownerA })
       expect(response.statusCode).toBe(200)
-      expect(response.rawPayload).toEqual(jpegBytes)
       expect(response.headers['content-type']).toBe('image/jpeg')
       expect(response.headers['cache-control']).toBe('no-store')
       expect(response.headers['x-content-type-options']).toBe('nosniff')
@@ -209,16 +214,50 @@ describeOnEachDatabase('owner console orders', (database) => {
       expect(policy).toContain('sandbox')
       expect(policy).not.toMatch(/script-src/)
 
-      await get(`/owner/api/orders/${jpegOrder}/photo`, { cookie: cookies.admin })
-      const detail = (
-        await get(`/owner/api/orders/${jpegOrder}`, { cookie: cookies.ownerA })
-      ).json().data
+      // The card is white; the copy carries the red lettering across it, at the card's size.
+      const { data, info } = await sharp(response.rawPayload)
+        .raw()
+        .toBuffer({ resolveWithObject: true })
+      expect([info.width, info.height]).toEqual([856, 540])
+      let marked = 0
+      for (let index = 0; index < data.length; index += info.channels) {
+        if (data[index]! - data[index + 1]! > 40) marked += 1
+      }
+      expect(marked / (info.width * info.height)).toBeGreaterThan(0.02)
+
+      await get(`/owner/api/orders/${order}/photo`, { cookie: cookies.admin })
+      const detail = (await get(`/owner/api/orders/${order}`, { cookie: cookies.ownerA })).json()
+        .data
       expect(
         detail.riwayat.map((entry: { aksi: string; oleh: string }) => [entry.aksi, entry.oleh]),
       ).toEqual([
         ['foto', 'Pemilik A'],
         ['foto', 'Admin Penaru'],
       ])
+    })
+
+    it('shows the consent the tenant gave, or that an older app recorded none', async () => {
+      const { app } = current()
+      const { cookies, orderId } = await twoOwners()
+      const tenant = await insertTenant(app.db, 'budi@example.com')
+      const [older] = await insertOrders(app.db, tenant, 2, 1)
+      await documentRepository(app.db, app.documentKeys).attach(
+        older!,
+        { content: pngBytes, consentVersion: null },
+        new Date(),
+      )
+      const detailOf = async (id: number) =>
+        (await get(`/owner/api/orders/${id}`, { cookie: cookies.admin })).json().data
+      expect(await detailOf(orderId)).toMatchObject({
+        ada_foto: true,
+        persetujuan: '2026-12-20',
+        waktu_persetujuan: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+      })
+      expect(await detailOf(older!)).toMatchObject({
+        ada_foto: true,
+        persetujuan: 'persetujuan tidak tercatat',
+        waktu_persetujuan: null,
+      })
     })
 
     it('says when a visible order has no photo yet, and logs nothing for refusals', async () => {
@@ -229,7 +268,7 @@ describeOnEachDatabase('owner console orders', (database) => {
       expectRefusal(
         await get(`/owner/api/orders/${bare}/photo`, { cookie: cookies.ownerA }),
         404,
-        /belum mengunggah/,
+        /belum diunggah atau sudah dihapus/,
       )
       expectRefusal(
         await get(`/owner/api/orders/${bare}/photo`, { cookie: cookies.ownerB }),

@@ -5,6 +5,8 @@ import { Migrator } from 'kysely'
 import { afterEach, expect, it } from 'vitest'
 import { createDatabase } from '../src/db/createDatabase.ts'
 import { migrateToLatest } from '../src/db/migrate.ts'
+import { sealerOf } from '../src/db/prepareDatabase.ts'
+import { DocumentKeyRing, openDocument } from '../src/documents/documentKeys.ts'
 import * as initial from '../src/db/migrations/2026-12-19T00-00-initial.ts'
 import * as pendingSignIns from '../src/db/migrations/2026-12-20T00-00-pending-sign-ins.ts'
 import { sha256Of } from '../src/documents/documentRepository.ts'
@@ -140,7 +142,8 @@ describeOnEachDatabase('documents moving from files into the database', (databas
       ])
       .execute()
 
-    const report = await migrateToLatest(db, dialect, dataDir)
+    const { ring: keys } = DocumentKeyRing.open(path.join(dataDir, 'kunci-dokumen.key'))
+    const report = await migrateToLatest(db, dialect, dataDir, sealerOf(keys))
 
     expect(report.documents).toEqual({ imported: 2, lost: [orderIds[2]] })
     const stored = await db
@@ -148,11 +151,21 @@ describeOnEachDatabase('documents moving from files into the database', (databas
       .selectAll()
       .orderBy('order_id')
       .execute()
+    // Sealed on the way by the later migration: only the key opens them, on their own order.
+    for (const row of stored) {
+      expect(row.key_id).toBe(keys.current.id)
+      expect(
+        Buffer.from(row.content).includes(
+          Buffer.from(row.media_type === 'image/png' ? pngBytes : jpegBytes),
+        ),
+      ).toBe(false)
+      expect(() => openDocument(keys.current, row.order_id + 1, Buffer.from(row.content))).toThrow()
+    }
     expect(
       stored.map((row) => [
         row.order_id,
         row.media_type,
-        Buffer.from(row.content),
+        openDocument(keys.current, row.order_id, Buffer.from(row.content)),
         row.sha256,
         row.created_at,
       ]),

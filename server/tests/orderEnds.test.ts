@@ -26,7 +26,7 @@ describeOnEachDatabase('cancelled and refused orders', (database) => {
     await assignKost(app.db, ownerB, [3])
     const sari = await signedInUser(app)
     const [orderId] = await insertOrders(app.db, sari.userId, 1, 1)
-    await insertDocument(app.db, orderId!, pngBytes)
+    await insertDocument(app, orderId!, pngBytes)
     return { app, sari, orderId: orderId! }
   }
 
@@ -49,14 +49,24 @@ describeOnEachDatabase('cancelled and refused orders', (database) => {
 
   const orderRow = (id: number) =>
     current().app.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+  // Photos still kept: a deleted one keeps its row (when and why) without its picture.
   const documentCount = async (id: number) =>
     (
       await current()
         .app.db.selectFrom('identity_documents')
         .select('id')
         .where('order_id', '=', id)
+        .where('deleted_at', 'is', null)
         .execute()
     ).length
+  const deletionReason = async (id: number) =>
+    (
+      await current()
+        .app.db.selectFrom('identity_documents')
+        .select('deleted_reason')
+        .where('order_id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).deleted_reason
 
   describe('by the tenant', () => {
     it('answers the cancelled order, deletes its photo at once, and leaves the room to the next tenant', async () => {
@@ -80,6 +90,7 @@ describeOnEachDatabase('cancelled and refused orders', (database) => {
         version: before.version + 1,
       })
       expect(await documentCount(orderId)).toBe(0)
+      expect(await deletionReason(orderId)).toBe('transaksi dibatalkan')
 
       const room = await app.db
         .selectFrom('rooms')
@@ -166,9 +177,13 @@ describeOnEachDatabase('cancelled and refused orders', (database) => {
         status_transaksi: 'ditolak',
         alasan_penolakan: 'Kamar sedang direnovasi.',
         ada_foto: false,
-        riwayat: [expect.objectContaining({ dari: 'menunggu', ke: 'ditolak' })],
+        riwayat: [
+          expect.objectContaining({ aksi: 'dokumen-dihapus', keterangan: 'transaksi ditolak' }),
+          expect.objectContaining({ dari: 'menunggu', ke: 'ditolak' }),
+        ],
       })
       expect(await documentCount(orderId)).toBe(0)
+      expect(await deletionReason(orderId)).toBe('transaksi ditolak')
 
       const seen = await app.inject({
         method: 'GET',

@@ -32,6 +32,8 @@ describe('settings', () => {
       uploadsPerHour: 10,
       consoleOrigin: undefined,
       passwordHashCost: 17,
+      documentKeyFile: undefined,
+      documentRetentionDays: 30,
     })
   })
 
@@ -64,6 +66,8 @@ describe('settings', () => {
       UPLOADS_PER_HOUR: '4',
       CONSOLE_ORIGIN: 'https://konsol.penaru.example',
       PASSWORD_HASH_COST: '18',
+      DOCUMENT_KEY_FILE: '/etc/penaru/kunci-dokumen.key',
+      DOCUMENT_RETENTION_DAYS: '60',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -93,6 +97,8 @@ describe('settings', () => {
       uploadsPerHour: 4,
       consoleOrigin: 'https://konsol.penaru.example',
       passwordHashCost: 18,
+      documentKeyFile: '/etc/penaru/kunci-dokumen.key',
+      documentRetentionDays: 60,
     })
   })
 
@@ -108,6 +114,7 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ REQUEST_TIMEOUT_MS: '0' }, 'REQUEST_TIMEOUT_MS'],
     [{ MAX_CONNECTIONS_PER_ADDRESS: '-1' }, 'MAX_CONNECTIONS_PER_ADDRESS'],
+    [{ DOCUMENT_RETENTION_DAYS: 'sebulan' }, 'DOCUMENT_RETENTION_DAYS'],
   ])('refuses %o naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name)
   })

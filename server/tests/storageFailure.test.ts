@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto'
+import sharp from 'sharp'
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs/promises'
 import os from 'node:os'
@@ -20,12 +22,19 @@ const sqlite: TestDatabase = {
 const fullText = /Penyimpanan server penuh/
 const unavailableText = /tidak dapat menyimpan data/
 
-/** A picture big enough to need fresh pages of the database. */
-const photo = (size: number) =>
-  Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.alloc(size, 7),
-  ])
+/**
+ * A picture big enough to need fresh pages of the database even after the server draws it again
+ * as JPEG: noise, which does not compress.
+ */
+async function photo(size: number): Promise<Buffer> {
+  const side = Math.ceil(Math.sqrt(size / 3))
+  return sharp(randomBytes(side * side * 3), { raw: { width: side, height: side, channels: 3 } })
+    .png()
+    .toBuffer()
+}
+
+const photo200k = await photo(200_000)
+const photo300k = await photo(300_000)
 
 async function orderBody(test: TestApp) {
   const kost = await test.app.db
@@ -102,7 +111,7 @@ describe('a database that cannot take the write', () => {
           payload: body,
         })
       const upload = () => {
-        const form = multipartBody(photo(200_000))
+        const form = multipartBody(photo200k)
         return app.inject({
           method: 'POST',
           url: '/api/transaction/docs',
@@ -158,7 +167,7 @@ describe('a database that cannot take the write', () => {
         const sari = await signedInUser(app)
         await insertOrders(app.db, sari.userId, 4, 3)
         const upload = () => {
-          const form = multipartBody(photo(300_000))
+          const form = multipartBody(photo300k)
           return app.inject({
             method: 'POST',
             url: '/api/transaction/docs',

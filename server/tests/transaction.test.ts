@@ -46,6 +46,7 @@ const transactionMembers = [
   'biaya_air',
   'biaya_wifi',
   'uang_jaminan',
+  'dokumen',
 ]
 
 describeOnEachDatabase('orders', (database) => {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import { prepareDatabase } from '../src/db/prepareDatabase.ts'
+import { DocumentKeyRing } from '../src/documents/documentKeys.ts'
 import { loadSettings } from '../src/settings.ts'
 import { todayIn } from '../src/time/LocalDateTime.ts'
 import { signUpBody } from './support/accounts.ts'
@@ -21,6 +22,11 @@ describe.skipIf(testDatabases.postgres === null)('two servers on one PostgreSQL 
   async function twoServers(): Promise<[FastifyInstance, FastifyInstance]> {
     const { databaseUrl, drop } = await testDatabases.postgres!.create()
     cleanups.push(drop)
+    // Servers on one database share its document key, as the deployment notes ask.
+    const keyDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-two-key-'))
+    cleanups.push(() => fs.rm(keyDir, { recursive: true, force: true }))
+    const documentKeyFile = path.join(keyDir, 'kunci-dokumen.key')
+    DocumentKeyRing.open(documentKeyFile)
     const apps = await Promise.all(
       [0, 1].map(async () => {
         const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-two-'))
@@ -35,10 +41,11 @@ describe.skipIf(testDatabases.postgres === null)('two servers on one PostgreSQL 
           }),
           dataDir,
           databaseUrl,
+          documentKeyFile,
         })
         cleanups.push(() => app.close())
         // Both start on the empty database at once: one migrates and seeds, the other waits.
-        await prepareDatabase(app.db, app.dialect, dataDir)
+        await prepareDatabase(app.db, app.dialect, dataDir, app.documentKeys)
         return app
       }),
     )

@@ -13,7 +13,7 @@ import {
   topScreen,
 } from './support/session'
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff])
 
 function rupiah(amount: number): string {
   return `Rp ${String(amount).replace(/\B(?=(\d{3})+$)/g, '.')}`
@@ -70,10 +70,15 @@ function ordersOnTheWire(page: Page) {
   return seen
 }
 
-/** Picks the photo on the form and crops it as it comes. */
-async function attachPhoto(page: Page, form: Locator) {
+function consentSheet(page: Page) {
+  return page.getByRole('alertdialog', { name: 'Persetujuan Foto Identitas' })
+}
+
+/** Picks the photo on the form (agreeing first when the consent sheet asks) and crops it. */
+async function attachPhoto(page: Page, form: Locator, consent: 'asked' | 'given' = 'asked') {
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: 'Pilih File Format : JPG,PNG' }).click()
+  if (consent === 'asked') await consentSheet(page).getByRole('button', { name: 'Setuju' }).click()
   await (
     await chooser
   ).setFiles({ name: 'ktp.jpg', mimeType: 'image/jpeg', buffer: await jpegPhoto(page) })
@@ -129,9 +134,18 @@ async function houseWithRoomChoice(page: Page) {
   throw new Error('the catalogue has no house with a choice of rooms')
 }
 
-/** Width and height from a PNG's header. */
-function pngSize(png: Buffer) {
-  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) }
+/** Width and height from a JPEG's frame header (the first SOF marker). */
+function jpegSize(jpeg: Buffer) {
+  let offset = 2
+  while (offset < jpeg.length) {
+    const marker = jpeg[offset + 1]!
+    const length = jpeg.readUInt16BE(offset + 2)
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { width: jpeg.readUInt16BE(offset + 7), height: jpeg.readUInt16BE(offset + 5) }
+    }
+    offset += 2 + length
+  }
+  throw new Error('no frame header in the JPEG')
 }
 
 test('a tenant rents a room with a cropped identity photo and follows the order', async ({
@@ -169,11 +183,33 @@ test('a tenant rents a room with a cropped identity photo and follows the order'
   await submit.click()
   await expectErrorDialog(page, 'Gambar tidak boleh kosong')
 
+  // The consent comes before any photo: "Batal" opens no gallery and keeps nothing.
+  let chooserOpened = false
+  page.on('filechooser', () => (chooserOpened = true))
+  await form.getByRole('button', { name: 'Pilih File Format : JPG,PNG' }).click()
+  const sheet = consentSheet(page)
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('hanya pemilik kos ini dan administrator Penaru')
+  await expect(sheet).toContainText('sampai 30 hari setelah masa sewa berakhir')
+  await expectNoSeriousA11yViolations(page, 'identity photo consent')
+  await sheet.getByRole('button', { name: 'Batal' }).click()
+  await expect(sheet).toBeHidden()
+  expect(chooserOpened).toBe(false)
+  await expect(form.getByRole('button', { name: 'Pilih File Format : JPG,PNG' })).toBeVisible()
+
   const crop = await attachPhoto(page, form)
   await expectNoSeriousA11yViolations(page, 'crop screen')
   await crop.getByRole('button', { name: 'Selesai' }).click()
   await expect(form.getByRole('button', { name: 'Ubah Foto' })).toBeVisible()
   await expect(form.getByRole('img', { name: 'Foto dokumen identitas yang dipilih' })).toBeVisible()
+  // Asked once per order: changing the photo goes straight to the gallery.
+  const again = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: 'Ubah Foto' }).click()
+  await (
+    await again
+  ).setFiles({ name: 'ktp.jpg', mimeType: 'image/jpeg', buffer: await jpegPhoto(page) })
+  await topScreen(page).getByRole('button', { name: 'Selesai' }).click()
+  await expect(form.getByRole('button', { name: 'Ubah Foto' })).toBeVisible()
 
   await submit.click()
   await expectErrorDialog(page, 'Tanggal tidak boleh kosong')
@@ -228,6 +264,11 @@ test('a tenant rents a room with a cropped identity photo and follows the order'
   const detail = topScreen(page)
   await expect(detail.getByText('Detail Transaksi')).toBeVisible()
   await expect(detail.getByTestId('status-banner')).toHaveText('Menunggu')
+  // Kept until 30 days after the rental's last day; a waiting order's photo is not the tenant's to delete yet.
+  await expect(detail.getByTestId('document-state')).toContainText(
+    /^Foto identitas tersimpan hingga \S+, \d{2} \S+ \d{4}$/,
+  )
+  await expect(detail.getByRole('button', { name: 'Hapus Foto Identitas' })).toHaveCount(0)
   await expect(detail.getByText('3 Bulan', { exact: true }).first()).toBeVisible()
   await expect(detail.getByTestId('total-price')).toHaveText(rupiah(3 * price))
   await expectNoSeriousA11yViolations(page, 'order detail')
@@ -246,15 +287,15 @@ test('a tenant rents a room with a cropped identity photo and follows the order'
   ).toBeVisible()
   await expectNoSeriousA11yViolations(page, 'processed order detail')
 
-  // What the owner receives is the cropped square PNG.
-  const saved = join(tmpdir(), `penaru-dokumen-${orderId}-${Date.now()}.png`)
+  // What the owner receives is the whole card as cropped, drawn again by the server as JPEG.
+  const saved = join(tmpdir(), `penaru-dokumen-${orderId}-${Date.now()}.jpg`)
   try {
     await ownerCommand('document', orderId, saved)
-    const png = await readFile(saved)
-    expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
-    const size = pngSize(png)
-    expect(size.width).toBe(size.height)
-    expect(size.width).toBeLessThanOrEqual(700)
+    const jpeg = await readFile(saved)
+    expect(jpeg.subarray(0, 3).equals(JPEG_SIGNATURE)).toBe(true)
+    const size = jpegSize(jpeg)
+    expect(size.width / size.height).toBeCloseTo(85.6 / 54, 1)
+    expect(size.width).toBeLessThanOrEqual(1200)
   } finally {
     await rm(saved, { force: true })
   }

@@ -1,3 +1,4 @@
+import { identityConsentVersion } from '@penaru/contract/consent'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { KostDto } from '@/data/dto/KostDto'
 import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
@@ -147,18 +148,23 @@ describe.sequential('against the real backend', () => {
       await layer.transactionRepository.uploadDocument(
         created.id ?? -1,
         new LocalImageFile('/cache/crop/ktp.png', new Blob([PNG])),
+        identityConsentVersion,
       ),
     )
 
+    // The server keeps the photo as it draws it again: a JPEG, never the bytes sent.
     const contents = await backend.storedDocuments()
-    expect(contents.some((content) => content.equals(PNG))).toBe(true)
+    expect(contents).toHaveLength(1)
+    expect(contents[0]!.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
 
     const orders = valueOf(await layer.transactionRepository.getTransactions())
     expect(orders.map((order) => order.id)).toContain(created.id)
     const again = valueOf(await layer.transactionRepository.getTransactionById(created.id ?? -1))
-    // The same order, now with its photo.
+    // The same order, now with its photo, and until when the photo is kept.
     expect(created.hasDocument).toBe(false)
-    expect(again).toEqual({ ...created, hasDocument: true })
+    expect(again).toEqual({ ...created, hasDocument: true, document: again.document })
+    expect(again.document).toMatchObject({ deletedAt: undefined, deletable: false })
+    expect(again.document?.keptUntil).toBeInstanceOf(Date)
   })
 
   it('cancels a waiting order: it comes back "dibatalkan" and its photo is gone', async () => {
@@ -182,6 +188,7 @@ describe.sequential('against the real backend', () => {
       await layer.transactionRepository.uploadDocument(
         order.id ?? -1,
         new LocalImageFile('ktp.png', new Blob([PNG])),
+        identityConsentVersion,
       ),
     )
     expect((await backend.storedDocuments()).length).toBe(before.length + 1)

@@ -408,9 +408,9 @@ describe('TransactionRepository', () => {
     expect(server.requests).toHaveLength(1)
   })
 
-  it('uploads the photo naming its order, and returns a refused upload as a failure', async () => {
+  it('uploads the photo naming its order and the consent, and returns a refused upload as a failure', async () => {
     server.answer({ status: 201, json: envelope(sari, 201) }, refused(413, 'Berkas terlalu besar.'))
-    valueOf(await layer.transactionRepository.uploadDocument(7, file))
+    valueOf(await layer.transactionRepository.uploadDocument(7, file, '2026-12-20'))
     const body = server.requests[0].body.toString('latin1')
     expect(`${server.requests[0].method} ${server.requests[0].target}`).toBe(
       'POST /api/transaction/docs',
@@ -418,7 +418,9 @@ describe('TransactionRepository', () => {
     // The order's field comes before the file, so the backend knows the order as the file arrives.
     expect(body.indexOf('name="id_transaksi"\r\n\r\n7\r\n')).toBeGreaterThan(-1)
     expect(body.indexOf('name="id_transaksi"')).toBeLessThan(body.indexOf('name="file"'))
-    const error = errorOf(await layer.transactionRepository.uploadDocument(7, file))
+    expect(body.indexOf('name="versi_persetujuan"\r\n\r\n2026-12-20\r\n')).toBeGreaterThan(-1)
+    expect(body.indexOf('name="versi_persetujuan"')).toBeLessThan(body.indexOf('name="file"'))
+    const error = errorOf(await layer.transactionRepository.uploadDocument(7, file, '2026-12-20'))
     expect(error.response?.statusCode).toBe(413)
   })
 

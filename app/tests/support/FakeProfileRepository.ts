@@ -17,4 +17,8 @@ export class FakeProfileRepository
   changePassword(currentPassword: string, password: string) {
     return this.run('changePassword', [currentPassword, password])
   }
+
+  exportData() {
+    return this.run('exportData', [])
+  }
 }

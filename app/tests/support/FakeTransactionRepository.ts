@@ -26,8 +26,14 @@ export class FakeTransactionRepository
     return this.run('createTransaction', [input])
   }
 
-  uploadDocument(orderId: number, file: LocalImageFile) {
-    return this.run('uploadDocument', [orderId, file], () => Result.success(undefined))
+  uploadDocument(orderId: number, file: LocalImageFile, consentVersion: string) {
+    return this.run('uploadDocument', [orderId, file, consentVersion], () =>
+      Result.success(undefined),
+    )
+  }
+
+  deleteDocument(orderId: number) {
+    return this.run('deleteDocument', [orderId], () => Result.success(undefined))
   }
 
   cancelTransaction(id: number) {

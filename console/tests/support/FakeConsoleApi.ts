@@ -115,6 +115,10 @@ export class FakeConsoleApi implements ConsoleApi {
       email: 'x@example.com',
       pekerjaan: '',
       alamat: '',
+      persetujuan: null,
+      waktu_persetujuan: null,
+      foto_dihapus: null,
+      alasan_hapus: null,
       riwayat: [],
     }
   }

@@ -54,3 +54,7 @@ export const passwordRequestSchema = Type.Object({
   password: Type.String(),
 })
 export type PasswordRequest = Static<typeof passwordRequestSchema>
+
+/** DELETE /api/user: the account's own password, asked again before its data is deleted. */
+export const accountDeletionRequestSchema = Type.Object({ password: Type.String() })
+export type AccountDeletionRequest = Static<typeof accountDeletionRequestSchema>

@@ -47,13 +47,18 @@ export const consoleOrderPageSchema = Type.Object({
 })
 export type ConsoleOrderPage = Static<typeof consoleOrderPageSchema>
 
-/** One entry of an order's history: a status change ("status") or a look at the photo ("foto"). */
+/**
+ * One entry of an order's history: a status change ("status"), a look at the photo ("foto") or
+ * the photo's deletion ("dokumen-dihapus", why in "keterangan"); "oleh" is "Sistem" for what the
+ * server did on its own schedule.
+ */
 export const auditEntrySchema = Type.Object({
   id: Type.Integer(),
   aksi: Type.String(),
   oleh: Type.String(),
   dari: nullableText,
   ke: nullableText,
+  keterangan: nullableText,
   waktu: Type.String(),
 })
 export type AuditEntryResponse = Static<typeof auditEntrySchema>
@@ -64,6 +69,12 @@ export const consoleOrderDetailSchema = Type.Object({
   email: Type.String(),
   pekerjaan: Type.String(),
   alamat: Type.String(),
+  /** The consent's version, "persetujuan tidak tercatat" from apps without it; null: no photo. */
+  persetujuan: nullableText,
+  waktu_persetujuan: nullableText,
+  /** When and why the photo was deleted; null while it is kept. */
+  foto_dihapus: nullableText,
+  alasan_hapus: nullableText,
   riwayat: Type.Array(auditEntrySchema),
 })
 export type ConsoleOrderDetail = Static<typeof consoleOrderDetailSchema>

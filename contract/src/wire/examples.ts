@@ -80,4 +80,5 @@ export const transactionExample: TransactionResponse = {
   biaya_air: null,
   biaya_wifi: null,
   uang_jaminan: null,
+  dokumen: { tersimpan_hingga: '2030-05-30', dihapus_pada: null, dapat_dihapus: false },
 }

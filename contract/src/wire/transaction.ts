@@ -13,7 +13,21 @@ export const transactionRequestSchema = Type.Object({
 })
 export type TransactionRequest = Static<typeof transactionRequestSchema>
 
-/** An order as /api sends it; "biaya" travels as a text of decimal digits. */
+/**
+ * The order's identity photo as its tenant is told: kept until a local date ("YYYY-MM-DD"), or
+ * deleted at a moment (ISO-8601 UTC); "dapat_dihapus" when the tenant may delete it now.
+ */
+export const transactionDocumentSchema = Type.Object({
+  tersimpan_hingga: nullableText,
+  dihapus_pada: nullableText,
+  dapat_dihapus: Type.Boolean(),
+})
+export type TransactionDocument = Static<typeof transactionDocumentSchema>
+
+/**
+ * An order as /api sends it; "biaya" travels as a text of decimal digits, "dokumen" is null
+ * until an identity photo is uploaded.
+ */
 export const transactionResponseSchema = Type.Object({
   id_transaksi: Type.Integer(),
   id_kamar: Type.Integer(),
@@ -32,6 +46,7 @@ export const transactionResponseSchema = Type.Object({
   /** The room's monthly price the order was made at; null on orders older than the lines. */
   harga_kamar: nullableInteger,
   ...monthlyExtraMembers,
+  dokumen: Type.Union([transactionDocumentSchema, Type.Null()]),
 })
 export type TransactionResponse = Static<typeof transactionResponseSchema>
 

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto'
+import sharp from 'sharp'
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -141,13 +143,11 @@ export function todayText(timeZone = 'Asia/Jakarta') {
   return `${day}T00:00:00.000`
 }
 
-/** A PNG-looking upload made unique by its tail, so each can be found again by its digest. */
-export function uniquePng(tag: string) {
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.from(`penaru-${tag}-`),
-    Buffer.alloc(20_000, tag.length),
-  ])
+/** A real PNG of noise, about 30 kB: each one differs, so each can be found again. */
+export async function uniquePng() {
+  return sharp(randomBytes(100 * 100 * 3), { raw: { width: 100, height: 100, channels: 3 } })
+    .png()
+    .toBuffer()
 }
 
 export async function uploadDocument(url: string, token: string, content: Buffer) {

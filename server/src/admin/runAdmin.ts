@@ -2,10 +2,14 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { createDatabase, sqliteFileName } from '../db/createDatabase.ts'
 import { migrateToLatest } from '../db/migrate.ts'
+import { checkDocumentKey, sealerOf } from '../db/prepareDatabase.ts'
+import { DocumentKeyRing } from '../documents/documentKeys.ts'
+import { purgeDueDocuments } from '../documents/documentRetention.ts'
+import { rotateDocumentKey } from '../documents/rotateDocumentKey.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
 import { purgeExpired } from '../operations/purgeExpired.ts'
-import type { Settings } from '../settings.ts'
+import { documentKeyFileOf, type Settings } from '../settings.ts'
 import {
   backupDatabase,
   postgresBackupAdvice,
@@ -31,6 +35,8 @@ export const adminUsage = [
   '  create-owner <email> <nama>    buat akun pemilik kost; kata sandi pertama dibaca dari masukan standar',
   '  create-admin <email> <nama>    buat akun admin; kata sandi pertama dibaca dari masukan standar',
   '  purge-expired                  hapus token, sesi konsol dan catatan masuk yang sudah kedaluwarsa',
+  '  rotate-document-key            enkripsi ulang semua dokumen identitas dengan kunci baru',
+  '  purge-documents                hapus dokumen identitas yang masa simpannya sudah lewat',
 ]
 
 const databaseCommands = [
@@ -41,6 +47,8 @@ const databaseCommands = [
   'create-owner',
   'create-admin',
   'purge-expired',
+  'rotate-document-key',
+  'purge-documents',
 ]
 
 /**
@@ -92,9 +100,12 @@ export async function runAdmin(
     err(`Tidak ada basis data di ${settings.dataDir}.`)
     return 1
   }
+  const { ring: keys, created } = DocumentKeyRing.open(documentKeyFileOf(settings))
+  if (created) out(`Kunci dokumen baru dibuat di ${keys.file}; cadangkan terpisah dari basis data.`)
   const { db, dialect } = createDatabase(settings)
   try {
-    await migrateToLatest(db, dialect, settings.dataDir)
+    await migrateToLatest(db, dialect, settings.dataDir, sealerOf(keys))
+    await checkDocumentKey(db, keys)
     switch (command) {
       case 'orders': {
         const orders = await listOrders(db)
@@ -136,7 +147,7 @@ export async function runAdmin(
           err('Pemakaian: document <id transaksi> <berkas>')
           return 1
         }
-        const refusal = await saveDocument(db, id, file)
+        const refusal = await saveDocument(db, keys, id, file)
         if (refusal !== null) {
           err(refusal)
           return 1
@@ -195,6 +206,21 @@ export async function runAdmin(
         }
         out(
           `Akun ${role === 'owner' ? 'pemilik' : 'admin'} #${outcome.id} (${email.trim().toLowerCase()}) dibuat. Masuk di /owner.`,
+        )
+        return 0
+      }
+      case 'rotate-document-key': {
+        const { keyId, resealed } = await rotateDocumentKey(db, keys)
+        out(`${resealed} dokumen dienkripsi ulang dengan kunci baru ${keyId} di ${keys.file}.`)
+        out('Cadangkan berkas kunci itu sekarang; kunci lama tidak dipakai lagi.')
+        return 0
+      }
+      case 'purge-documents': {
+        const erased = await purgeDueDocuments(db, settings, new Date())
+        out(
+          erased.length === 0
+            ? 'Tidak ada dokumen identitas yang masa simpannya sudah lewat.'
+            : `${erased.length} dokumen identitas dihapus: transaksi ${erased.map((id) => `#${id}`).join(', ')}.`,
         )
         return 0
       }

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
+import type { DocumentKeyRing } from '../documents/documentKeys.ts'
 import { documentRepository } from '../documents/documentRepository.ts'
 
 /**
@@ -10,6 +11,7 @@ import { documentRepository } from '../documents/documentRepository.ts'
  */
 export async function saveDocument(
   db: Kysely<Database>,
+  keys: DocumentKeyRing,
   orderId: number,
   file: string,
 ): Promise<string | null> {
@@ -19,10 +21,11 @@ export async function saveDocument(
     .where('id', '=', orderId)
     .executeTakeFirst()
   if (order === undefined) return `Transaksi ${orderId} tidak ditemukan.`
-  const document = await documentRepository(db).ofOrder(orderId)
-  if (document === null) return `Transaksi ${orderId} belum memiliki dokumen.`
+  const document = await documentRepository(db, keys).ofOrder(orderId)
+  if (document === null)
+    return `Transaksi ${orderId} belum memiliki dokumen, atau dokumennya sudah dihapus.`
   if (!document.intact)
-    return `Dokumen transaksi ${orderId} rusak: isinya tidak cocok dengan sidik SHA-256.`
+    return `Dokumen transaksi ${orderId} rusak: tidak dapat dibuka dengan kunci dokumen atau tidak cocok dengan sidik SHA-256.`
   try {
     await fs.writeFile(file, document.content, { flag: 'wx', mode: 0o600 })
   } catch (error) {

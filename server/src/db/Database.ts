@@ -17,6 +17,8 @@ export interface UsersTable {
   created_at: string
   /** "tenant" (every registration), "owner" or "admin": only the owner command makes the last two. */
   role: Generated<string>
+  /** Set when the tenant deleted the account: the personal data is gone, the row stays for the orders. */
+  deleted_at: string | null
 }
 
 export interface SessionTokensTable {
@@ -101,13 +103,26 @@ export interface OrdersTable {
 export interface IdentityDocumentsTable {
   id: Generated<number>
   order_id: number
-  /** Decided by the content's first bytes. */
+  /** Always image/jpeg now: every upload is drawn again by the server. */
   media_type: string
+  /** The picture sealed under the key `key_id` (documents/documentKeys.ts); empty once deleted. */
   content: Buffer
-  /** Hex SHA-256 of the content, so a damaged copy is noticed when the owner reads it. */
+  key_id: string | null
+  /** Hex SHA-256 of the picture, so a damaged copy is noticed when it is read. */
   sha256: string
   size: number
   created_at: string
+  /** The version of the consent text the tenant agreed to; null from apps that showed none. */
+  consent_version: string | null
+  consent_at: string | null
+  deleted_at: string | null
+  deleted_reason: string | null
+}
+
+/** The key new documents are sealed with: one row, changed by a key rotation. */
+export interface DocumentKeyTable {
+  id: number
+  key_id: string
 }
 
 /** Console sessions: a cookie token's digest, separate from the app's bearer tokens. */
@@ -123,7 +138,8 @@ export interface ConsoleSessionsTable {
 /** What owners and admins did in the console: status changes, photo views, listing edits. */
 export interface AuditLogTable {
   id: Generated<number>
-  actor_id: number
+  /** Null for what the server does by itself, such as deleting documents on schedule. */
+  actor_id: number | null
   action: string
   order_id: number | null
   kost_id: number | null
@@ -142,6 +158,7 @@ export interface Database {
   rooms: RoomsTable
   orders: OrdersTable
   identity_documents: IdentityDocumentsTable
+  document_key: DocumentKeyTable
   console_sessions: ConsoleSessionsTable
   audit_log: AuditLogTable
 }

@@ -17,10 +17,18 @@ import * as searchWalkIndex from './migrations/2026-12-20T05-45-perf-search-walk
 import * as catalogueRanking from './migrations/2026-12-20T05-10-answers-catalogue-ranking.ts'
 import * as orderRefusalReason from './migrations/2026-12-20T21-00-order-refusal-reason.ts'
 import * as kostMonthlyExtras from './migrations/2026-12-20T21-40-kost-monthly-extras.ts'
+import {
+  documentsSealed,
+  type DocumentSealer,
+} from './migrations/2026-12-20T22-00-documents-sealed.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
-function migrations(dataDir: string, documents: LegacyDocumentsReport): Record<string, Migration> {
+function migrations(
+  dataDir: string,
+  documents: LegacyDocumentsReport,
+  sealer: DocumentSealer,
+): Record<string, Migration> {
   return {
     '2026-12-19T00-00-initial': initial,
     '2026-12-20T00-00-pending-sign-ins': pendingSignIns,
@@ -34,13 +42,16 @@ function migrations(dataDir: string, documents: LegacyDocumentsReport): Record<s
     '2026-12-20T05-45-perf-search-walk-index': searchWalkIndex,
     '2026-12-20T21-00-order-refusal-reason': orderRefusalReason,
     '2026-12-20T21-40-kost-monthly-extras': kostMonthlyExtras,
+    '2026-12-20T22-00-documents-sealed': documentsSealed(sealer),
   }
 }
 
 export type MigrationReport = { documents: LegacyDocumentsReport }
 
 /** How many migrations this code knows: a database with fewer applied is not up to date. */
-export const migrationCount = Object.keys(migrations('', { imported: 0, lost: [] })).length
+export const migrationCount = Object.keys(
+  migrations('', { imported: 0, lost: [] }, { keyId: '', seal: () => Buffer.alloc(0) }),
+).length
 
 /**
  * Identity documents once lived as files under DATA_DIR/documents. They are in the database
@@ -55,6 +66,7 @@ export async function migrateToLatest(
   db: Kysely<Database>,
   dialect: 'sqlite' | 'postgres',
   dataDir: string,
+  sealer: DocumentSealer,
 ): Promise<MigrationReport> {
   // On PostgreSQL the bookkeeping tables go into the schema this connection works in, so
   // databases with several schemas (one per test run) never see each other's history.
@@ -65,7 +77,7 @@ export async function migrateToLatest(
       : undefined
   const documents: LegacyDocumentsReport = { imported: 0, lost: [] }
   const provider: MigrationProvider = {
-    getMigrations: async () => migrations(dataDir, documents),
+    getMigrations: async () => migrations(dataDir, documents, sealer),
   }
   const migrator = new Migrator({ db, provider, migrationTableSchema })
   const { error, results } = await migrator.migrateToLatest()

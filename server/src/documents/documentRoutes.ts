@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart'
-import { envelopeSchema } from '@penaru/contract/wire/envelope'
+import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
+import { transactionDocumentSchema } from '@penaru/contract/wire/transaction'
 import { profileResponseSchema } from '@penaru/contract/wire/profile'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
@@ -10,13 +11,21 @@ import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
-import { parseId } from '../http/parseId.ts'
 import { hourlyLimit } from '../http/hourlyLimit.ts'
+import { parseId } from '../http/parseId.ts'
 import { orderRepository } from '../transaction/orderRepository.ts'
 import { orderStatus } from '@penaru/contract/orderStatus'
 import { toProfileResponse } from '../users/profileRecord.ts'
-import { documentRepository, type NewDocument } from './documentRepository.ts'
-import { imageTypeOf } from './imageType.ts'
+import { identityConsentVersions as consentVersions } from '@penaru/contract/consent'
+import type { DocumentKeyRing } from './documentKeys.ts'
+import { documentRepository, erasureReasons, type NewDocument } from './documentRepository.ts'
+import { eraseDocument } from './eraseDocument.ts'
+import {
+  ImageRefused,
+  maxImagePixels,
+  maxImageSide,
+  reencodeIdentityImage,
+} from './identityImage.ts'
 
 export const maxDocumentBytes = 5 * 1024 * 1024
 
@@ -26,11 +35,16 @@ export const documentMessages = {
   malformed: 'Formulir unggahan rusak atau tidak lengkap. Silakan unggah ulang.',
   fileMissing: 'Berkas dokumen tidak ditemukan. Kirim gambar pada bagian "file".',
   tooLarge: 'Ukuran berkas maksimal 5 MB.',
-  notAnImage: 'Berkas harus berupa gambar PNG atau JPEG.',
+  notAnImage: 'Berkas bukan gambar JPG atau PNG yang valid.',
+  imageTooLarge: `Gambar terlalu besar: maksimal ${maxImageSide} piksel per sisi dan ${maxImagePixels / 1_000_000} megapiksel.`,
+  badConsent: 'Versi persetujuan tidak dikenal. Perbarui aplikasi lalu coba lagi.',
   noWaitingOrder: 'Tidak ada transaksi yang menunggu dokumen.',
+  tooManyUploads: 'Terlalu banyak unggahan dokumen. Silakan coba lagi nanti.',
+  deleted: 'Foto identitas telah dihapus.',
   orderNotFound: 'Transaksi tidak ditemukan.',
   notAwaitingDocument: 'Transaksi ini tidak sedang menunggu foto identitas.',
-  tooManyUploads: 'Terlalu banyak unggahan dokumen. Silakan coba lagi nanti.',
+  nothingToDelete: 'Transaksi ini tidak memiliki foto identitas yang tersimpan.',
+  notFinished: 'Foto identitas dapat dihapus sendiri setelah transaksi selesai.',
 } as const
 
 function isFileTooLarge(error: unknown): boolean {
@@ -42,42 +56,71 @@ function isFileTooLarge(error: unknown): boolean {
   )
 }
 
+/** The form's field that names the consent text the tenant agreed to; older apps send none. */
+export const consentField = 'versi_persetujuan'
+
 /**
- * The content of the form's part "file". Reading touches nothing but the request, so whatever
- * fails here (no boundary, a body cut short, a form over its limits) is the sender's fault and
- * is answered as such, never as a server fault.
+ * The content of the form's part "file" and the consent field, in whichever order they come.
+ * Reading touches nothing but the request, so whatever fails here (no boundary, a body cut
+ * short, a form over its limits) is the sender's fault and is answered as such, never as a
+ * server fault.
  */
-async function readFilePart(
-  request: FastifyRequest,
-): Promise<{ content: Buffer; orderField: string | undefined }> {
+async function readUpload(request: FastifyRequest): Promise<{
+  content: Buffer
+  consentVersion: string | null
+  orderField: string | undefined
+}> {
+  let content: Buffer | null = null
+  let consentVersion: string | null = null
+  let orderField: string | undefined
   try {
-    const part = await request.file()
-    if (part === undefined || part.fieldname !== 'file') {
-      throw new HttpError(400, documentMessages.fileMissing)
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || content !== null) {
+          throw new HttpError(400, documentMessages.fileMissing)
+        }
+        content = await part.toBuffer()
+      } else if (part.fieldname === consentField) {
+        consentVersion = String(part.value)
+      } else if (part.fieldname === 'id_transaksi') {
+        // A photo sent again after a failed upload names its order.
+        orderField = String(part.value)
+      }
     }
-    const field = part.fields.id_transaksi
-    const orderField =
-      field !== undefined && !Array.isArray(field) && field.type === 'field'
-        ? String(field.value)
-        : undefined
-    return { content: await part.toBuffer(), orderField }
   } catch (error) {
     if (error instanceof HttpError) throw error
     if (isFileTooLarge(error)) throw new HttpError(413, documentMessages.tooLarge)
     throw new HttpError(400, documentMessages.malformed)
+  }
+  if (content === null) throw new HttpError(400, documentMessages.fileMissing)
+  if (consentVersion !== null && !(consentVersions as readonly string[]).includes(consentVersion)) {
+    throw new HttpError(400, documentMessages.badConsent)
+  }
+  return { content, consentVersion, orderField }
+}
+
+async function reencoded(upload: Buffer): Promise<Buffer> {
+  try {
+    return await reencodeIdentityImage(upload)
+  } catch (error) {
+    if (!(error instanceof ImageRefused)) throw error
+    throw error.reason === 'too-large'
+      ? new HttpError(413, documentMessages.imageTooLarge)
+      : new HttpError(415, documentMessages.notAnImage)
   }
 }
 
 export const documentRoutes: FastifyPluginAsync<{
   db: Kysely<Database>
   uploadsPerHour: number
-}> = async (app, { db, uploadsPerHour }) => {
+  keys: DocumentKeyRing
+}> = async (app, { db, uploadsPerHour, keys }) => {
   const uploads = hourlyLimit(uploadsPerHour)
 
   /**
    * Before a byte of the body is read: an upload with no order to take it is refused at once,
    * and each account sends only so many bodies an hour, so a flood of uploads costs neither
-   * memory nor storage.
+   * memory nor storage. Decoding the picture comes after these.
    */
   async function admitUpload(request: FastifyRequest) {
     if (!request.isMultipart()) throw new HttpError(400, documentMessages.notMultipart)
@@ -101,19 +144,54 @@ export const documentRoutes: FastifyPluginAsync<{
     },
     async (request, reply) => {
       const { userId } = sessionOf(request)
-      const { content, orderField } = await readFilePart(request)
-      const orderId = orderField === undefined ? undefined : parseId(orderField)
+      const upload = await readUpload(request)
+      const orderId = upload.orderField === undefined ? undefined : parseId(upload.orderField)
       if (orderId === null) throw new HttpError(404, documentMessages.orderNotFound)
-      const type = imageTypeOf(content)
-      if (type === null) throw new HttpError(400, documentMessages.notAnImage)
-
-      // The whole picture is in memory (at most 5 MiB) before the transaction starts, and is
+      // Decoded and drawn again before the transaction starts; only the new picture is kept,
       // written with its row: a document exists exactly when its row does.
-      const document = { mediaType: type.mediaType, content }
+      const document = {
+        content: await reencoded(upload.content),
+        consentVersion: upload.consentVersion,
+      }
       if (orderId === undefined) await attach(userId, document)
       else await attachTo(userId, orderId, document)
       const user = toProfileResponse(await currentUser(request))
       return reply.code(201).send(envelope(201, [documentMessages.uploaded], user))
+    },
+  )
+
+  // A finished rental needs the photo no more: its tenant may delete it before the schedule does.
+  app.delete<{ Params: { id: string } }>(
+    '/api/transaction/:id/docs',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        params: idParamsSchema,
+        response: answers({ 200: envelopeSchema(transactionDocumentSchema) }),
+      },
+    },
+    async (request) => {
+      const { userId } = sessionOf(request)
+      const id = parseId(request.params.id)
+      const now = new Date()
+      await db.transaction().execute(async (trx) => {
+        const order = id === null ? null : await orderRepository(trx).ofUser(userId, id)
+        if (order === null) throw new HttpError(404, documentMessages.orderNotFound)
+        if (order.document_created_at === null || order.document_deleted_at !== null) {
+          throw new HttpError(409, documentMessages.nothingToDelete)
+        }
+        if (order.status !== 'selesai') throw new HttpError(409, documentMessages.notFinished)
+        await eraseDocument(
+          trx,
+          { orderId: order.id, reason: erasureReasons.tenant, actorId: userId },
+          now,
+        )
+      })
+      return envelope(200, [documentMessages.deleted], {
+        tersimpan_hingga: null,
+        dihapus_pada: now.toISOString(),
+        dapat_dihapus: false,
+      })
     },
   )
 
@@ -126,11 +204,10 @@ export const documentRoutes: FastifyPluginAsync<{
       await db.transaction().execute(async (trx) => {
         const order = await orderRepository(trx).ofUser(userId, orderId)
         if (order === null) throw new HttpError(404, documentMessages.orderNotFound)
-        const documents = documentRepository(trx)
-        if (order.status !== orderStatus.waiting || (await documents.has(orderId))) {
+        if (order.status !== orderStatus.waiting || order.document_created_at !== null) {
           throw new HttpError(409, documentMessages.notAwaitingDocument)
         }
-        await documents.attach(orderId, document, new Date())
+        await documentRepository(trx, keys).attach(orderId, document, new Date())
       })
     } catch (error) {
       // Two uploads for the same order at once: the second finds the first one's document.
@@ -150,7 +227,7 @@ export const documentRoutes: FastifyPluginAsync<{
         await db.transaction().execute(async (trx) => {
           const orderId = await orderRepository(trx).latestAwaitingDocument(userId)
           if (orderId === null) throw new HttpError(409, documentMessages.noWaitingOrder)
-          await documentRepository(trx).attach(orderId, document, new Date())
+          await documentRepository(trx, keys).attach(orderId, document, new Date())
         })
         return
       } catch (error) {

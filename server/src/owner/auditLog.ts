@@ -5,10 +5,15 @@ export const auditActions = {
   statusChanged: 'status',
   photoViewed: 'foto',
   listingEdited: 'listing',
+  documentDeleted: 'dokumen-dihapus',
 } as const
 
+/** Who the history names for what the server did by itself. */
+export const systemActor = 'Sistem'
+
 export type AuditEntry = {
-  actorId: number
+  /** Null when the server acts on its own schedule. */
+  actorId: number | null
   action: (typeof auditActions)[keyof typeof auditActions]
   orderId?: number
   kostId?: number
@@ -38,12 +43,13 @@ export async function writeAudit(db: Kysely<Database>, entry: AuditEntry, now: D
 export async function auditOfOrder(db: Kysely<Database>, orderId: number) {
   const rows = await db
     .selectFrom('audit_log')
-    .innerJoin('users', 'users.id', 'audit_log.actor_id')
+    .leftJoin('users', 'users.id', 'audit_log.actor_id')
     .select([
       'audit_log.id',
       'audit_log.action',
       'audit_log.from_status',
       'audit_log.to_status',
+      'audit_log.detail',
       'audit_log.created_at',
       'users.name as actor',
     ])
@@ -53,9 +59,10 @@ export async function auditOfOrder(db: Kysely<Database>, orderId: number) {
   return rows.map((row) => ({
     id: row.id,
     aksi: row.action,
-    oleh: row.actor,
+    oleh: row.actor ?? systemActor,
     dari: row.from_status,
     ke: row.to_status,
+    keterangan: row.detail,
     waktu: row.created_at,
   }))
 }

@@ -13,7 +13,9 @@ import { defaultPageSize } from '@penaru/contract/wire/paging'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
-import { imageTypeOf } from '../documents/imageType.ts'
+import type { DocumentKeyRing } from '../documents/documentKeys.ts'
+import { documentRepository } from '../documents/documentRepository.ts'
+import { watermarked, watermarkText } from '../documents/watermark.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
@@ -35,7 +37,8 @@ export const consoleOrderMessages = {
   reasonTooLong: `Alasan penolakan paling banyak ${maxReasonLength} karakter.`,
   notWaiting: 'Hanya pesanan yang masih menunggu yang dapat ditolak.',
   notFound: statusChangeMessages.notFound,
-  noPhoto: 'Penyewa belum mengunggah foto identitas untuk transaksi ini.',
+  noPhoto: 'Foto identitas transaksi ini belum diunggah atau sudah dihapus.',
+  damagedPhoto: 'Foto identitas ini rusak dan tidak dapat ditampilkan.',
   badStatus: `Parameter "status" harus salah satu dari: ${orderStatuses.join(', ')}.`,
   badKost: 'Parameter "kost" harus id kost yang valid.',
   badDate: (name: string) => `Parameter "${name}" harus tanggal dengan format TTTT-BB-HH.`,
@@ -73,12 +76,19 @@ function orderFilter(query: ConsoleOrderQuery): OrderFilter {
   return filter
 }
 
-export const consoleOrderRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = async (
-  plugin,
-  { db },
-) => {
+export const consoleOrderRoutes: FastifyPluginAsync<{
+  db: Kysely<Database>
+  keys: DocumentKeyRing
+  timeZone: string
+}> = async (plugin, { db, keys, timeZone }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const orders = consoleOrders(db)
+  const viewDate = new Intl.DateTimeFormat('id-ID', {
+    timeZone,
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  })
 
   app.addHook('onSend', async (_request, reply) => {
     // Tenants' names, phones and addresses stay out of every cache.
@@ -128,33 +138,39 @@ export const consoleOrderRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = 
     async (request, reply) => {
       const account = consoleAccountOf(request)
       const id = parseId(request.params.id)
-      const photo = id === null ? null : await orders.photo(account, id)
-      if (id === null || photo === null) {
+      const order = id === null ? null : await orders.photoOrder(account, id)
+      const photo = order === null ? null : await documentRepository(db, keys).ofOrder(id!)
+      if (id === null || order === null || photo === null) {
         // A missing picture of a visible order says so; anything else is a plain unknown order.
-        const order = id === null ? null : await orders.current(account, id)
+        const visible = id === null ? null : await orders.current(account, id)
         throw new HttpError(
           404,
-          order === null ? consoleOrderMessages.notFound : consoleOrderMessages.noPhoto,
+          visible === null ? consoleOrderMessages.notFound : consoleOrderMessages.noPhoto,
         )
       }
-      const type = imageTypeOf(photo.content)
+      if (!photo.intact) throw new HttpError(500, consoleOrderMessages.damagedPhoto)
+      const now = new Date()
+      const copy = await watermarked(
+        photo.content,
+        watermarkText(order.kostName, viewDate.format(now)),
+      )
       await writeAudit(
         db,
         {
           actorId: account.id,
           action: auditActions.photoViewed,
           orderId: id,
-          kostId: photo.kostId,
+          kostId: order.kostId,
         },
-        new Date(),
+        now,
       )
       return reply
         .header('cache-control', 'no-store')
-        .header('content-type', type?.mediaType ?? 'application/octet-stream')
+        .header('content-type', 'image/jpeg')
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; img-src 'self'; sandbox")
-        .header('content-disposition', `inline; filename="identitas-${id}${type?.extension ?? ''}"`)
-        .send(photo.content)
+        .header('content-disposition', `inline; filename="identitas-${id}.jpg"`)
+        .send(copy)
     },
   )
 
@@ -224,6 +240,7 @@ export const consoleOrderRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = 
           status: orderStatus.refused,
           reason,
           expectedVersion: order.version,
+          actorId: account.id,
         })
         if (!closed) throw new HttpError(409, statusChangeMessages.conflict)
         await writeAudit(

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
+import { consentNotRecorded } from '@penaru/contract/consent'
 import type { ConsoleAccount } from './consoleGuard.ts'
 
 export type OrderFilter = {
@@ -26,6 +27,7 @@ const rowColumns = [
   'users.phone as tenant_phone',
   'orders.refusal_reason',
   'identity_documents.id as document_id',
+  'identity_documents.deleted_at as document_deleted_at',
 ] as const
 
 /**
@@ -65,6 +67,7 @@ function toListItem(row: {
   tenant_phone: string
   refusal_reason: string | null
   document_id: number | null
+  document_deleted_at: string | null
 }) {
   return {
     id_transaksi: row.id,
@@ -82,7 +85,8 @@ function toListItem(row: {
     dibuat: row.created_at,
     alasan_penolakan: row.refusal_reason,
     // A waiting order without its photo shows as waiting for the document.
-    ada_foto: row.document_id !== null,
+    // A photo kept now: one deleted on schedule or with its order reads as none.
+    ada_foto: row.document_id !== null && row.document_deleted_at === null,
   }
 }
 
@@ -125,6 +129,9 @@ export function consoleOrders(db: Kysely<Database>) {
           'users.email as tenant_email',
           'users.occupation as tenant_occupation',
           'users.address as tenant_address',
+          'identity_documents.consent_version',
+          'identity_documents.consent_at',
+          'identity_documents.deleted_reason as document_deleted_reason',
         ])
         .where('orders.id', '=', orderId)
         .executeTakeFirst()
@@ -134,17 +141,23 @@ export function consoleOrders(db: Kysely<Database>) {
         email: row.tenant_email,
         pekerjaan: row.tenant_occupation,
         alamat: row.tenant_address,
+        // What the tenant agreed to before the photo; apps older than the consent sheet sent none.
+        persetujuan: row.document_id === null ? null : (row.consent_version ?? consentNotRecorded),
+        waktu_persetujuan: row.consent_at,
+        foto_dihapus: row.document_deleted_at,
+        alasan_hapus: row.document_deleted_reason,
       }
     },
 
-    /** The identity picture of a visible order, or null. */
-    async photo(account: ConsoleAccount, orderId: number) {
+    /** The house of a visible order whose identity picture is still kept, or null. */
+    async photoOrder(account: ConsoleAccount, orderId: number) {
       const row = await visibleOrders(db, account)
         .innerJoin('identity_documents', 'identity_documents.order_id', 'orders.id')
-        .select(['identity_documents.content', 'orders.kost_id'])
+        .select(['orders.kost_id', 'kost.name as kost_name'])
         .where('orders.id', '=', orderId)
+        .where('identity_documents.deleted_at', 'is', null)
         .executeTakeFirst()
-      return row === undefined ? null : { content: Buffer.from(row.content), kostId: row.kost_id }
+      return row === undefined ? null : { kostId: row.kost_id, kostName: row.kost_name }
     },
 
     /** The order's current status and version, read inside a change's transaction. */

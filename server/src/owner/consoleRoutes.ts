@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import type { Settings } from '../settings.ts'
+import type { DocumentKeyRing } from '../documents/documentKeys.ts'
 import { consoleAuthRoutes } from './consoleAuthRoutes.ts'
 import { consoleListingRoutes } from './consoleListingRoutes.ts'
 import { consoleOrderRoutes } from './consoleOrderRoutes.ts'
@@ -10,8 +11,9 @@ import { consoleOrderRoutes } from './consoleOrderRoutes.ts'
 export const consoleRoutes: FastifyPluginAsync<{
   db: Kysely<Database>
   settings: Settings
-}> = async (app, { db, settings }) => {
+  keys: DocumentKeyRing
+}> = async (app, { db, settings, keys }) => {
   await app.register(consoleAuthRoutes, { db, settings })
-  await app.register(consoleOrderRoutes, { db })
+  await app.register(consoleOrderRoutes, { db, keys, timeZone: settings.timeZone })
   await app.register(consoleListingRoutes, { db })
 }

@@ -3,12 +3,13 @@ import os from 'node:os'
 import path from 'node:path'
 import { buildApp } from '../app.ts'
 import { prepareDatabase } from '../db/prepareDatabase.ts'
+import { documentRepository } from '../documents/documentRepository.ts'
 import { loadSettings, type Settings } from '../settings.ts'
 
 export type TestServer = {
   url: string
   dataDir: string
-  /** The identity documents the server holds, oldest first. */
+  /** The identity pictures the server keeps (as it drew them again, opened), oldest first. */
   storedDocuments(): Promise<Buffer[]>
   close(): Promise<void>
 }
@@ -28,7 +29,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   }
   const app = await buildApp(settings)
   try {
-    await prepareDatabase(app.db, app.dialect, settings.dataDir)
+    await prepareDatabase(app.db, app.dialect, settings.dataDir, app.documentKeys)
     await app.listen({ port: 0, host: '127.0.0.1' })
   } catch (error) {
     await app.close()
@@ -42,10 +43,17 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     async storedDocuments() {
       const rows = await app.db
         .selectFrom('identity_documents')
-        .select('content')
+        .select('order_id')
+        .where('deleted_at', 'is', null)
         .orderBy('id')
         .execute()
-      return rows.map((row) => Buffer.from(row.content))
+      const documents = documentRepository(app.db, app.documentKeys)
+      const opened: Buffer[] = []
+      for (const row of rows) {
+        const document = await documents.ofOrder(row.order_id)
+        if (document !== null) opened.push(document.content)
+      }
+      return opened
     },
     async close() {
       await app.close()

@@ -33,7 +33,12 @@ export function orderRepository(db: Kysely<Database>) {
       .innerJoin('rooms', 'rooms.id', 'orders.room_id')
       .leftJoin('identity_documents', 'identity_documents.order_id', 'orders.id')
       .selectAll('orders')
-      .select(['rooms.name as room_name', 'identity_documents.id as document_id'])
+      .select([
+        'rooms.name as room_name',
+        'identity_documents.id as document_id',
+        'identity_documents.created_at as document_created_at',
+        'identity_documents.deleted_at as document_deleted_at',
+      ])
 
   return {
     /**

@@ -54,7 +54,7 @@ export const transactionRoutes: FastifyPluginAsync<{
     const kostById = await app.kostReads.byIds(rows.map((row) => row.kost_id))
     return rows.flatMap((row) => {
       const kost = kostById.get(row.kost_id)
-      return kost === undefined ? [] : [toTransactionResponse(row, user, kost)]
+      return kost === undefined ? [] : [toTransactionResponse(row, user, kost, settings)]
     })
   }
 
@@ -160,11 +160,13 @@ export const transactionRoutes: FastifyPluginAsync<{
       const found = id === null ? null : await orders.ofUser(userId, id)
       if (id === null || found === null) throw new HttpError(404, transactionMessages.notFound)
       // An order never changes hands, so the read above settles whose it is.
-      const closed = await db
-        .transaction()
-        .execute((trx) =>
-          closeWaitingOrder(trx, id, { status: orderStatus.cancelled, reason: null }),
-        )
+      const closed = await db.transaction().execute((trx) =>
+        closeWaitingOrder(trx, id, {
+          status: orderStatus.cancelled,
+          reason: null,
+          actorId: userId,
+        }),
+      )
       const row = await orders.ofUser(userId, id)
       if (row === null) throw new HttpError(404, transactionMessages.notFound)
       if (!closed) {

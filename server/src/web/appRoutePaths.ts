@@ -14,6 +14,7 @@ export const appRoutePaths = [
   '/profile/edit',
   '/profile/detail',
   '/change-password',
+  '/account/delete',
   '/policy',
   '/about-us',
   '/help-center',

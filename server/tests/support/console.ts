@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import { expect } from 'vitest'
 import type { Database } from '../../src/db/Database.ts'
+import { identityConsentVersions as consentVersions } from '@penaru/contract/consent'
+import { documentRepository } from '../../src/documents/documentRepository.ts'
 import { createStaffAccount } from '../../src/owner/createStaffAccount.ts'
 import type { StaffRole } from '@penaru/contract/staffRoles'
 
@@ -39,17 +41,11 @@ export async function assignKost(db: Kysely<Database>, ownerId: number, kostIds:
   await db.updateTable('kost').set({ owner_id: ownerId }).where('id', 'in', kostIds).execute()
 }
 
-/** A stored identity picture for an order, as the upload leaves it. */
-export async function insertDocument(db: Kysely<Database>, orderId: number, content: Buffer) {
-  await db
-    .insertInto('identity_documents')
-    .values({
-      order_id: orderId,
-      media_type: 'image/png',
-      content,
-      sha256: '00',
-      size: content.length,
-      created_at: new Date().toISOString(),
-    })
-    .execute()
+/** A stored identity picture for an order, as the upload leaves it: sealed, with consent. */
+export async function insertDocument(app: FastifyInstance, orderId: number, content: Buffer) {
+  await documentRepository(app.db, app.documentKeys).attach(
+    orderId,
+    { content, consentVersion: consentVersions[0] },
+    new Date(),
+  )
 }

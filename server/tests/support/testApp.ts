@@ -37,7 +37,7 @@ export async function createTestApp(
     databaseUrl,
   }
   const app = await buildApp(settings, options)
-  await prepareDatabase(app.db, app.dialect, settings.dataDir)
+  await prepareDatabase(app.db, app.dialect, settings.dataDir, app.documentKeys)
   return {
     app,
     settings,

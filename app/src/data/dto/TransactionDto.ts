@@ -1,4 +1,6 @@
 import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
+
+import type { TransactionDocumentResponse } from '@/data/network/response/TransactionDocumentResponse'
 import type { TransactionResponse } from '@/data/network/response/TransactionResponse'
 import { KostDto } from './KostDto'
 import { MonthlyCosts } from './MonthlyCosts'
@@ -27,6 +29,8 @@ export class TransactionDto {
     /** The room's monthly price the order was made at; absent on older orders. */
     readonly roomPrice?: number,
     readonly costs: MonthlyCosts = new MonthlyCosts(),
+    /** The identity photo's state; absent until one was uploaded. */
+    readonly document?: TransactionDocumentResponse,
   ) {}
 
   /** A waiting order whose photo never arrived: the tenant can still send it for this order. */
@@ -59,6 +63,7 @@ export class TransactionDto {
         response.wifiCost,
         response.deposit,
       ),
+      response.document,
     )
   }
 }

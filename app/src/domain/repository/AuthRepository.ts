@@ -22,6 +22,11 @@ export interface AuthRepository {
   signUp(input: SignUpInput): Promise<Result<ProfileDto, RequestError>>
   /** Deletes token and cached profile once the backend no longer holds the session. */
   signOut(): Promise<Result<BaseResponse<unknown>, RequestError>>
+  /**
+   * Deletes the account after its password; on success everything of it on the device goes too,
+   * as at sign-out.
+   */
+  deleteAccount(password: string): Promise<Result<void, RequestError>>
 }
 
 export const AuthRepository = new ServiceKey<AuthRepository>('AuthRepository')

@@ -12,7 +12,7 @@ export interface ProfileUpdateInput {
   readonly occupation: string
 }
 
-/** The signed-in user's own account: read (and cache), edit, change the password. */
+/** The signed-in user's own account: read (and cache), edit, change the password, export. */
 export interface ProfileRepository {
   /** Fetches and caches the profile; every failure (also of storage) is the failure side. */
   getProfile(): Promise<Result<ProfileModel, Error>>
@@ -21,6 +21,8 @@ export interface ProfileRepository {
     currentPassword: string,
     password: string,
   ): Promise<Result<ProfileDto, RequestError>>
+  /** A copy of everything kept about the tenant (never the pictures), as JSON text. */
+  exportData(): Promise<Result<string, RequestError>>
 }
 
 export const ProfileRepository = new ServiceKey<ProfileRepository>('ProfileRepository')

@@ -88,11 +88,23 @@ export class RemoteAuthRepository implements AuthRepository {
         if (!(error instanceof RequestError) || error.response?.statusCode !== 401) throw error
         response = new BaseResponse(401)
       }
-      await this.storagePreference.deleteSecureData()
-      await this.profileDao.deleteProfile()
-      // What the screens showed of this account leaves the device with the session.
-      await this.kept.clear()
+      await this.forgetAccount()
       return response
     })
+  }
+
+  deleteAccount(password: string): Promise<Result<void, RequestError>> {
+    return guardRequest(async () => {
+      const authorization = await bearerAuthorization(this.storagePreference)
+      await this.authService.deleteAccount(this.cancelToken.signal, password, authorization)
+      await this.forgetAccount()
+    })
+  }
+
+  private async forgetAccount() {
+    await this.storagePreference.deleteSecureData()
+    await this.profileDao.deleteProfile()
+    // What the screens showed of this account leaves the device with the session.
+    await this.kept.clear()
   }
 }

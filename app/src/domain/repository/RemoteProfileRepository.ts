@@ -75,6 +75,16 @@ export class RemoteProfileRepository implements ProfileRepository {
       )
     })
   }
+
+  exportData(): Promise<Result<string, RequestError>> {
+    return guardRequest(async () => {
+      const authorization = await bearerAuthorization(this.storagePreference)
+      const response = await this.profileService.exportData(this.cancelToken.signal, authorization)
+      if (response.data === undefined) throw RequestError.missingData()
+      // Laid out for a person to read: it is the tenant's own file.
+      return `${JSON.stringify(response.data, null, 2)}\n`
+    })
+  }
 }
 
 function toProfileDto(response: BaseResponse<ProfileResponse>): ProfileDto {

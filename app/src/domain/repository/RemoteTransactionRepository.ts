@@ -72,7 +72,11 @@ export class RemoteTransactionRepository implements TransactionRepository {
   }
 
   /** Names the order, so a photo sent again after a failure lands on that order and no other. */
-  uploadDocument(orderId: number, file: LocalImageFile): Promise<Result<void, RequestError>> {
+  uploadDocument(
+    orderId: number,
+    file: LocalImageFile,
+    consentVersion: string,
+  ): Promise<Result<void, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
       await this.transactionService.uploadDocument(
@@ -80,7 +84,15 @@ export class RemoteTransactionRepository implements TransactionRepository {
         file,
         authorization,
         orderId,
+        consentVersion,
       )
+    })
+  }
+
+  deleteDocument(orderId: number): Promise<Result<void, RequestError>> {
+    return guardRequest(async () => {
+      const authorization = await bearerAuthorization(this.storagePreference)
+      await this.transactionService.deleteDocument(this.cancelToken.signal, orderId, authorization)
     })
   }
 

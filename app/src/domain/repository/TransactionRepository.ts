@@ -21,8 +21,17 @@ export interface TransactionRepository {
   getTransactionById(id: number): Promise<Result<TransactionDto, RequestError>>
   /** Creates the order; its identity photo follows with `uploadDocument`. */
   createTransaction(input: NewTransactionInput): Promise<Result<TransactionDto, RequestError>>
-  /** The identity photo of that order; a failed upload can be sent again for the same order. */
-  uploadDocument(orderId: number, file: LocalImageFile): Promise<Result<void, RequestError>>
+  /**
+   * The identity photo of that order, with the version of the consent the tenant gave for it; a
+   * failed upload can be sent again for the same order.
+   */
+  uploadDocument(
+    orderId: number,
+    file: LocalImageFile,
+    consentVersion: string,
+  ): Promise<Result<void, RequestError>>
+  /** Deletes a finished order's identity photo now, before its retention ends. */
+  deleteDocument(orderId: number): Promise<Result<void, RequestError>>
   /** Withdraws a waiting order; answers the order as it now stands. */
   cancelTransaction(id: number): Promise<Result<TransactionDto, RequestError>>
 }

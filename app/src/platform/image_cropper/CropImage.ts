@@ -4,14 +4,23 @@ import { sniffImageType, type CroppableImageType } from './sniffImageType'
 
 export { WORKING_EDGE } from './scaleForCropping'
 
-/** The identity photo the backend receives is a square PNG of at most this edge. */
-export const MAX_OUTPUT_EDGE = 700
+/**
+ * An identity card's shape (ISO/IEC 7810 ID-1, 85.6 × 54 mm, as the KTP is): the frame has it,
+ * so the whole card fits, name and number included.
+ */
+export const CARD_ASPECT_RATIO = 85.6 / 54
 
-/** A square of the picture, in the pixels of the picture the crop screen shows. */
+/** The identity photo the backend receives is a JPEG of at most this width, the card readable. */
+export const MAX_OUTPUT_WIDTH = 1200
+
+export const JPEG_QUALITY = 0.85
+
+/** A card-shaped part of the picture, in the pixels of the picture the crop screen shows. */
 export interface CropRegion {
   readonly x: number
   readonly y: number
-  readonly edge: number
+  readonly width: number
+  readonly height: number
 }
 
 /** A picture ready for the crop screen, held in memory only. */
@@ -20,11 +29,14 @@ export interface CropImage {
   readonly url: string
   readonly width: number
   readonly height: number
+  /** Width over height of the frame the crop screen draws: the card's shape. */
+  readonly frameAspectRatio: number
   /**
-   * The region as a PNG with the picture's own pixels under it, but never more than
-   * `MAX_OUTPUT_EDGE` a side; drawing through a canvas also leaves the photo's metadata behind.
+   * The region as a JPEG with the picture's own pixels under it, but never wider than
+   * `MAX_OUTPUT_WIDTH`; drawing through a canvas also leaves the photo's metadata (EXIF, the
+   * place it was taken) behind.
    */
-  cropToPng(region: CropRegion): Promise<Blob>
+  cropToJpeg(region: CropRegion): Promise<Blob>
   /** Frees the URL and the pixels; whoever opened the crop screen calls it when it is done. */
   release(): void
 }
@@ -51,7 +63,8 @@ export async function prepareCropImage(bytes: Blob): Promise<CropImage> {
     url,
     width: pixels.width,
     height: pixels.height,
-    cropToPng: (region) => cropToPng(pixels, region),
+    frameAspectRatio: CARD_ASPECT_RATIO,
+    cropToJpeg: (region) => cropToJpeg(pixels, region),
     release: () => {
       URL.revokeObjectURL(url)
       pixels.close()
@@ -59,18 +72,26 @@ export async function prepareCropImage(bytes: Blob): Promise<CropImage> {
   }
 }
 
-async function cropToPng(pixels: ImageBitmap, region: CropRegion): Promise<Blob> {
-  const edge = Math.max(1, Math.min(MAX_OUTPUT_EDGE, Math.round(region.edge)))
+async function cropToJpeg(pixels: ImageBitmap, region: CropRegion): Promise<Blob> {
+  const width = Math.max(1, Math.min(MAX_OUTPUT_WIDTH, Math.round(region.width)))
+  const height = Math.max(1, Math.round((width * region.height) / region.width))
   const canvas = document.createElement('canvas')
-  canvas.width = edge
-  canvas.height = edge
+  canvas.width = width
+  canvas.height = height
   const context = canvas.getContext('2d')!
+  // A transparent PNG would turn black in a JPEG: the card lies on white.
+  context.fillStyle = '#ffffff'
+  context.fillRect(0, 0, width, height)
   context.imageSmoothingQuality = 'high'
-  context.drawImage(pixels, region.x, region.y, region.edge, region.edge, 0, 0, edge, edge)
-  return canvasToBlob(canvas, 'image/png')
+  context.drawImage(pixels, region.x, region.y, region.width, region.height, 0, 0, width, height)
+  return canvasToBlob(canvas, 'image/jpeg', JPEG_QUALITY)
 }
 
-function canvasToBlob(canvas: HTMLCanvasElement, type: CroppableImageType): Promise<Blob> {
+function canvasToBlob(
+  canvas: HTMLCanvasElement,
+  type: CroppableImageType,
+  quality?: number,
+): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
       (blob) =>
@@ -78,6 +99,7 @@ function canvasToBlob(canvas: HTMLCanvasElement, type: CroppableImageType): Prom
           ? resolve(blob)
           : reject(new ImageCropFailure('CROP_FAILED', 'The picture could not be encoded')),
       type,
+      quality,
     )
   })
 }

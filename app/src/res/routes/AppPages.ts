@@ -90,6 +90,11 @@ export const AppPages: RouteTable = {
     view: () => import('@/presentation/views/change_password/view/ChangePasswordView.vue'),
     binding: () => import('@/presentation/views/change_password/binding/ChangePasswordBinding'),
   },
+  '/account/delete': {
+    title: 'Hapus Akun — Penaru',
+    view: () => import('@/presentation/views/delete_account/view/DeleteAccountView.vue'),
+    binding: () => import('@/presentation/views/delete_account/binding/DeleteAccountBinding'),
+  },
   '/policy': {
     title: 'Kebijakan & Privasi — Penaru',
     view: () => import('@/presentation/views/policy/view/PolicyView.vue'),

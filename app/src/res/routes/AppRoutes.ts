@@ -33,6 +33,7 @@ export interface AppRoutes {
   '/profile/edit': Route
   '/profile/detail': Route
   '/change-password': Route<ChangePasswordArgument>
+  '/account/delete': Route
   '/policy': Route
   '/about-us': Route
   '/help-center': Route
@@ -43,7 +44,7 @@ export interface AppRoutes {
   '/transaction/detail': Route<DetailTransactionArgument>
   '/selected/result': Route<SelectedResultArgument>
   '/search': Route
-  /** The identity photo's crop screen; its result is the cropped PNG. */
+  /** The identity photo's crop screen; its result is the cropped JPEG. */
   '/crop/image': Route<CropImageArgument, Blob>
 }
 

@@ -48,7 +48,11 @@ export class IonicDialogPresenter implements DialogPresenter {
         },
       })),
     })
-    const presented = alert.present()
+    const presented = alert.present().then(() => {
+      // A text longer than the dialog scrolls: the keyboard must be able to reach it too.
+      const message = alert.querySelector<HTMLElement>('.alert-message')
+      if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0
+    })
     return {
       dismiss: async () => {
         await presented

@@ -3,10 +3,16 @@ import { page } from 'vitest/browser'
 import { defineComponent, h } from 'vue'
 import { renderWithIonic } from '../support/renderWithIonic'
 import ImageCropPanel from '@/presentation/components/image_cropper/ImageCropPanel.vue'
-import { prepareCropImage, WORKING_EDGE, type CropImage } from '@/platform/image_cropper/CropImage'
+import {
+  CARD_ASPECT_RATIO,
+  MAX_OUTPUT_WIDTH,
+  prepareCropImage,
+  WORKING_EDGE,
+  type CropImage,
+} from '@/platform/image_cropper/CropImage'
 import { ImageCropFailure } from '@/platform/image_cropper/ImageCropFailure'
 import { scalePicture } from '@/platform/image_cropper/scaleForCropping'
-import { makeImage, pixelOf, sizeOf, startsWithPngSignature } from './testImages'
+import { makeCardPhoto, makeImage, pixelOf, sizeOf, startsWithJpegSignature } from './testImages'
 
 let shown: CropImage | undefined
 afterEach(() => shown?.release())
@@ -27,7 +33,7 @@ async function cropThroughPanel(image: CropImage, tap: 'Selesai' | 'Batal'): Pro
         h('div', { style: 'display:flex;flex-direction:column;height:844px' }, [
           h(ImageCropPanel, {
             image,
-            onDone: (png: Blob) => settle({ done: png }),
+            onDone: (jpeg: Blob) => settle({ done: jpeg }),
             onCancel: () => settle({ cancelled: true }),
             onFailed: (error: unknown) => settle({ failed: error }),
           }),
@@ -48,7 +54,7 @@ describe('the crop step on real image files', () => {
     ['a tall PNG', 900, 2400, 'image/png'],
     ['a wide JPEG', 2400, 600, 'image/jpeg'],
   ] as const)(
-    '%s becomes a square PNG of at most 700 px from the middle of the picture',
+    '%s becomes a card-shaped JPEG of at most 1200 px wide from the middle of the picture',
     async (_, width, height, type) => {
       const file = await makeImage(width, height, type)
       shown = await prepareCropImage(file)
@@ -58,19 +64,37 @@ describe('the crop step on real image files', () => {
       const { done } = await cropThroughPanel(shown, 'Selesai')
 
       expect(done).toBeDefined()
-      expect(await startsWithPngSignature(done!)).toBe(true)
+      expect(done!.type).toBe('image/jpeg')
+      expect(await startsWithJpegSignature(done!)).toBe(true)
       const size = await sizeOf(done!)
-      expect(size.width).toBe(size.height)
-      // The frame covers 90 % of the short side, in the pixels of the picture the cropper shows.
-      const edge = Math.min(700, 0.9 * Math.min(shown.width, shown.height))
-      expect(Math.abs(size.width - edge) / edge).toBeLessThan(0.02)
+      expect(size.width / size.height).toBeCloseTo(CARD_ASPECT_RATIO, 1)
+      // The largest card that fits in 90 % of the picture the cropper shows, at most 1200 wide.
+      const frame = 0.9 * Math.min(shown.width, shown.height * CARD_ASPECT_RATIO)
+      const expected = Math.min(MAX_OUTPUT_WIDTH, frame)
+      expect(Math.abs(size.width - expected) / expected).toBeLessThan(0.02)
       const [r, g, b] = await pixelOf(done!, size.width / 2, size.height / 2)
       expect([r > 200, g < 60, b < 60]).toEqual([true, true, true])
-      // Opaque to the corners: the frame lies inside the picture.
-      expect((await pixelOf(done!, 0, 0))[3]).toBe(255)
-      expect((await pixelOf(done!, size.width - 1, size.height - 1))[3]).toBe(255)
     },
   )
+
+  it('takes a whole card from a wide phone photo: both far corners of the card arrive', async () => {
+    // A landscape photo with a card filling most of it, marks where name and number would be.
+    const { photo, marks } = await makeCardPhoto(3264, 2448)
+    shown = await prepareCropImage(photo)
+    const { done } = await cropThroughPanel(shown, 'Selesai')
+    const size = await sizeOf(done!)
+    expect(size.width).toBe(MAX_OUTPUT_WIDTH)
+    expect(size.width / size.height).toBeCloseTo(CARD_ASPECT_RATIO, 1)
+    for (const mark of marks) {
+      const [r, , b] = await pixelOf(done!, mark.x * size.width, mark.y * size.height)
+      expect([r < 90, b > 150]).toEqual([true, true])
+    }
+    // The card's white reaches the frame's edges on both sides, never the photo's grey.
+    for (const x of [0.1, 0.9]) {
+      const [r, g, b] = await pixelOf(done!, x * size.width, size.height / 2)
+      expect(Math.min(r!, g!, b!)).toBeGreaterThan(200)
+    }
+  })
 
   it('scales on the page the same way where no worker can draw', async () => {
     const answer = await scalePicture({

@@ -44,7 +44,52 @@ export async function sizeOf(image: Blob): Promise<{ width: number; height: numb
   return size
 }
 
-export async function startsWithPngSignature(image: Blob): Promise<boolean> {
-  const head = new Uint8Array(await image.slice(0, 8).arrayBuffer())
-  return [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((byte, i) => head[i] === byte)
+export async function startsWithJpegSignature(image: Blob): Promise<boolean> {
+  const head = new Uint8Array(await image.slice(0, 3).arrayBuffer())
+  return [0xff, 0xd8, 0xff].every((byte, i) => head[i] === byte)
+}
+
+const cardAspect = 85.6 / 54
+
+/**
+ * A phone photo of an identity card: a grey scene and a white card of the card's shape, 5/6 of
+ * the crop frame's width, centred, with blue marks near its top-left (where the name is) and
+ * bottom-right corners. `marks` are those marks' places in the crop the frame should give.
+ */
+export async function makeCardPhoto(width: number, height: number) {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const context = canvas.getContext('2d')!
+  context.fillStyle = '#707070'
+  context.fillRect(0, 0, width, height)
+  const frameWidth = 0.9 * Math.min(width, height * cardAspect)
+  const cardWidth = (frameWidth * 5) / 6
+  const cardHeight = cardWidth / cardAspect
+  const left = (width - cardWidth) / 2
+  const top = (height - cardHeight) / 2
+  context.fillStyle = '#ffffff'
+  context.fillRect(left, top, cardWidth, cardHeight)
+  const markEdge = cardWidth * 0.06
+  const onCard = [
+    { x: 0.1, y: 0.15 },
+    { x: 0.9, y: 0.85 },
+  ]
+  context.fillStyle = '#0000ff'
+  for (const mark of onCard) {
+    context.fillRect(
+      left + mark.x * cardWidth - markEdge / 2,
+      top + mark.y * cardHeight - markEdge / 2,
+      markEdge,
+      markEdge,
+    )
+  }
+  const blob = await new Promise<Blob>((resolve) =>
+    canvas.toBlob((made) => resolve(made!), 'image/jpeg', 0.9),
+  )
+  const inCrop = (value: number) => 0.5 + (value - 0.5) * (5 / 6)
+  return {
+    photo: new File([blob], 'kamera.jpg', { type: 'image/jpeg' }),
+    marks: onCard.map((mark) => ({ x: inCrop(mark.x), y: inCrop(mark.y) })),
+  }
 }

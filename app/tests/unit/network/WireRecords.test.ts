@@ -122,7 +122,7 @@ describe('TransactionResponse', () => {
     expect(() => TransactionResponse.fromJson(json)).toThrow(DecodingError)
   })
 
-  it('writes itself back with its seventeen keys in order, nesting user and boarding house', () => {
+  it('writes itself back with its eighteen keys in order, nesting user, boarding house and photo', () => {
     const json = {
       id_transaksi: 7,
       id_kamar: 2,
@@ -141,8 +141,10 @@ describe('TransactionResponse', () => {
       biaya_air: null,
       biaya_wifi: 50000,
       uang_jaminan: 500000,
+      dokumen: { tersimpan_hingga: '2024-10-31', dihapus_pada: null, dapat_dihapus: false },
     }
     const written = TransactionResponse.fromJson(json).toJson()
+    expect(written.dokumen).toEqual(json.dokumen)
     expect(Object.keys(written)).toEqual(Object.keys(json))
     expect(written.status_transaksi).toBe('menunggu')
     expect(written.tanggal_masuk).toBe('2024-07-01T00:00:00.000')

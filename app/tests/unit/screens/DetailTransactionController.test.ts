@@ -17,6 +17,8 @@ import { FakeImagePicker } from '../../support/FakeImagePicker'
 import { FakeRuntimePermissions } from '../../support/FakeRuntimePermissions'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
 import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
+import { TransactionDocumentResponse } from '@/data/network/response/TransactionDocumentResponse'
+import { answeringConsent } from '../../support/consentDialog'
 import { screenFixture, settle } from '../../support/screenFixture'
 
 async function detail(answer: Result<TransactionDto, RequestError>) {
@@ -56,7 +58,11 @@ const kost = new KostDto(7, 'Kost Melati', undefined, undefined, undefined, 'Put
 const sari = new ProfileDto('Sari', '0812', 'Guru')
 const orderWith = (
   status: TransactionStatusEnum | undefined,
-  options: { hasDocument?: boolean; refusalReason?: string } = {},
+  options: {
+    hasDocument?: boolean
+    refusalReason?: string
+    document?: TransactionDocumentResponse
+  } = {},
 ) =>
   new TransactionDto(
     41,
@@ -70,6 +76,9 @@ const orderWith = (
     new Date(2026, 5, 10),
     options.refusalReason,
     options.hasDocument ?? true,
+    undefined,
+    undefined,
+    options.document,
   )
 
 /** Checks the open confirmation dialog, then answers it with the button of that text. */
@@ -197,11 +206,11 @@ describe('order detail: the photo that did not arrive', () => {
       'getTransactionById',
       Result.success(orderWith(TransactionStatusEnum.pending, { hasDocument: true })),
     )
-    await fixture.controller.uploadDocument()
-    const [[orderId, file]] = fixture.transactions.callsOf('uploadDocument') as [
-      [number, { fileName: string }],
+    expect(await answeringConsent(fixture, () => fixture.controller.uploadDocument())).toBe(true)
+    const [[orderId, file, consent]] = fixture.transactions.callsOf('uploadDocument') as [
+      [number, { fileName: string }, string],
     ]
-    expect([orderId, file.fileName]).toEqual([41, 'cropped-ktp.jpg.png'])
+    expect([orderId, file.fileName, consent]).toEqual([41, 'cropped-ktp.jpg.png', '2026-12-20'])
     expect(fixture.controller.state.value?.needsDocument).toBe(false)
   })
 
@@ -209,15 +218,53 @@ describe('order detail: the photo that did not arrive', () => {
     const fixture = await detail(
       Result.success(orderWith(TransactionStatusEnum.pending, { hasDocument: false })),
     )
+    await answeringConsent(fixture, () => fixture.controller.uploadDocument(), 'Batal')
+    expect(fixture.picker.opened).toBe(0)
     fixture.picker.willPick(undefined)
-    await fixture.controller.uploadDocument()
+    await answeringConsent(fixture, () => fixture.controller.uploadDocument())
     expect(fixture.transactions.callsOf('uploadDocument')).toEqual([])
 
     fixture.picker.willPick({ name: 'ktp.jpg', bytes: new Blob(['x']) })
     fixture.transactions.answer('uploadDocument', Result.failure(refused(500, 'Server sibuk')))
-    await fixture.controller.uploadDocument()
+    await answeringConsent(fixture, () => fixture.controller.uploadDocument())
     expect(fixture.shownDialogs()).toEqual(['Error: Server sibuk'])
     expect(fixture.controller.state.value?.needsDocument).toBe(true)
+  })
+})
+
+describe('order detail: the photo of a finished order', () => {
+  it('deletes it only after "Ya, Hapus", then reads the order again', async () => {
+    const kept = new TransactionDocumentResponse(new Date(2026, 6, 10), undefined, true)
+    const fixture = await detail(
+      Result.success(orderWith(TransactionStatusEnum.done, { document: kept })),
+    )
+    const ask = async (button: string) => {
+      const deleting = fixture.controller.deleteDocument()
+      await settle()
+      expect(fixture.shownDialogs()).toEqual([
+        'Hapus Foto Identitas: Foto identitas pesanan ini akan dihapus sekarang dari Penaru dan tidak dapat dikembalikan.',
+      ])
+      fixture.dialogs.open
+        .at(-1)!
+        .spec.actions.find((action) => action.text === button)!
+        .onPressed()
+      await deleting
+    }
+    await ask('Tidak')
+    expect(fixture.transactions.callsOf('deleteDocument')).toEqual([])
+
+    const gone = new TransactionDocumentResponse(undefined, new Date(2026, 5, 20), false)
+    fixture.transactions.answer(
+      'getTransactionById',
+      Result.success(orderWith(TransactionStatusEnum.done, { document: gone })),
+    )
+    await ask('Ya, Hapus')
+    expect(fixture.transactions.callsOf('deleteDocument')).toEqual([[41]])
+    expect(fixture.controller.state.value?.document?.deletedAt).toEqual(new Date(2026, 5, 20))
+
+    // Nothing left to delete: no question is asked.
+    await fixture.controller.deleteDocument()
+    expect(fixture.shownDialogs()).toEqual([])
   })
 })
 

@@ -26,6 +26,7 @@ import { FakeProfileRepository } from '../../support/FakeProfileRepository'
 import { FakeRuntimePermissions } from '../../support/FakeRuntimePermissions'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
 import { InMemorySecureKeyValueStore } from '../../support/InMemorySecureKeyValueStore'
+import { answeringConsent } from '../../support/consentDialog'
 import { screenFixture, settle } from '../../support/screenFixture'
 
 const PRICE = 750_000
@@ -133,7 +134,7 @@ async function chooseDuration(form: Form, months: number) {
 
 async function pickPhoto(form: Form) {
   form.picker.willPick({ name: 'ktp.jpg', bytes: new Blob(['x']) })
-  await form.controller.launchGallery()
+  await answeringConsent(form, () => form.controller.launchGallery())
 }
 
 async function pickDate(form: Form, day = new Date(2026, 2, 10)) {
@@ -431,7 +432,7 @@ describe('order form: submission', () => {
     form.transactions.answer('createTransaction', created)
     await form.controller.submitOrder()
     expect(form.transactions.callsOf('createTransaction')).toHaveLength(2)
-    expect(form.transactions.callsOf('uploadDocument')).toEqual([[41, photo]])
+    expect(form.transactions.callsOf('uploadDocument')).toEqual([[41, photo, '2026-12-20']])
     expect(form.navigator.routeNames.at(-1)).toBe('/success')
   })
 
@@ -450,8 +451,8 @@ describe('order form: submission', () => {
     await form.controller.submitOrder()
     expect(form.transactions.callsOf('createTransaction')).toHaveLength(1)
     expect(form.transactions.callsOf('uploadDocument')).toEqual([
-      [41, photo],
-      [41, photo],
+      [41, photo, '2026-12-20'],
+      [41, photo, '2026-12-20'],
     ])
     expect(form.controller.pendingOrderId.value).toBeUndefined()
     expect(form.navigator.routeNames.at(-1)).toBe('/success')
@@ -493,6 +494,20 @@ describe('order form: submission', () => {
 })
 
 describe('order form: identity photo', () => {
+  it('asks for consent before the first photo of the order only; "Batal" picks nothing', async () => {
+    const form = await orderForm()
+    form.picker.willPick({ name: 'ktp.jpg', bytes: new Blob(['x']) })
+    expect(await answeringConsent(form, () => form.controller.launchGallery(), 'Batal')).toBe(true)
+    expect(form.controller.documentFile.value).toBeUndefined()
+    expect(form.picker.opened).toBe(0)
+
+    expect(await answeringConsent(form, () => form.controller.launchGallery())).toBe(true)
+    expect(form.controller.documentFile.value).toBeDefined()
+    form.picker.willPick({ name: 'ktp2.jpg', bytes: new Blob(['y']) })
+    expect(await answeringConsent(form, () => form.controller.launchGallery())).toBe(false)
+    expect(form.controller.documentFile.value?.fileName).toBe('cropped-ktp2.jpg.png')
+  })
+
   it('keeps the previous photo when the gallery is left or the crop fails, then takes the next photo cropped', async () => {
     const form = await orderForm()
     await pickPhoto(form)

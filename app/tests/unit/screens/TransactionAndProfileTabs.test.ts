@@ -11,6 +11,8 @@ import { ProfileController } from '@/presentation/views/main/tabs/profile/contro
 import { TransactionController } from '@/presentation/views/main/tabs/transaction/controller/TransactionController'
 import { FakeAuthRepository } from '../../support/FakeAuthRepository'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
+import { FakeProfileRepository } from '../../support/FakeProfileRepository'
+import { PersonalDataFile } from '@/domain/use_case/PersonalDataFile'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
 import { offline, refusedWith } from '../../support/failures'
 import { screenFixture, settle } from '../../support/screenFixture'
@@ -62,12 +64,45 @@ async function profileTab() {
   const main = new FakeMainRepository()
   main.answer('getProfile', Result.success(new ProfileModel(1, 'Sari', 'sari@contoh.id')))
   void fixture.navigator.push('/main')
-  const controller = fixture.start(new ProfileController(fixture.screen(), auth, main))
+  const profiles = new FakeProfileRepository()
+  const exported: { name: string; text: string; type: string }[] = []
+  const personalData = new PersonalDataFile(
+    profiles,
+    { export: async (name, text, type) => void exported.push({ name, text, type }) },
+    () => new Date(2026, 11, 20),
+  )
+  const controller = fixture.start(
+    new ProfileController(fixture.screen(), auth, main, () => personalData),
+  )
   await settle()
-  return { ...fixture, auth, main, controller }
+  return { ...fixture, auth, main, profiles, exported, controller }
 }
 
 describe('profile tab', () => {
+  it('"Unduh Data Saya" hands the exported data over as a dated JSON file, or reports the failure', async () => {
+    const { controller, profiles, exported, shownDialogs } = await profileTab()
+    profiles.answer('exportData', Result.success('{"profil":{}}\n'))
+    await controller.downloadMyData()
+    expect(exported).toEqual([
+      {
+        name: 'data-saya-penaru-2026-12-20.json',
+        text: '{"profil":{}}\n',
+        type: 'application/json',
+      },
+    ])
+    profiles.answer('exportData', Result.failure(refusedWith(503, 'Server sibuk.')))
+    await controller.downloadMyData()
+    expect(exported).toHaveLength(1)
+    expect(shownDialogs()).toEqual(['Error: Server sibuk.'])
+  })
+
+  it('"Hapus Akun" opens its own screen', async () => {
+    const { controller, navigator } = await profileTab()
+    controller.navigateToDeleteAccount()
+    await settle()
+    expect(navigator.routeNames.at(-1)).toBe('/account/delete')
+  })
+
   it('signs out to a sign-in screen with nothing below it', async () => {
     const { controller, navigator, pages } = await profileTab()
     await controller.signOut()
@@ -86,6 +121,9 @@ describe('profile tab', () => {
         fixture.screen(),
         layer.authRepository,
         new FakeMainRepository(),
+        () => {
+          throw new Error('not asked for')
+        },
       )
       server.answer({ status: 401, json: envelope(null, 401, ['Sesi tidak berlaku.']) })
       await controller.signOut()

@@ -10,6 +10,7 @@ import {
 } from '../JsonDecoders'
 import { KostResponse } from './KostResponse'
 import { ProfileResponse } from './ProfileResponse'
+import { TransactionDocumentResponse } from './TransactionDocumentResponse'
 import { toLocalIsoString } from '@/utils/extensions/DateTimeExtension'
 
 /** One rental order as the backend sends it; every member may be absent. */
@@ -39,6 +40,7 @@ export class TransactionResponse {
     readonly waterCost?: unknown,
     readonly wifiCost?: unknown,
     readonly deposit?: unknown,
+    readonly document?: TransactionDocumentResponse,
   ) {}
 
   static fromJson(json: unknown): TransactionResponse {
@@ -61,6 +63,7 @@ export class TransactionResponse {
       anyValue(object, 'biaya_air'),
       anyValue(object, 'biaya_wifi'),
       anyValue(object, 'uang_jaminan'),
+      recordOrNull(object, 'dokumen', TransactionDocumentResponse.fromJson),
     )
   }
 
@@ -83,6 +86,7 @@ export class TransactionResponse {
       biaya_air: this.waterCost ?? null,
       biaya_wifi: this.wifiCost ?? null,
       uang_jaminan: this.deposit ?? null,
+      dokumen: this.document?.toJson() ?? null,
     }
   }
 }

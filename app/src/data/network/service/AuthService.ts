@@ -6,7 +6,10 @@ import type { SignUpRequest } from '../request/SignUpRequest'
 import { ProfileResponse } from '../response/ProfileResponse'
 import { SignInResponse } from '../response/SignInResponse'
 
-/** Sign-in, registration and sign-out. Only sign-out carries the bearer token. */
+/**
+ * Sign-in, registration, sign-out and deleting the account. Only sign-out and the deletion carry
+ * the bearer token.
+ */
 export class AuthService {
   constructor(private readonly http: HttpClient) {}
 
@@ -33,6 +36,20 @@ export class AuthService {
       this.http,
       signal,
       { method: 'DELETE', path: '/api/logout', authorization },
+      unread,
+    )
+  }
+
+  /** DELETE /api/user with the account's password, asked again before its data goes. */
+  deleteAccount(
+    signal: AbortSignal,
+    password: string,
+    authorization?: string,
+  ): Promise<BaseResponse<unknown>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'DELETE', path: '/api/user', authorization, body: { password } },
       unread,
     )
   }

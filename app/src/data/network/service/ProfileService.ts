@@ -43,4 +43,14 @@ export class ProfileService {
       ProfileResponse.fromJson,
     )
   }
+
+  /** GET /api/user/export: everything kept about the tenant but the pictures, as received. */
+  exportData(signal: AbortSignal, authorization?: string): Promise<BaseResponse<unknown>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'GET', path: '/api/user/export', authorization },
+      (json) => json,
+    )
+  }
 }

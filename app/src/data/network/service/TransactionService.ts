@@ -75,15 +75,17 @@ export class TransactionService {
    * declares no type of ours (the form writer falls back to its generic binary type); the backend
    * identifies the image by its content. With an order id, the field "id_transaksi" goes first
    * and names the order the photo is for; without one the backend attaches the photo to the order
-   * this user has just created.
+   * this user has just created. "versi_persetujuan" names the consent text the tenant agreed to.
    */
   uploadDocument(
     signal: AbortSignal,
     file: LocalImageFile,
     authorization?: string,
     orderId?: number,
+    consentVersion?: string,
   ): Promise<BaseResponse<ProfileResponse>> {
     const form = new FormData()
+    if (consentVersion !== undefined) form.append('versi_persetujuan', consentVersion)
     if (orderId !== undefined) form.append('id_transaksi', String(orderId))
     form.append('file', new Blob([file.bytes]), file.fileName)
     return sendRequest(
@@ -91,6 +93,20 @@ export class TransactionService {
       signal,
       { method: 'POST', path: '/api/transaction/docs', authorization, body: form },
       ProfileResponse.fromJson,
+    )
+  }
+
+  /** Deletes a finished order's identity photo; the answer's record is not needed. */
+  deleteDocument(
+    signal: AbortSignal,
+    id: number,
+    authorization?: string,
+  ): Promise<BaseResponse<unknown>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'DELETE', path: `/api/transaction/${pathId(id)}/docs`, authorization },
+      (json) => json,
     )
   }
 }

@@ -8,7 +8,7 @@ import { CropImageArgument } from './argument/CropImageArgument'
 
 /**
  * Our own crop screen as the cropper. The picture is checked and decoded before the screen opens,
- * so a file that is not a readable image never shows a crop screen. The cropped PNG stays in
+ * so a file that is not a readable image never shows a crop screen. The cropped JPEG stays in
  * memory; its name is made up, so nothing of the picked file's name travels with it.
  */
 export class RouteImageCropper implements ImageCropper {
@@ -21,14 +21,14 @@ export class RouteImageCropper implements ImageCropper {
     // Loaded with the first pick, like the crop screen itself.
     const { prepareCropImage } = await import('@/platform/image_cropper/CropImage')
     const image = await prepareCropImage(picked.bytes)
-    let png: Blob | undefined
+    let jpeg: Blob | undefined
     try {
-      png = await this.navigator.push('/crop/image', new CropImageArgument(image))
+      jpeg = await this.navigator.push('/crop/image', new CropImageArgument(image))
     } finally {
       // The picture lives only as long as the screen that shows it.
       image.release()
     }
-    if (!(png instanceof Blob)) throw new ImageCropFailure('CROP_FAILED', 'Crop file is null')
-    return new LocalImageFile(`dokumen_${this.clock.now().getTime()}.png`, png)
+    if (!(jpeg instanceof Blob)) throw new ImageCropFailure('CROP_FAILED', 'Crop file is null')
+    return new LocalImageFile(`dokumen_${this.clock.now().getTime()}.jpg`, jpeg)
   }
 }

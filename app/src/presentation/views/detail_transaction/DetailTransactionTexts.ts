@@ -25,4 +25,12 @@ export const DetailTransactionTexts = {
   cancelKeep: 'Tidak',
   cancelConfirm: 'Ya, Batalkan',
   stillWorking: 'Masih memproses…',
+  documentKeptUntil: (date: string) => `Foto identitas tersimpan hingga ${date}`,
+  documentDeletedAt: (date: string) => `Foto identitas telah dihapus pada ${date}`,
+  deletePhoto: 'Hapus Foto Identitas',
+  deleteTitle: 'Hapus Foto Identitas',
+  deleteQuestion:
+    'Foto identitas pesanan ini akan dihapus sekarang dari Penaru dan tidak dapat dikembalikan.',
+  deleteKeep: 'Tidak',
+  deleteConfirm: 'Ya, Hapus',
 } as const

@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/base/ScreenContext'
 import type { CropImageArgument } from '../argument/CropImageArgument'
 
 /**
- * The crop screen hands the cropped PNG back as its route's result; every other way out (the
+ * The crop screen hands the cropped JPEG back as its route's result; every other way out (the
  * cancel button, the back button, the swipe, a picture the cropper cannot show) returns none.
  */
 export class CropImageController extends BaseController<CropImageArgument, NoState> {
@@ -17,8 +17,8 @@ export class CropImageController extends BaseController<CropImageArgument, NoSta
     return this.argument.image
   }
 
-  finishCrop(png: Blob): void {
-    this.navigator.returnResult('/crop/image', png)
+  finishCrop(jpeg: Blob): void {
+    this.navigator.returnResult('/crop/image', jpeg)
   }
 
   cancelCrop(): void {

@@ -1,3 +1,4 @@
+import { askIdentityConsent } from '@/presentation/components/consent/askIdentityConsent'
 import { BaseController } from '@/base/BaseController'
 import { Observable } from '@/base/Observable'
 import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
@@ -12,7 +13,7 @@ import type { DetailTransactionArgument } from '../argument/DetailTransactionArg
 import { DetailTransactionTexts as Texts } from '../DetailTransactionTexts'
 
 /** What the screen is waiting for, if anything: the two actions never run at once. */
-export type DetailTransactionAction = 'cancel' | 'upload'
+export type DetailTransactionAction = 'cancel' | 'upload' | 'deletePhoto'
 
 /** The backend's answer when the order moved on (the owner took it) before the tenant's tap. */
 const CONFLICT = 409
@@ -89,10 +90,45 @@ export class DetailTransactionController extends BaseController<
     })
   }
 
+  /** A finished order's photo, deleted now after a confirmation; the order is read again. */
+  deleteDocument(): Promise<void> {
+    return this.guard(async () => {
+      if (this.busyAction.value || !this.state.value?.document?.deletable) return
+      let confirmed = false
+      await this.navigator.showDialog({
+        title: Texts.deleteTitle,
+        content: Texts.deleteQuestion,
+        actions: [
+          { text: Texts.deleteKeep, onPressed: () => this.navigator.back() },
+          {
+            text: Texts.deleteConfirm,
+            onPressed: () => {
+              confirmed = true
+              this.navigator.back()
+            },
+          },
+        ],
+      })
+      if (!confirmed) return
+      await this.busyWith('deletePhoto', async () => {
+        const result = await this.transactionRepository.deleteDocument(this.argument.transactionId)
+        await result.fold(
+          async (error) => {
+            this.reportFailure(error, { panel: 'none' })
+            await this.onProcess()
+          },
+          () => this.onProcess(),
+        )
+      })
+    })
+  }
+
   /** Pick, crop, then send the photo for this order; the order is read again afterwards. */
   uploadDocument(): Promise<void> {
     return this.guard(async () => {
       if (this.busyAction.value || !this.state.value?.needsDocument) return
+      const consentVersion = await askIdentityConsent(this.navigator)
+      if (consentVersion === undefined) return
       const granted = await this.cameraGallery.requestCameraGalleryPermissions()
       let file: LocalImageFile | undefined
       await this.cameraGallery.openGallery(
@@ -106,6 +142,7 @@ export class DetailTransactionController extends BaseController<
         const result = await this.transactionRepository.uploadDocument(
           this.argument.transactionId,
           photo,
+          consentVersion,
         )
         await result.fold(
           async (error) => {

@@ -1,3 +1,4 @@
+import { askIdentityConsent } from '@/presentation/components/consent/askIdentityConsent'
 import { BaseController } from '@/base/BaseController'
 import { Observable } from '@/base/Observable'
 import { SlowNotice } from '@/base/SlowNotice'
@@ -53,6 +54,8 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
   readonly isSubmitting = new Observable<boolean>(false)
   /** The order created by an earlier tap whose photo did not arrive; the next tap sends only it. */
   readonly pendingOrderId = new Observable<number | undefined>(undefined)
+  /** The consent the tenant gave before the first photo of this order; asked once per form. */
+  private consentVersion: string | undefined
   readonly slowNotice: SlowNotice
 
   constructor(
@@ -185,6 +188,8 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
 
   launchGallery(): Promise<void> {
     return this.guard(async () => {
+      this.consentVersion ??= await askIdentityConsent(this.navigator)
+      if (this.consentVersion === undefined) return
       const granted = await this.cameraGallery.requestCameraGalleryPermissions()
       await this.cameraGallery.openGallery(
         granted,
@@ -221,7 +226,12 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
         const orderId = this.pendingOrderId.value ?? (await this.createOrder(startDate, duration))
         if (orderId === undefined) return
         this.pendingOrderId.value = orderId
-        const uploaded = await this.transactionRepository.uploadDocument(orderId, file)
+        const uploaded = await this.transactionRepository.uploadDocument(
+          orderId,
+          file,
+          // A photo is only ever picked after the consent.
+          this.consentVersion ?? '',
+        )
         uploaded.fold(
           (error) => {
             this.isSubmitting.value = false

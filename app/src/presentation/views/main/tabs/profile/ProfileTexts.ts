@@ -5,9 +5,11 @@ export const ProfileTexts = {
   editProfile: 'Edit Profil',
   detailProfile: 'Detail Profil',
   changePassword: 'Ubah Password',
+  downloadMyData: 'Unduh Data Saya',
   otherHeading: 'Lainnya',
   aboutUs: 'Tentang Kami',
   helpCenter: 'Pusat Bantuan',
   policy: 'Kebijakan & Privasi',
   signOut: 'Keluar',
+  deleteAccount: 'Hapus Akun',
 } as const

@@ -5,6 +5,7 @@ import type { ProfileModel } from '@/data/model/ProfileModel'
 import { OtpPurposeEnum } from '@/data/enum/OtpPurposeEnum'
 import type { AuthRepository } from '@/domain/repository/AuthRepository'
 import type { MainRepository } from '@/domain/repository/MainRepository'
+import type { PersonalDataFile } from '@/domain/use_case/PersonalDataFile'
 import { ChangePasswordArgument } from '@/presentation/views/change_password/argument/ChangePasswordArgument'
 
 /** The third tab: who is signed in, the ways to the profile screens and information pages, sign-out. */
@@ -15,6 +16,8 @@ export class ProfileController extends BaseController<NoArguments, ProfileModel>
     screen: ScreenContext,
     private readonly authRepository: AuthRepository,
     private readonly mainRepository: MainRepository,
+    /** Looked up at the tap: the tab is built with the shell, long before anyone downloads. */
+    private readonly personalData: () => PersonalDataFile,
   ) {
     super(screen)
   }
@@ -46,6 +49,21 @@ export class ProfileController extends BaseController<NoArguments, ProfileModel>
 
   navigateToHelpCenter(): void {
     void this.navigator.push('/help-center')
+  }
+
+  navigateToDeleteAccount(): void {
+    void this.navigator.push('/account/delete')
+  }
+
+  /** The tenant's own data as a file, through the share sheet or as a download. */
+  downloadMyData(): Promise<void> {
+    return this.guard(async () => {
+      const result = await this.personalData().download()
+      result.fold(
+        (error) => this.reportFailure(error, { panel: 'none' }),
+        () => undefined,
+      )
+    })
   }
 
   navigateToPolicy(): void {
