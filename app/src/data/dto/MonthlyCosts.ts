@@ -23,6 +23,11 @@ export class MonthlyCosts {
       const amount = parseDecimalInteger(value)
       return amount !== undefined && amount > 0 ? amount : undefined
     }
-    return new MonthlyCosts(positive(electricity), positive(water), positive(wifi), positive(deposit))
+    return new MonthlyCosts(
+      positive(electricity),
+      positive(water),
+      positive(wifi),
+      positive(deposit),
+    )
   }
 }

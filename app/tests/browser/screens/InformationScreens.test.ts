@@ -39,7 +39,7 @@ async function open(route: InformationRoute, launcher = new FakeLinkLauncher()) 
 }
 
 describe('information screens', () => {
-  it('the policy shows its two paragraphs and scrolls when they are longer than the screen', async () => {
+  it('the policy shows its two paragraphs, then what becomes of identity photos and one’s data, and scrolls', async () => {
     await open('/policy')
     await expect.element(page.getByText('Kebijakan & Privasi')).toBeVisible()
     await expect.element(page.getByText(/^Privasi dan kebijakan merupakan/)).toBeVisible()
@@ -49,8 +49,23 @@ describe('information screens', () => {
     const content = pages[pages.length - 1] as HTMLIonContentElement
     const scroller = await content.getScrollElement()
     await expect.poll(() => scroller.scrollHeight - scroller.clientHeight).toBeGreaterThan(100)
+    // The section on identity photos and one's own data comes after the existing text.
+    const second = page.getByText(/dilindungi dengan baik\.$/).element()
+    const heading = page.getByRole('heading', { name: 'Foto Identitas dan Data Anda' }).element()
+    expect(second.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    for (const start of [
+      'Persetujuan.',
+      'Keamanan.',
+      'Penghapusan.',
+      'Menghapus akun.',
+      'Data Anda.',
+    ]) {
+      await expect.element(page.getByText(new RegExp(`^${start}`))).toBeInTheDocument()
+    }
     await content.scrollToBottom(0)
-    await expect.element(page.getByText(/dilindungi dengan baik\.$/)).toBeVisible()
+    await expect
+      .element(page.getByText(/catatan persetujuan Anda dalam satu berkas\.$/))
+      .toBeVisible()
     await page.viewport(390, 844)
   })
 
