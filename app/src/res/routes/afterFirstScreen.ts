@@ -11,7 +11,7 @@ export function afterFirstScreen(router: Router, task: () => void): void {
   const arrived = () => {
     if (router.currentRoute.value.path === INITIAL_ROUTE) return
     document.removeEventListener('ionNavDidChange', arrived, true)
-    runWhenIdle(task)
+    afterRestingFrame(() => runWhenIdle(task))
   }
   router.isReady().then(
     () => {
@@ -22,4 +22,29 @@ export function afterFirstScreen(router: Router, task: () => void): void {
     },
     () => undefined,
   )
+}
+
+/**
+ * Runs `task` once a frame has been drawn with no finite animation under way. The outlet reports
+ * the move's end before that frame is drawn, and a busy phone can find itself idle in between:
+ * the code fetched then would compete with the screen's last frames.
+ */
+function afterRestingFrame(task: () => void): void {
+  const moving = () =>
+    typeof document.getAnimations === 'function' &&
+    document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Infinity,
+      )
+  let drawn = 0
+  const frame = () => {
+    drawn = moving() ? 0 : drawn + 1
+    // The first frame at rest is drawn after this callback; the next callback comes after it.
+    if (drawn >= 2) task()
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 }
