@@ -5,11 +5,14 @@ import { envelopeSchema, errorEnvelopeSchema } from '../src/wire/envelope.ts'
 import {
   bareProfileExample,
   kostExample,
+  notificationEventExample,
+  notificationListExample,
   profileExample,
   signInExample,
   transactionExample,
 } from '../src/wire/examples.ts'
 import { kostResponseSchema } from '../src/wire/kost.ts'
+import { notificationEventSchema, notificationListSchema } from '../src/wire/notification.ts'
 import { profileResponseSchema } from '../src/wire/profile.ts'
 import { transactionResponseSchema } from '../src/wire/transaction.ts'
 
@@ -20,6 +23,8 @@ describe('the examples the clients test against', () => {
     ['sign-in answer', signInResponseSchema, signInExample],
     ['boarding house', kostResponseSchema, kostExample],
     ['order', transactionResponseSchema, transactionExample],
+    ['notification list', notificationListSchema, notificationListExample],
+    ['notification event', notificationEventSchema, notificationEventExample],
   ])('the %s is accepted by its schema', (_name, schema, example) => {
     expect(wireErrors(schema, example)).toEqual([])
   })

@@ -14,7 +14,7 @@ import { AnswerLog } from './http/answerLog.ts'
 import { clientErrorHandler } from './http/clientErrorHandler.ts'
 import { compression } from './http/compression.ts'
 import { refuseControlCharacters } from './http/controlCharacters.ts'
-import { capConnectionsPerAddress } from './http/connectionCap.ts'
+import { capConnectionsPerAddress, uncappedConnections } from './http/connectionCap.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
 import { redactSecrets, serializeRequest } from './http/logRedaction.ts'
 import { refuseBareOptions } from './http/refuseBareOptions.ts'
@@ -24,6 +24,9 @@ import { createKostReads, type KostReads } from './catalogue/kostReads.ts'
 import { kostRoutes } from './catalogue/kostRoutes.ts'
 import { healthRoutes } from './operations/healthRoutes.ts'
 import { createMetrics, timedReads } from './operations/metrics.ts'
+import { createNotificationHub, type NotificationHub } from './notifications/notificationHub.ts'
+import { notificationRoutes } from './notifications/notificationRoutes.ts'
+import { listenForNotifications } from './notifications/postgresWakeups.ts'
 import { createConsoleGuard } from './owner/consoleGuard.ts'
 import { consoleOnlyOn } from './owner/consoleOrigin.ts'
 import { consoleRoutes } from './owner/consoleRoutes.ts'
@@ -41,6 +44,8 @@ declare module 'fastify' {
     shutdown: Shutdown
     kostReads: KostReads
     documentKeys: DocumentKeyRing
+    /** The open notification streams; a route that wrote an entry wakes its tenant's. */
+    notifications: NotificationHub
   }
 }
 
@@ -49,6 +54,8 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream
   /** The budget of the public answers kept between requests, in bytes; 0 keeps none. */
   answerCacheBytes?: number
+  /** How often notification streams get their heartbeat (20 s; tests shorten it). */
+  heartbeatMs?: number
 }
 
 // About 1,000 search pages, or every house's detail many times over.
@@ -95,9 +102,10 @@ export async function buildApp(
     // The drain answers new requests itself, with the envelope (http/shutdown.ts).
     return503OnClosing: false,
   })
-  if (settings.maxConnectionsPerAddress > 0 && settings.trustProxy === false) {
-    capConnectionsPerAddress(app, settings.maxConnectionsPerAddress)
-  }
+  const heldConnections =
+    settings.maxConnectionsPerAddress > 0 && settings.trustProxy === false
+      ? capConnectionsPerAddress(app, settings.maxConnectionsPerAddress)
+      : uncappedConnections
   app.decorate('shutdown', installShutdown(app))
   hashingSlots.configure(settings.passwordHashConcurrency, settings.passwordHashQueue)
   setHashCostExponent(settings.passwordHashCost)
@@ -134,6 +142,28 @@ export async function buildApp(
     await db.destroy()
   })
 
+  const notifications = createNotificationHub(db, {
+    heartbeatMs: options.heartbeatMs ?? 20_000,
+    // Long enough to cost little, short enough that a token revoked elsewhere stops being served.
+    lifetimeMs: 10 * 60_000,
+    streamsPerTenant: 5,
+    onFailure: (error) => app.log.warn({ err: error }, 'notification stream read failed'),
+  })
+  app.decorate('notifications', notifications)
+  // Streams end before the server waits for its connections, and at a drain's start, so neither
+  // waits on them; their clients reconnect (elsewhere) from their last id.
+  app.shutdown.onDrain(() => notifications.endAll())
+  app.addHook('preClose', async () => notifications.stop())
+  if (dialect === 'postgres' && settings.databaseUrl !== undefined) {
+    const wakeups = listenForNotifications(
+      settings.databaseUrl,
+      (userId) => notifications.wake(userId),
+      () => notifications.wakeAll(),
+      (error) => app.log.warn({ err: error }, 'notification listener lost its connection'),
+    )
+    app.addHook('onClose', () => wakeups.close())
+  }
+
   app.addHook('onRequest', setSecurityHeaders)
   app.addHook('onRequest', refuseBareOptions)
   app.addHook('preValidation', refuseControlCharacters)
@@ -143,7 +173,8 @@ export async function buildApp(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    // Last-Event-ID: the app resumes its notification stream from another origin (the phones).
+    allowedHeaders: ['Authorization', 'Content-Type', 'Last-Event-ID'],
     maxAge: 600,
   })
   // The web build's files come compressed from the build (webAppRoutes); the public catalogue's
@@ -175,6 +206,7 @@ export async function buildApp(
     uploadsPerHour: settings.uploadsPerHour,
     keys: documentKeys,
   })
+  await app.register(notificationRoutes, { db, hub: notifications, held: heldConnections })
   await app.register(consoleRoutes, { db, settings, keys: documentKeys })
   await app.register(webAppRoutes, { staticDir: settings.staticDir })
   await app.register(consoleWebRoutes, { consoleDir: settings.consoleDir })

@@ -1,5 +1,6 @@
 import type { SignInResponse } from './account.ts'
 import type { KostResponse } from './kost.ts'
+import type { NotificationEvent, NotificationList } from './notification.ts'
 import type { ProfileResponse } from './profile.ts'
 import type { TransactionResponse } from './transaction.ts'
 
@@ -81,4 +82,34 @@ export const transactionExample: TransactionResponse = {
   biaya_wifi: null,
   uang_jaminan: null,
   dokumen: { tersimpan_hingga: '2030-05-30', dihapus_pada: null, dapat_dihapus: false },
+}
+
+export const notificationListExample: NotificationList = {
+  items: [
+    {
+      id_notifikasi: 2,
+      jenis: 'transaksi',
+      id_transaksi: 41,
+      id_survei: null,
+      pesan: 'Pesanan Anda di Kost Melati sedang diproses oleh pemilik.',
+      dibuat: '2030-01-20T03:15:00.000Z',
+      dibaca: false,
+    },
+    {
+      id_notifikasi: 1,
+      jenis: 'survei',
+      id_transaksi: null,
+      id_survei: 5,
+      pesan: 'Survei Anda di Kost Melati pada Senin, 14 Januari 2030 pukul 10.00 dikonfirmasi.',
+      dibuat: '2030-01-12T08:00:00.000Z',
+      dibaca: true,
+    },
+  ],
+  belum_dibaca: 1,
+  id_terakhir: 2,
+}
+
+export const notificationEventExample: NotificationEvent = {
+  notifikasi: notificationListExample.items[0]!,
+  belum_dibaca: 1,
 }

@@ -26,6 +26,10 @@ const endpoints = [
   '/api/transaction',
   '/api/transaction/:id',
   '/api/transaction/docs',
+  '/api/notifications',
+  '/api/notifications/read',
+  '/api/notifications/:id/read',
+  // Not the notification stream: with a live token its answer never ends, by design.
 ]
 
 const members = [

@@ -1,10 +1,13 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { nextStatus, orderSteps } from '@penaru/contract/orderStatus'
+import { notifyOrderStatus } from '../notifications/orderNotifications.ts'
 
 /**
  * Moves an order one step forward (menunggu → diproses → selesai); answers null when done, or
  * the reason it was refused. Guarded on the current status, so two owners cannot both move it.
+ * The tenant's notification is written with the change; the servers' streams find it by
+ * themselves (a notice on PostgreSQL, their heartbeat's look at the table on SQLite).
  */
 export async function setOrderStatus(
   db: Kysely<Database>,
@@ -31,6 +34,8 @@ export async function setOrderStatus(
       .where('id', '=', orderId)
       .where('status', '=', order.status)
       .executeTakeFirst()
-    return result.numUpdatedRows === 1n ? null : `Transaksi ${orderId} baru saja diubah; coba lagi.`
+    if (result.numUpdatedRows !== 1n) return `Transaksi ${orderId} baru saja diubah; coba lagi.`
+    await notifyOrderStatus(trx, orderId, new Date())
+    return null
   })
 }

@@ -149,6 +149,25 @@ export interface AuditLogTable {
   created_at: string
 }
 
+/** Each tenant's last notification number (notifications.seq). */
+export interface NotificationCountersTable {
+  user_id: number
+  last_seq: number
+}
+
+/** What the tenant is told: an order's or a visit's change, a visit's reminder. */
+export interface NotificationsTable {
+  user_id: number
+  /** 1, 2, 3… per tenant, in commit order: the entry's id on the wire and the stream's event id. */
+  seq: number
+  kind: string
+  order_id: number | null
+  visit_id: number | null
+  text: string
+  created_at: string
+  read_at: string | null
+}
+
 export interface Database {
   users: UsersTable
   session_tokens: SessionTokensTable
@@ -161,4 +180,6 @@ export interface Database {
   document_key: DocumentKeyTable
   console_sessions: ConsoleSessionsTable
   audit_log: AuditLogTable
+  notification_counters: NotificationCountersTable
+  notifications: NotificationsTable
 }

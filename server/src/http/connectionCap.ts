@@ -6,8 +6,25 @@ import { envelope } from './envelope.ts'
 export const tooManyConnectionsMessage =
   'Terlalu banyak koneksi dari alamat Anda. Silakan coba lagi sebentar lagi.'
 
-/** One address's connections: those with a request under way, and the idle ones, oldest first. */
-type Address = { busy: Set<Socket>; idle: Set<Socket> }
+/**
+ * One address's connections: those with a request under way, the idle ones (oldest first), and
+ * those held by a long-lived answer (an event stream).
+ */
+type Address = { busy: Set<Socket>; idle: Set<Socket>; held: Set<Socket> }
+
+/** What the cap lets a long-lived answer do; see `holdOpen`. */
+export type HeldConnections = {
+  /**
+   * Moves a connection whose answer stays open (an event stream, idle but for a heartbeat) out of
+   * the requests under way, so streams never fill the cap and leave no room for requests. Held
+   * connections have a cap of their own, the same number, per address: answers false when the
+   * address holds that many already (the caller refuses the stream).
+   */
+  holdOpen(socket: Socket): boolean
+}
+
+/** Without a cap (TRUST_PROXY, or 0), every stream may stay open. */
+export const uncappedConnections: HeldConnections = { holdOpen: () => true }
 
 /**
  * Caps the requests one client address has under way, so a few slow or greedy clients cannot
@@ -19,14 +36,14 @@ type Address = { busy: Set<Socket>; idle: Set<Socket> }
  * sockets, so an address never holds more than `max` either way. A connection refused because
  * `max` requests really are under way is answered 503 with the envelope at once.
  */
-export function capConnectionsPerAddress(app: FastifyInstance, max: number) {
+export function capConnectionsPerAddress(app: FastifyInstance, max: number): HeldConnections {
   const addresses = new Map<string, Address>()
   const requestsOf = new Map<Socket, number>()
   const refused = new WeakSet<Socket>()
 
   app.server.on('connection', (socket: Socket) => {
     const key = socket.remoteAddress ?? ''
-    const address = addresses.get(key) ?? { busy: new Set(), idle: new Set() }
+    const address = addresses.get(key) ?? { busy: new Set(), idle: new Set(), held: new Set() }
     if (address.busy.size >= max) {
       refuse(socket)
       return
@@ -42,8 +59,9 @@ export function capConnectionsPerAddress(app: FastifyInstance, max: number) {
     socket.once('close', () => {
       address.busy.delete(socket)
       address.idle.delete(socket)
+      address.held.delete(socket)
       requestsOf.delete(socket)
-      if (address.busy.size + address.idle.size === 0) addresses.delete(key)
+      if (address.busy.size + address.idle.size + address.held.size === 0) addresses.delete(key)
     })
   })
 
@@ -59,6 +77,7 @@ export function capConnectionsPerAddress(app: FastifyInstance, max: number) {
       const before = requestsOf.get(socket)
       if (before === undefined) return
       requestsOf.set(socket, before - 1)
+      address.held.delete(socket)
       if (before > 1 || socket.destroyed) return
       address.busy.delete(socket)
       address.idle.add(socket)
@@ -72,6 +91,15 @@ export function capConnectionsPerAddress(app: FastifyInstance, max: number) {
     reply.hijack()
     request.raw.socket.destroy()
   })
+
+  function holdOpen(socket: Socket): boolean {
+    const address = addresses.get(socket.remoteAddress ?? '')
+    if (address === undefined || !address.busy.has(socket)) return true
+    if (address.held.size >= max) return false
+    address.busy.delete(socket)
+    address.held.add(socket)
+    return true
+  }
 
   function refuse(socket: Socket) {
     refused.add(socket)
@@ -87,4 +115,6 @@ export function capConnectionsPerAddress(app: FastifyInstance, max: number) {
     // The answer is out; a client that never closes its side must not hold the socket either.
     setTimeout(() => socket.destroy(), 1000).unref()
   }
+
+  return { holdOpen }
 }

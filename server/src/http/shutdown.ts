@@ -13,6 +13,11 @@ export type Shutdown = {
    * and closes the server and its database. Answers whether every request finished in time.
    */
   drain(graceMs: number): Promise<boolean>
+  /**
+   * Runs `end` when the drain begins: answers that would stay open (event streams) end then,
+   * so they neither hold the drain for its whole grace nor get cut without their last lines.
+   */
+  onDrain(end: () => void): void
 }
 
 /**
@@ -24,6 +29,7 @@ export function installShutdown(app: FastifyInstance): Shutdown {
   let draining = false
   let inFlight = 0
   let settle: (() => void) | undefined
+  const onDrain: (() => void)[] = []
 
   app.addHook('onRequest', async (_request: FastifyRequest, reply: FastifyReply) => {
     // The process is alive while it drains: a supervisor must not restart it for that.
@@ -46,8 +52,12 @@ export function installShutdown(app: FastifyInstance): Shutdown {
     get draining() {
       return draining
     },
+    onDrain(end: () => void) {
+      onDrain.push(end)
+    },
     async drain(graceMs: number): Promise<boolean> {
       draining = true
+      for (const end of onDrain) end()
       const finished =
         inFlight === 0
           ? Promise.resolve(true)

@@ -5,6 +5,7 @@ import { orderSteps, type OrderStep } from '@penaru/contract/orderStatus'
 import { auditActions, writeAudit } from './auditLog.ts'
 import type { ConsoleAccount } from './consoleGuard.ts'
 import { consoleOrders } from './consoleOrders.ts'
+import { notifyOrderStatus } from '../notifications/orderNotifications.ts'
 
 export const statusChangeMessages = {
   notFound: 'Transaksi tidak ditemukan.',
@@ -20,7 +21,8 @@ export const statusChangeMessages = {
  * Moves an order one step forward or back. `expectedVersion` is the version the owner's page
  * showed: if anyone changed the order since, the change is refused rather than laid over theirs.
  * The update is guarded on that version too, so two changes sent at the same moment cannot both
- * pass the read. The audit entry is written in the same transaction.
+ * pass the read. The audit entry and the tenant's notification are written in the same
+ * transaction. Answers the tenant's id, whose notification streams wake after the commit.
  */
 export async function changeOrderStatus(
   trx: Kysely<Database>,
@@ -28,7 +30,7 @@ export async function changeOrderStatus(
   orderId: number,
   change: { status: string; expectedVersion: number },
   now: Date,
-): Promise<void> {
+): Promise<number> {
   const target = orderSteps.indexOf(change.status as OrderStep)
   if (target < 0) throw new HttpError(400, statusChangeMessages.unknownStatus)
   const order = await consoleOrders(trx).current(account, orderId)
@@ -58,4 +60,5 @@ export async function changeOrderStatus(
     },
     now,
   )
+  return notifyOrderStatus(trx, orderId, now)
 }

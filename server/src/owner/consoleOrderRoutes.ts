@@ -26,6 +26,7 @@ import { closeWaitingOrder } from '../transaction/closeOrder.ts'
 import { changeOrderStatus, statusChangeMessages } from './changeOrderStatus.ts'
 import { consoleAccountOf } from './consoleGuard.ts'
 import { consoleOrders, type OrderFilter } from './consoleOrders.ts'
+import { notifyOrderStatus } from '../notifications/orderNotifications.ts'
 
 const maxReasonLength = 300
 
@@ -188,7 +189,7 @@ export const consoleOrderRoutes: FastifyPluginAsync<{
       const account = consoleAccountOf(request)
       const id = parseId(request.params.id)
       if (id === null) throw new HttpError(404, consoleOrderMessages.notFound)
-      await db
+      const tenantId = await db
         .transaction()
         .execute((trx) =>
           changeOrderStatus(
@@ -199,6 +200,7 @@ export const consoleOrderRoutes: FastifyPluginAsync<{
             new Date(),
           ),
         )
+      app.notifications.wake(tenantId)
       return envelope(
         200,
         [consoleOrderMessages.statusChanged],
@@ -227,7 +229,7 @@ export const consoleOrderRoutes: FastifyPluginAsync<{
       if (reason.length > maxReasonLength) {
         throw new HttpError(400, consoleOrderMessages.reasonTooLong)
       }
-      await db.transaction().execute(async (trx) => {
+      const tenantId = await db.transaction().execute(async (trx) => {
         const order = await consoleOrders(trx).current(account, id)
         if (order === null) throw new HttpError(404, consoleOrderMessages.notFound)
         if (order.version !== request.body.versi) {
@@ -256,7 +258,9 @@ export const consoleOrderRoutes: FastifyPluginAsync<{
           },
           new Date(),
         )
+        return notifyOrderStatus(trx, id, new Date())
       })
+      app.notifications.wake(tenantId)
       return envelope(200, [consoleOrderMessages.refused], await readDetail(request, String(id)))
     },
   )

@@ -56,6 +56,8 @@ export async function deleteAccount(trx: Kysely<Database>, userId: number, now: 
       now,
     )
   }
+  // The notifications quote the tenant's orders and visits: personal data too.
+  await trx.deleteFrom('notifications').where('user_id', '=', userId).execute()
   await trx.deleteFrom('session_tokens').where('user_id', '=', userId).execute()
   await trx.deleteFrom('console_sessions').where('user_id', '=', userId).execute()
   await trx.deleteFrom('sign_in_failures').where('email', '=', user.email).execute()
