@@ -22,6 +22,7 @@ import { setSecurityHeaders } from './http/securityHeaders.ts'
 import { installShutdown, type Shutdown } from './http/shutdown.ts'
 import { createKostReads, type KostReads } from './catalogue/kostReads.ts'
 import { kostRoutes } from './catalogue/kostRoutes.ts'
+import type { ListenerTimes } from './catalogue/catalogueListener.ts'
 import { healthRoutes } from './operations/healthRoutes.ts'
 import { createMetrics, timedReads } from './operations/metrics.ts'
 import { createNotificationHub, type NotificationHub } from './notifications/notificationHub.ts'
@@ -56,6 +57,8 @@ export type BuildOptions = {
   answerCacheBytes?: number
   /** How often notification streams get their heartbeat (20 s; tests shorten it). */
   heartbeatMs?: number
+  /** PostgreSQL: how the catalogue's listener retries and checks its connection. */
+  catalogueListener?: ListenerTimes
 }
 
 // About 1,000 search pages, or every house's detail many times over.
@@ -133,12 +136,14 @@ export async function buildApp(
   }
   app.decorate('db', db)
   app.decorate('dialect', dialect)
-  app.decorate('kostReads', timedReads(createKostReads(raw), metrics.databaseTime))
+  const kostReads = createKostReads(raw, options.catalogueListener)
+  app.decorate('kostReads', timedReads(kostReads, metrics.databaseTime))
   app.decorateRequest('session', null)
   app.decorate('authenticate', createAuthenticate(db, settings.tokenTtlDays))
   app.decorateRequest('consoleAccount', null)
   app.decorate('consoleGuard', createConsoleGuard(db, settings.consoleOrigin))
   app.addHook('onClose', async () => {
+    await kostReads.close()
     await db.destroy()
   })
 

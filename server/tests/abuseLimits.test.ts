@@ -32,10 +32,9 @@ describeOnEachDatabase('limits per client address', (database) => {
       expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1)
     }
     // The popular list and a house are never limited; a search already kept costs nothing
-    // either (PostgreSQL servers keep no answers, so there every search is built).
+    // either.
     for (const url of ['/api/kost', '/api/kost/1']) expect((await mine(url)).statusCode).toBe(200)
-    const again = await mine('/api/kost/search?q=putri')
-    expect(again.statusCode).toBe(app.dialect === 'sqlite' ? 200 : 429)
+    expect((await mine('/api/kost/search?q=putri')).statusCode).toBe(200)
     // Another client is not slowed.
     expect((await from('203.0.113.10')('/api/kost/search?q=dapur')).statusCode).toBe(200)
   })

@@ -97,7 +97,9 @@ describeOnEachDatabase('health, readiness and metrics', (database) => {
   })
 
   it('count requests by route, kept answers, database time and connections for a loopback scraper', async () => {
-    const { base } = await listening()
+    const { base, app } = await listening()
+    // On PostgreSQL answers are kept once the catalogue's listener has its version.
+    expect(await app.kostReads.catalogueVersion({ committed: true })).not.toBeNull()
     await fetch(`${base}/api/kost/1`)
     await fetch(`${base}/api/kost/1`)
     await fetch(`${base}/api/kost/99999`)
@@ -121,11 +123,9 @@ describeOnEachDatabase('health, readiness and metrics', (database) => {
     expect(figures.get('penaru_database_seconds_count')).toBeGreaterThan(0)
     expect(figures.get('penaru_http_open_connections')).toBeGreaterThanOrEqual(1)
     expect(figures.has('nodejs_eventloop_lag_p99_seconds')).toBe(true)
-    // SQLite keeps the public answers; PostgreSQL (several servers) keeps none.
     const hits = figures.get('penaru_kept_answers_total{outcome="hit"}')
     const missed = figures.get('penaru_kept_answers_total{outcome="miss"}')
-    if (database.name === 'SQLite') expect([hits, missed]).toEqual([1, 2])
-    else expect([hits, missed]).toEqual([0, 3])
+    expect([hits, missed]).toEqual([1, 2])
   })
 
   it('refuse a forwarded or remote scraper without the token', async () => {

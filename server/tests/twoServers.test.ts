@@ -1,14 +1,8 @@
-import fs from 'node:fs/promises'
-import os from 'node:os'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../src/app.ts'
-import { prepareDatabase } from '../src/db/prepareDatabase.ts'
-import { DocumentKeyRing } from '../src/documents/documentKeys.ts'
-import { loadSettings } from '../src/settings.ts'
 import { todayIn } from '../src/time/LocalDateTime.ts'
 import { signUpBody } from './support/accounts.ts'
+import { serversOnOnePostgres } from './support/postgresServers.ts'
 import { testDatabases } from './support/testDatabases.ts'
 
 // The quick share of `npm run scale-out -w server`: two servers in this process on one
@@ -20,36 +14,10 @@ describe.skipIf(testDatabases.postgres === null)('two servers on one PostgreSQL 
   })
 
   async function twoServers(): Promise<[FastifyInstance, FastifyInstance]> {
-    const { databaseUrl, drop } = await testDatabases.postgres!.create()
-    cleanups.push(drop)
-    // Servers on one database share its document key, as the deployment notes ask.
-    const keyDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-two-key-'))
-    cleanups.push(() => fs.rm(keyDir, { recursive: true, force: true }))
-    const documentKeyFile = path.join(keyDir, 'kunci-dokumen.key')
-    DocumentKeyRing.open(documentKeyFile)
-    const apps = await Promise.all(
-      [0, 1].map(async () => {
-        const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-two-'))
-        cleanups.push(() => fs.rm(dataDir, { recursive: true, force: true }))
-        const app = await buildApp({
-          // Twenty orders of one tenant at once show the servers share one database; the limit of
-          // waiting orders, which would keep all but one out, has its own tests.
-          ...loadSettings({
-            LOG_LEVEL: 'silent',
-            WAITING_ORDERS_PER_TENANT: '0',
-            WAITING_ORDERS_PER_HOUSE: '0',
-          }),
-          dataDir,
-          databaseUrl,
-          documentKeyFile,
-        })
-        cleanups.push(() => app.close())
-        // Both start on the empty database at once: one migrates and seeds, the other waits.
-        await prepareDatabase(app.db, app.dialect, dataDir, app.documentKeys)
-        return app
-      }),
-    )
-    return apps as [FastifyInstance, FastifyInstance]
+    // Twenty orders of one tenant at once show the servers share one database; the limit of
+    // waiting orders, which would keep all but one out, has its own tests.
+    const env = { WAITING_ORDERS_PER_TENANT: '0', WAITING_ORDERS_PER_HOUSE: '0' }
+    return (await serversOnOnePostgres(2, env, cleanups)) as [FastifyInstance, FastifyInstance]
   }
 
   it('share sessions, the sign-in limit and the orders', async () => {

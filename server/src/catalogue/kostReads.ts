@@ -2,6 +2,7 @@ import type { RawConnection } from '../db/createDatabase.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import type { CatalogueVersion } from './CatalogueVersion.ts'
 import { postgresKostReads } from './postgresKostReads.ts'
+import type { ListenerTimes } from './catalogueListener.ts'
 import { sqliteKostReads } from './sqliteKostReads.ts'
 
 /** A slice of a list; `limit` null reads to the end. */
@@ -23,10 +24,19 @@ export type KostReads = {
   inDistrict(districtId: number, page: Page): Promise<KostResponse[]>
   /** Case-insensitive substring search over name, district, type, address and facilities. */
   search(text: string): Promise<KostResponse[]>
-  /** Null where the database keeps no such numbers: then nothing may be kept between requests. */
-  catalogueVersion(): Promise<CatalogueVersion | null>
+  /**
+   * Where the catalogue stands as this server knows it; null while it cannot tell, and then
+   * nothing may be kept between requests. With `committed`, counting every write committed
+   * before the call (SQLite's read always does; on PostgreSQL it reads the row and waits until
+   * this server has heard of it, see catalogueListener.ts).
+   */
+  catalogueVersion(options?: { committed: boolean }): Promise<CatalogueVersion | null>
+  /** Ends what the reads hold open besides the database's pool. */
+  close(): Promise<void>
 }
 
-export function createKostReads(raw: RawConnection): KostReads {
-  return raw.dialect === 'sqlite' ? sqliteKostReads(raw.sqlite) : postgresKostReads(raw.pool)
+export function createKostReads(raw: RawConnection, listenerTimes?: ListenerTimes): KostReads {
+  return raw.dialect === 'sqlite'
+    ? sqliteKostReads(raw.sqlite)
+    : postgresKostReads(raw.pool, listenerTimes)
 }

@@ -63,7 +63,10 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
 ) => {
   const popularList = { limit: settings.popularLimit, offset: 0 }
   const kept = keptAnswers({
-    version: sharedPerTurn(() => kost.catalogueVersion()),
+    version: sharedPerTurn(
+      () => kost.catalogueVersion(),
+      () => kost.catalogueVersion({ committed: true }),
+    ),
     maxBytes: answerCacheBytes,
     ...(onKeptLookup === undefined ? {} : { onLookup: onKeptLookup }),
   })

@@ -3,11 +3,16 @@ import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import { fromKost, houseMembers, popularOrder, roomMembers } from './kostSql.ts'
 import { postgresSearchSource } from './postgresSearchSource.ts'
+import { catalogueListener, versionQuery, type ListenerTimes } from './catalogueListener.ts'
+import type { CatalogueVersion } from './CatalogueVersion.ts'
 import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearchAsync, searchLimit, sparseLimit, type PlanOptions } from './searchRanking.ts'
 
 // A round trip costs more than a few rows: the walk's batches start larger than on SQLite.
 const planOptions: PlanOptions = { first: 128, growth: 2, max: 2048, outright: sparseLimit }
+
+// A notification takes well under this to arrive; past it the answer is built and not kept.
+const committedWaitMs = 5000
 
 // The whole wire record in one statement, rooms aggregated in SQL (available first, because the
 // app orders the first room it is shown). Each statement is named, so every pooled connection
@@ -38,8 +43,9 @@ function pageOf(condition: string, limit: string, offset: string): string {
     order by page.order_count desc, page.created_at desc, page.id desc`
 }
 
-export function postgresKostReads(pool: pg.Pool): KostReads {
+export function postgresKostReads(pool: pg.Pool, times?: ListenerTimes): KostReads {
   const source = postgresSearchSource(pool)
+  const listener = catalogueListener(pool.options, times)
   // Each statement is named: every pooled connection parses and plans it once.
   const records = async (name: string, text: string, values: unknown[]) => {
     const result = await pool.query<{ record: KostResponse }>({ name, text, values })
@@ -90,9 +96,17 @@ export function postgresKostReads(pool: pg.Pool): KostReads {
       const found = await byIds(page.map((row) => row.id))
       return page.flatMap((row) => found.get(row.id) ?? [])
     },
-    // Several servers share the database; a version read would cost a round trip per answer.
-    async catalogueVersion() {
-      return null
+    // Several servers share the database: each learns of a new version from the listener, so a
+    // kept answer costs no round trip.
+    async catalogueVersion(options) {
+      if (options?.committed !== true) return listener.current()
+      const result = await pool.query<CatalogueVersion>({
+        name: 'catalogue_version',
+        text: versionQuery,
+      })
+      const row = result.rows[0]
+      return row === undefined ? null : listener.reached(row, committedWaitMs)
     },
+    close: () => listener.close(),
   }
 }

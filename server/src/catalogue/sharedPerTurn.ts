@@ -8,15 +8,18 @@ import type { FastifyRequest } from 'fastify'
  * them began: to each it is as exact as a read of its own. The value is forgotten in the check
  * phase that follows the poll, before the loop waits for more requests. A request that comes
  * from anywhere but a socket (an injected request, which can follow a write within the same
- * turn) always reads afresh.
+ * turn) always reads afresh, with `readAlone` where given.
  */
-export function sharedPerTurn<T>(read: () => Promise<T>): (request: FastifyRequest) => Promise<T> {
+export function sharedPerTurn<T>(
+  read: () => Promise<T>,
+  readAlone: () => Promise<T> = read,
+): (request: FastifyRequest) => Promise<T> {
   let shared: Promise<T> | null = null
   const forget = () => {
     shared = null
   }
   return (request) => {
-    if (!(request.raw.socket instanceof Socket)) return read()
+    if (!(request.raw.socket instanceof Socket)) return readAlone()
     if (shared === null) {
       shared = read()
       setImmediate(forget)

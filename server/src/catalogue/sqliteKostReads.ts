@@ -104,5 +104,6 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
     async catalogueVersion() {
       return statementsOf().catalogueVersion.get() as CatalogueVersion
     },
+    async close() {},
   }
 }

@@ -22,6 +22,7 @@ import {
   type DocumentSealer,
 } from './migrations/2026-12-20T22-00-documents-sealed.ts'
 import * as notifications from './migrations/2026-12-20T23-05-notifications.ts'
+import * as catalogueVersionPostgres from './migrations/2026-12-20T23-10-catalogue-version-postgres.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
@@ -45,6 +46,7 @@ function migrations(
     '2026-12-20T21-40-kost-monthly-extras': kostMonthlyExtras,
     '2026-12-20T22-00-documents-sealed': documentsSealed(sealer),
     '2026-12-20T23-05-notifications': notifications,
+    '2026-12-20T23-10-catalogue-version-postgres': catalogueVersionPostgres,
   }
 }
 

@@ -1,0 +1,175 @@
+import pg from 'pg'
+import type { CatalogueVersion } from './CatalogueVersion.ts'
+
+/** Where the catalogue's triggers announce each new version ("<version> <ranking>"). */
+export const catalogueChannel = 'penaru_catalogue'
+
+export type CatalogueListener = {
+  /** The catalogue as this server last heard of it; null while it cannot hear (nothing is kept). */
+  current(): CatalogueVersion | null
+  /**
+   * The version once this server has heard of `version` or a later one; null when it has not
+   * within `withinMs` (the listener down, or the notification late).
+   */
+  reached(version: CatalogueVersion, withinMs: number): Promise<CatalogueVersion | null>
+  close(): Promise<void>
+}
+
+export type ListenerTimes = {
+  /** The wait before connecting again after the connection was lost. */
+  retryMs: number
+  /** How often the connection is checked by reading the version, and how long a check may take. */
+  checkMs: number
+}
+
+const defaultTimes: ListenerTimes = { retryMs: 1000, checkMs: 5000 }
+
+/** Both numbers only grow, so the later of two versions is the larger of each. */
+function later(a: CatalogueVersion | null, b: CatalogueVersion | null): CatalogueVersion | null {
+  if (a === null) return b
+  if (b === null) return a
+  return { records: Math.max(a.records, b.records), ranking: Math.max(a.ranking, b.ranking) }
+}
+
+function covers(version: CatalogueVersion | null, wanted: CatalogueVersion): boolean {
+  return version !== null && version.records >= wanted.records && version.ranking >= wanted.ranking
+}
+
+function parsed(payload: string | undefined): CatalogueVersion | null {
+  const [records, ranking] = (payload ?? '').split(' ').map(Number)
+  if (!Number.isInteger(records) || !Number.isInteger(ranking)) return null
+  return { records: records as number, ranking: ranking as number }
+}
+
+export const versionQuery = 'select version as records, ranking from catalogue_version where id = 1'
+
+/**
+ * One connection per server that listens for the catalogue's notifications. On every connect it
+ * listens first and reads the version after, so no change can fall between the two: what was
+ * missed while it was away is seen as a different version (the kept answers are then built
+ * again), never as the same one. While it is not connected it knows no version, and nothing kept
+ * is served. A check every `checkMs` reads the version on the same connection, so a connection
+ * that died without a word is noticed and replaced, and a lost notification corrected.
+ * It connects at the first question, not before (the table exists once migrations have run).
+ */
+export function catalogueListener(
+  config: pg.ClientConfig,
+  times: ListenerTimes = defaultTimes,
+): CatalogueListener {
+  let client: pg.Client | null = null
+  let version: CatalogueVersion | null = null
+  let closed = false
+  let retry: NodeJS.Timeout | undefined
+  let check: NodeJS.Timeout | undefined
+  const waiters = new Set<() => void>()
+  const wake = () => {
+    for (const waiter of [...waiters]) waiter()
+  }
+
+  const lost = (failed: pg.Client) => {
+    if (client !== failed) return
+    client = null
+    version = null
+    clearInterval(check)
+    failed.end().catch(() => {})
+    wake()
+    if (closed) return
+    retry = setTimeout(() => {
+      retry = undefined
+      start()
+    }, times.retryMs)
+    retry.unref()
+  }
+
+  /** The version read on `on`, or the connection given up when it does not answer in time. */
+  const readVersion = async (on: pg.Client): Promise<CatalogueVersion> => {
+    let timer: NodeJS.Timeout | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('catalogue version check timed out')),
+        times.checkMs,
+      )
+    })
+    try {
+      const result = await Promise.race([on.query<CatalogueVersion>(versionQuery), late])
+      const row = result.rows[0]
+      if (row === undefined) throw new Error('catalogue_version row missing')
+      return row
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  const start = () => {
+    if (closed || client !== null || retry !== undefined) return
+    const next = new pg.Client({ ...config, application_name: 'penaru-catalogue', keepAlive: true })
+    client = next
+    // What this connection has heard, also while it was still reading its first version.
+    let heard: CatalogueVersion | null = null
+    next.on('error', () => lost(next))
+    next.on('end', () => lost(next))
+    next.on('notification', (message) => {
+      if (message.channel !== catalogueChannel) return
+      heard = later(heard, parsed(message.payload))
+      if (version === null || client !== next) return
+      version = later(version, heard)
+      wake()
+    })
+    void (async () => {
+      try {
+        await next.connect()
+        await next.query(`listen ${catalogueChannel}`)
+        const read = await readVersion(next)
+        if (client !== next) return
+        version = later(read, heard)
+        check = setInterval(() => {
+          readVersion(next).then(
+            (row) => {
+              if (client !== next) return
+              version = later(version, row)
+              wake()
+            },
+            () => lost(next),
+          )
+        }, times.checkMs)
+        check.unref()
+        wake()
+      } catch {
+        lost(next)
+      }
+    })()
+  }
+
+  return {
+    current() {
+      start()
+      return version
+    },
+    reached(wanted, withinMs) {
+      start()
+      if (covers(version, wanted)) return Promise.resolve(version)
+      return new Promise((resolve) => {
+        const done = () => {
+          clearTimeout(timer)
+          waiters.delete(waiter)
+          resolve(covers(version, wanted) ? version : null)
+        }
+        const waiter = () => {
+          if (covers(version, wanted) || closed) done()
+        }
+        const timer = setTimeout(done, withinMs)
+        waiters.add(waiter)
+      })
+    },
+    async close() {
+      closed = true
+      clearTimeout(retry)
+      clearInterval(check)
+      const open = client
+      client = null
+      version = null
+      wake()
+      await open?.end().catch(() => {})
+    },
+  }
+}
