@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formatDate, formatLocalDate, formatMoment } from '../src/dates.ts'
 import { toRupiah } from '../src/money.ts'
+import { formatAnswerTime } from '../src/answerTime.ts'
 
 describe('toRupiah', () => {
   it.each([
@@ -57,5 +58,22 @@ describe('the console dates', () => {
   it('shows a moment in the business zone, with its name', () => {
     // 17:30 UTC is 00:30 of the next day in Jakarta.
     expect(formatMoment('2030-01-31T17:30:00.000Z')).toMatch(/^1 Feb 2030.*00\.30 WIB$/)
+  })
+})
+
+describe('formatAnswerTime', () => {
+  it.each([
+    [0, '1 menit'],
+    [29, '1 menit'],
+    [30 * 60, '30 menit'],
+    [59 * 60 + 29, '59 menit'],
+    [59 * 60 + 31, '1 jam'],
+    [90 * 60, '2 jam'],
+    [23 * 3600 + 29 * 60, '23 jam'],
+    [23 * 3600 + 31 * 60, '1 hari'],
+    [2 * 86400, '2 hari'],
+    [2.6 * 86400, '3 hari'],
+  ])('%i seconds → %s', (seconds, text) => {
+    expect(formatAnswerTime(seconds)).toBe(text)
   })
 })

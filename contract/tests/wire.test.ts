@@ -10,7 +10,11 @@ import {
   profileExample,
   signInExample,
   transactionExample,
+  answerTimeExample,
+  visitExample,
+  visitSlotsExample,
 } from '../src/wire/examples.ts'
+import { answerTimeSchema, visitResponseSchema, visitSlotsSchema } from '../src/wire/visits.ts'
 import { kostResponseSchema } from '../src/wire/kost.ts'
 import { notificationEventSchema, notificationListSchema } from '../src/wire/notification.ts'
 import { profileResponseSchema } from '../src/wire/profile.ts'
@@ -25,6 +29,9 @@ describe('the examples the clients test against', () => {
     ['order', transactionResponseSchema, transactionExample],
     ['notification list', notificationListSchema, notificationListExample],
     ['notification event', notificationEventSchema, notificationEventExample],
+    ['visit', visitResponseSchema, visitExample],
+    ['free slots', visitSlotsSchema, visitSlotsExample],
+    ['answer time', answerTimeSchema, answerTimeExample],
   ])('the %s is accepted by its schema', (_name, schema, example) => {
     expect(wireErrors(schema, example)).toEqual([])
   })

@@ -37,6 +37,9 @@ import { profileRoutes } from './profile/profileRoutes.ts'
 import { documentKeyFileOf, type Settings } from './settings.ts'
 import { transactionRoutes } from './transaction/transactionRoutes.ts'
 import { webAppRoutes } from './web/webAppRoutes.ts'
+import { consoleVisitRoutes } from './owner/consoleVisitRoutes.ts'
+import { VisitAnnouncer } from './visits/visitAnnouncer.ts'
+import { visitRoutes } from './visits/visitRoutes.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -47,6 +50,8 @@ declare module 'fastify' {
     documentKeys: DocumentKeyRing
     /** The open notification streams; a route that wrote an entry wakes its tenant's. */
     notifications: NotificationHub
+    /** Where a visit's status changes are announced: listen here to react to them. */
+    visitAnnouncer: VisitAnnouncer
   }
 }
 
@@ -122,6 +127,8 @@ export async function buildApp(
     )
   }
   app.decorate('documentKeys', documentKeys)
+  const visitAnnouncer = new VisitAnnouncer()
+  app.decorate('visitAnnouncer', visitAnnouncer)
 
   const metrics = createMetrics()
   metrics.watchConnections(app.server)
@@ -212,7 +219,13 @@ export async function buildApp(
     keys: documentKeys,
   })
   await app.register(notificationRoutes, { db, hub: notifications, held: heldConnections })
+  await app.register(visitRoutes, { db, timeZone: settings.timeZone, announcer: visitAnnouncer })
   await app.register(consoleRoutes, { db, settings, keys: documentKeys })
+  await app.register(consoleVisitRoutes, {
+    db,
+    timeZone: settings.timeZone,
+    announcer: visitAnnouncer,
+  })
   await app.register(webAppRoutes, { staticDir: settings.staticDir })
   await app.register(consoleWebRoutes, { consoleDir: settings.consoleDir })
 

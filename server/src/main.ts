@@ -3,6 +3,7 @@ import { buildApp } from './app.ts'
 import { prepareDatabase } from './db/prepareDatabase.ts'
 import { markRunning } from './db/runningServers.ts'
 import { startDocumentPurge } from './documents/documentPurgeTimer.ts'
+import { startVisitExpiry } from './visits/visitExpiryTimer.ts'
 import { startPurging } from './operations/purgeExpired.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { describeFailure } from './startup/describeFailure.ts'
@@ -79,6 +80,7 @@ await runEntry(
     await listen(app, current)
     const unmark = markRunning(current.dataDir)
     const stopPurge = startDocumentPurge(app, current)
+    const stopVisitExpiry = startVisitExpiry(app, current.timeZone)
 
     // SIGTERM (the service manager, a container stop) and SIGINT (Ctrl-C) drain: the requests under
     // way finish, new ones are told to come back, then the database is closed. Ctrl-C under
@@ -96,6 +98,7 @@ await runEntry(
             if (!inTime)
               app.log.warn('requests still under way were cut at the end of the grace time')
             stopPurge()
+            stopVisitExpiry()
             unmark()
             if (terminal) process.stdout.write('Server Penaru berhenti.\n')
             else app.log.info('server stopped')

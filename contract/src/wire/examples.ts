@@ -3,6 +3,7 @@ import type { KostResponse } from './kost.ts'
 import type { NotificationEvent, NotificationList } from './notification.ts'
 import type { ProfileResponse } from './profile.ts'
 import type { TransactionResponse } from './transaction.ts'
+import type { AnswerTimeResponse, VisitResponse, VisitSlots } from './visits.ts'
 
 // Records as the server writes them, for the clients' tests: a test first checks that its
 // schema accepts the example, so a decoder is never tested against a shape the server cannot send.
@@ -113,3 +114,50 @@ export const notificationEventExample: NotificationEvent = {
   notifikasi: notificationListExample.items[0]!,
   belum_dibaca: 1,
 }
+/** A visit the owner confirmed, a day before its slot. */
+export const visitExample: VisitResponse = {
+  id_survei: 17,
+  id_kost: 3,
+  nama_kost: 'Kost Melati',
+  alamat: 'Jl. Diponegoro 12',
+  kecamatan: 'Tanjung Anom',
+  waktu: '2030-01-31T09:30:00.000',
+  waktu_selesai: '2030-01-31T10:00:00.000',
+  status_survei: 'dikonfirmasi',
+  catatan: 'Saya datang bersama ibu.',
+  pesan_pemilik: 'Silakan, saya tunggu di depan.',
+  batas_konfirmasi: '2030-01-30T02:15:00.000Z',
+  dibuat: '2030-01-29T02:15:00.000Z',
+  riwayat: [
+    {
+      status: 'menunggu',
+      oleh: 'penyewa',
+      pesan: 'Saya datang bersama ibu.',
+      waktu: '2030-01-29T02:15:00.000Z',
+    },
+    {
+      status: 'dikonfirmasi',
+      oleh: 'pemilik',
+      pesan: 'Silakan, saya tunggu di depan.',
+      waktu: '2030-01-29T05:40:00.000Z',
+    },
+  ],
+  dapat_dibatalkan: true,
+}
+
+/** Two of the 14 days: a day with two free slots, then a day off. */
+export const visitSlotsExample: VisitSlots = {
+  id_kost: 3,
+  zona_waktu: 'Asia/Jakarta',
+  durasi_menit: 30,
+  hari: [
+    {
+      tanggal: '2030-01-31',
+      libur: false,
+      slot: ['2030-01-31T09:00:00.000', '2030-01-31T10:30:00.000'],
+    },
+    { tanggal: '2030-02-01', libur: true, slot: [] },
+  ],
+}
+
+export const answerTimeExample: AnswerTimeResponse = { id_kost: 3, median_detik: 5400 }

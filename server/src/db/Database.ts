@@ -168,6 +168,53 @@ export interface NotificationsTable {
   read_at: string | null
 }
 
+/** One weekday's visiting hours of a house ("HH:MM"); a weekday without a row is closed. */
+export interface VisitingHoursTable {
+  kost_id: number
+  /** 1 Monday … 7 Sunday. */
+  weekday: number
+  opens: string
+  closes: string
+}
+
+/** A local day ("YYYY-MM-DD") on which a house takes no visits. */
+export interface VisitDaysOffTable {
+  kost_id: number
+  day: string
+}
+
+/** A tenant's request to visit a house at one slot. */
+export interface VisitsTable {
+  id: Generated<number>
+  user_id: number
+  kost_id: number
+  /** The slot's start as local text of the business's zone ("2027-01-04T09:30:00.000"). */
+  slot_start: string
+  /** The same start as an instant (ISO-8601 UTC), for comparing with now. */
+  slot_at: string
+  /** As written; a waiting row past `expires_at` reads "kedaluwarsa" until the timer writes it. */
+  status: string
+  note: string | null
+  owner_message: string | null
+  created_at: string
+  /** Until when the owner may answer: a day after the request, or the slot's start if sooner. */
+  expires_at: string
+  /** When the owner confirmed or declined it. */
+  answered_at: string | null
+}
+
+/** Every status a visit reached, with who moved it there. */
+export interface VisitEventsTable {
+  id: Generated<number>
+  visit_id: number
+  status: string
+  /** "penyewa", "pemilik" or "sistem". */
+  actor: string
+  actor_id: number | null
+  message: string | null
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   session_tokens: SessionTokensTable
@@ -182,4 +229,8 @@ export interface Database {
   audit_log: AuditLogTable
   notification_counters: NotificationCountersTable
   notifications: NotificationsTable
+  visiting_hours: VisitingHoursTable
+  visit_days_off: VisitDaysOffTable
+  visits: VisitsTable
+  visit_events: VisitEventsTable
 }

@@ -17,6 +17,7 @@ import * as searchWalkIndex from './migrations/2026-12-20T05-45-perf-search-walk
 import * as catalogueRanking from './migrations/2026-12-20T05-10-answers-catalogue-ranking.ts'
 import * as orderRefusalReason from './migrations/2026-12-20T21-00-order-refusal-reason.ts'
 import * as kostMonthlyExtras from './migrations/2026-12-20T21-40-kost-monthly-extras.ts'
+import * as visits from './migrations/2026-12-20T23-15-visits.ts'
 import {
   documentsSealed,
   type DocumentSealer,
@@ -47,6 +48,7 @@ function migrations(
     '2026-12-20T22-00-documents-sealed': documentsSealed(sealer),
     '2026-12-20T23-05-notifications': notifications,
     '2026-12-20T23-10-catalogue-version-postgres': catalogueVersionPostgres,
+    '2026-12-20T23-15-visits': visits,
   }
 }
 

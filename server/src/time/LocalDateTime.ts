@@ -20,7 +20,7 @@ export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate()
 }
 
-function wallClockIn(timeZone: string, instant: Date): LocalDateTime {
+export function wallClockIn(timeZone: string, instant: Date): LocalDateTime {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',
@@ -125,4 +125,45 @@ export function addMonths(value: LocalDateTime, months: number): LocalDateTime {
   const year = value.year + Math.floor(monthIndex / 12)
   const month = (monthIndex % 12) + 1
   return { ...value, year, month, day: Math.min(value.day, daysInMonth(year, month)) }
+}
+
+const sameWallClock = (a: LocalDateTime, b: LocalDateTime) =>
+  a.year === b.year &&
+  a.month === b.month &&
+  a.day === b.day &&
+  a.hour === b.hour &&
+  a.minute === b.minute
+
+/**
+ * The instant at which the wall clock of `timeZone` shows `value` (to the minute), or null for a
+ * time the clock skips when it is put forward. Of a time shown twice, the earlier.
+ */
+export function instantOf(value: LocalDateTime, timeZone: string): Date | null {
+  const asUtc = Date.UTC(value.year, value.month - 1, value.day, value.hour, value.minute)
+  const offsetAt = (instant: number) => {
+    const shown = wallClockIn(timeZone, new Date(instant))
+    return Date.UTC(shown.year, shown.month - 1, shown.day, shown.hour, shown.minute) - instant
+  }
+  // The offset a day before and after covers both sides of a change of the clock.
+  const candidates = [offsetAt(asUtc - 86_400_000), offsetAt(asUtc + 86_400_000)]
+    .map((offset) => asUtc - offset)
+    .sort((a, b) => a - b)
+  for (const candidate of candidates) {
+    if (sameWallClock(wallClockIn(timeZone, new Date(candidate)), value)) {
+      return new Date(candidate)
+    }
+  }
+  return null
+}
+
+/** The calendar day `days` after a "YYYY-MM-DD" day, across months and years. */
+export function addDays(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number)
+  return new Date(Date.UTC(year!, month! - 1, date! + days)).toISOString().slice(0, 10)
+}
+
+/** 1 Monday … 7 Sunday, of a "YYYY-MM-DD" day. */
+export function isoWeekday(day: string): number {
+  const [year, month, date] = day.split('-').map(Number)
+  return new Date(Date.UTC(year!, month! - 1, date!)).getUTCDay() || 7
 }
