@@ -63,3 +63,21 @@ export function formatLocalDate(text: string): string {
 export function formatMoment(isoText: string): string {
   return `${businessMoment.format(new Date(isoText))} WIB`
 }
+
+/** The day of a local date-time text with its weekday: "Kamis, 31 Januari 2030". */
+export function formatLocalDay(text: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text)
+  if (match === null) return text
+  const [, year, month, day] = match.map(Number) as [number, number, number, number]
+  return formatDate(new Date(year, month - 1, day))
+}
+
+/** The wall-clock time of a local date-time text, as Indonesian writes it: "09.30". */
+export function formatLocalClock(text: string): string {
+  return text.slice(11, 16).replace(':', '.')
+}
+
+/** A visit's slot: "Kamis, 31 Januari 2030, 09.30–10.00 WIB". */
+export function formatSlot(start: string, end: string): string {
+  return `${formatLocalDay(start)}, ${formatLocalClock(start)}–${formatLocalClock(end)} WIB`
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, formatLocalDate, formatMoment } from '../src/dates.ts'
+import { formatDate, formatLocalDate, formatMoment, formatSlot } from '../src/dates.ts'
 import { toRupiah } from '../src/money.ts'
 import { formatAnswerTime } from '../src/answerTime.ts'
 
@@ -53,6 +53,12 @@ describe('the console dates', () => {
     ['bukan tanggal', 'bukan tanggal'],
   ])('the local day of %s is %s', (text, shown) => {
     expect(formatLocalDate(text)).toBe(shown)
+  })
+
+  it('shows a visit slot on its own day, whatever the reader’s zone', () => {
+    expect(formatSlot('2030-01-31T23:30:00.000', '2030-02-01T00:00:00.000')).toBe(
+      'Kamis, 31 Januari 2030, 23.30–00.00 WIB',
+    )
   })
 
   it('shows a moment in the business zone, with its name', () => {
