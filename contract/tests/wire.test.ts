@@ -4,9 +4,11 @@ import { wireErrors } from '../src/wire/check.ts'
 import { envelopeSchema, errorEnvelopeSchema } from '../src/wire/envelope.ts'
 import {
   bareProfileExample,
+  kostDetailExample,
   kostExample,
   notificationEventExample,
   notificationListExample,
+  kostWithoutPhotosExample,
   profileExample,
   signInExample,
   transactionExample,
@@ -15,8 +17,8 @@ import {
   visitSlotsExample,
 } from '../src/wire/examples.ts'
 import { answerTimeSchema, visitResponseSchema, visitSlotsSchema } from '../src/wire/visits.ts'
-import { kostResponseSchema } from '../src/wire/kost.ts'
 import { notificationEventSchema, notificationListSchema } from '../src/wire/notification.ts'
+import { kostDetailSchema, kostResponseSchema } from '../src/wire/kost.ts'
 import { profileResponseSchema } from '../src/wire/profile.ts'
 import { transactionResponseSchema } from '../src/wire/transaction.ts'
 
@@ -26,6 +28,8 @@ describe('the examples the clients test against', () => {
     ['profile without birth date and gender', profileResponseSchema, bareProfileExample],
     ['sign-in answer', signInResponseSchema, signInExample],
     ['boarding house', kostResponseSchema, kostExample],
+    ['boarding house without photos', kostResponseSchema, kostWithoutPhotosExample],
+    ['boarding house with its gallery', kostDetailSchema, kostDetailExample],
     ['order', transactionResponseSchema, transactionExample],
     ['notification list', notificationListSchema, notificationListExample],
     ['notification event', notificationEventSchema, notificationEventExample],
@@ -41,6 +45,12 @@ describe('the schemas refuse what the server never sends', () => {
   it.each([
     ['a price as a number', kostResponseSchema, { ...kostExample, harga_terendah: 450000 }],
     ['a room without its price', kostResponseSchema, { ...kostExample, kamar: [{ id_kamar: 1 }] }],
+    [
+      'a list record without its cover',
+      kostResponseSchema,
+      { ...kostExample, foto_sampul: undefined },
+    ],
+    ['a detail without its gallery', kostDetailSchema, kostExample],
     ['a text id', profileResponseSchema, { ...profileExample, id: '7' }],
     [
       'an order without its house',

@@ -28,6 +28,7 @@ import { createMetrics, timedReads } from './operations/metrics.ts'
 import { createNotificationHub, type NotificationHub } from './notifications/notificationHub.ts'
 import { notificationRoutes } from './notifications/notificationRoutes.ts'
 import { listenForNotifications } from './notifications/postgresWakeups.ts'
+import { photoRoutes } from './photos/photoRoutes.ts'
 import { createConsoleGuard } from './owner/consoleGuard.ts'
 import { consoleOnlyOn } from './owner/consoleOrigin.ts'
 import { consoleRoutes } from './owner/consoleRoutes.ts'
@@ -220,6 +221,7 @@ export async function buildApp(
   })
   await app.register(notificationRoutes, { db, hub: notifications, held: heldConnections })
   await app.register(visitRoutes, { db, timeZone: settings.timeZone, announcer: visitAnnouncer })
+  await app.register(photoRoutes, { db })
   await app.register(consoleRoutes, { db, settings, keys: documentKeys })
   await app.register(consoleVisitRoutes, {
     db,

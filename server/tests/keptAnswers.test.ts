@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { envelopeSchema } from '@penaru/contract/wire/envelope'
-import { kostListSchema, kostResponseSchema } from '@penaru/contract/wire/kost'
+import { kostDetailSchema, kostListSchema } from '@penaru/contract/wire/kost'
 import SQLite from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
@@ -76,7 +76,7 @@ describeOnEachDatabase('public answers kept between requests', (database) => {
     // A bare server answering the parsed records through the same schemas.
     const bare = Fastify()
     let payload: unknown = null
-    const detailSchema = envelopeSchema(kostResponseSchema)
+    const detailSchema = envelopeSchema(kostDetailSchema)
     const listSchema = envelopeSchema(kostListSchema)
     bare.get('/one', { schema: { response: { 200: detailSchema } } }, async () => payload)
     bare.get('/list', { schema: { response: { 200: listSchema } } }, async () => payload)

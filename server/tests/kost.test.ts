@@ -27,11 +27,13 @@ const kostMembers = [
   'biaya_wifi',
   'uang_jaminan',
   'kamar',
+  'gambar_kost',
+  'foto_sampul',
 ]
 const roomMembers = ['id_kamar', 'nama_kamar', 'harga', 'fasilitas', 'status_kamar']
 
-function expectKostRecord(kost: Kost) {
-  expect(Object.keys(kost)).toEqual(kostMembers)
+function expectKostRecord(kost: Kost, members = kostMembers) {
+  expect(Object.keys(kost)).toEqual(members)
   expect(kost).toMatchObject({
     id_kost: expect.any(Number),
     nama_kost: expect.any(String),
@@ -119,7 +121,7 @@ describeOnEachDatabase('boarding houses', (database) => {
       expect(body.status).toBe(200)
       expect(body.message).toEqual(['Berhasil'])
       expect(body.data).toHaveLength(settings.popularLimit)
-      body.data.forEach(expectKostRecord)
+      body.data.forEach((kost: Kost) => expectKostRecord(kost))
       const ids = body.data.map((kost) => kost.id_kost)
       expect(ids.slice(0, 2)).toEqual([5, 9])
       // The seed's newest houses come next, newest first.
@@ -153,7 +155,8 @@ describeOnEachDatabase('boarding houses', (database) => {
       const response = await app.inject({ method: 'GET', url: '/api/kost/7' })
       expect(response.statusCode).toBe(200)
       const kost = response.json().data as Kost
-      expectKostRecord(kost)
+      // The detail adds the gallery's photos to the record the lists carry.
+      expectKostRecord(kost, [...kostMembers, 'foto'])
       expect(kost.id_kost).toBe(7)
       expect(kost.kamar[0]).toMatchObject({ id_kamar: last.id, status_kamar: 'tersedia' })
       const stored = await app.db

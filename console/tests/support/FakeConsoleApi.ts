@@ -60,6 +60,7 @@ export function listing(id: number, changes: Partial<ListingDetail> = {}): Listi
     id_pemilik: 2,
     nama_pemilik: 'Bu Sari',
     kamar: [],
+    foto: [],
     ...changes,
   }
 }

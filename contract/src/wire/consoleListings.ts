@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox'
 import { nullableInteger, nullableText } from './envelope.ts'
+import { photoLimits, photoResponseSchema } from './photo.ts'
 
 const kostMembers = {
   nama_kost: Type.String(),
@@ -39,10 +40,11 @@ export const listingRoomSchema = Type.Object({
 })
 export type ListingRoom = Static<typeof listingRoomSchema>
 
-/** A house with its rooms: every answer of the routes under /owner/api/kost/:id. */
+/** A house with its rooms and photos: every answer of the routes under /owner/api/kost/:id. */
 export const listingDetailSchema = Type.Object({
   ...listingMembers,
   kamar: Type.Array(listingRoomSchema),
+  foto: Type.Array(photoResponseSchema),
 })
 export type ListingDetail = Static<typeof listingDetailSchema>
 
@@ -83,3 +85,12 @@ export type Owner = Static<typeof ownerSchema>
 
 /** The path of one room. */
 export const roomParamsSchema = Type.Object({ id: Type.String(), roomId: Type.String() })
+
+/** The path of one photo. */
+export const photoParamsSchema = Type.Object({ id: Type.String(), photoId: Type.String() })
+
+/** PUT /owner/api/kost/:id/foto/urutan: every photo id of the house, in the new order. */
+export const photoOrderRequestSchema = Type.Object({
+  urutan: Type.Array(Type.Integer(), { maxItems: photoLimits.perHouse }),
+})
+export type PhotoOrderRequest = Static<typeof photoOrderRequestSchema>

@@ -1,6 +1,7 @@
 import type { SignInResponse } from './account.ts'
-import type { KostResponse } from './kost.ts'
 import type { NotificationEvent, NotificationList } from './notification.ts'
+import type { KostDetailResponse, KostResponse } from './kost.ts'
+import type { PhotoResponse } from './photo.ts'
 import type { ProfileResponse } from './profile.ts'
 import type { TransactionResponse } from './transaction.ts'
 import type { AnswerTimeResponse, VisitResponse, VisitSlots } from './visits.ts'
@@ -30,6 +31,60 @@ export const bareProfileExample: ProfileResponse = {
 export const signInExample: SignInResponse = {
   token: 'Y2hhbmdlLW1lLXRoaXMtaXMtbm90LWEtcmVhbC10b2tlbg',
   user: profileExample,
+}
+
+/** A photo as the server stores it: three widths, each as WebP and JPEG. */
+export const photoExample: PhotoResponse = {
+  id_foto: 21,
+  id_kamar: null,
+  urutan: 0,
+  sampul: true,
+  lebar: 1280,
+  tinggi: 960,
+  berkas: [
+    {
+      lebar: 320,
+      tinggi: 240,
+      webp: '/api/foto/dGhlIGNvdmVyIDMyMCB3ZW.webp',
+      jpeg: '/api/foto/dGhlIGNvdmVyIDMyMCBqcG.jpg',
+    },
+    {
+      lebar: 640,
+      tinggi: 480,
+      webp: '/api/foto/dGhlIGNvdmVyIDY0MCB3ZW.webp',
+      jpeg: '/api/foto/dGhlIGNvdmVyIDY0MCBqcG.jpg',
+    },
+    {
+      lebar: 1280,
+      tinggi: 960,
+      webp: '/api/foto/dGhlIGNvdmVyIDEyODAgd2.webp',
+      jpeg: '/api/foto/dGhlIGNvdmVyIDEyODAgan.jpg',
+    },
+  ],
+}
+
+/** A photo of a room, narrower than the largest width: only the widths it has are stored. */
+export const roomPhotoExample: PhotoResponse = {
+  id_foto: 22,
+  id_kamar: 11,
+  urutan: 1,
+  sampul: false,
+  lebar: 500,
+  tinggi: 750,
+  berkas: [
+    {
+      lebar: 320,
+      tinggi: 480,
+      webp: '/api/foto/a2FtYXIgQTEgMzIwIHdlYn.webp',
+      jpeg: '/api/foto/a2FtYXIgQTEgMzIwIGpwZW.jpg',
+    },
+    {
+      lebar: 500,
+      tinggi: 750,
+      webp: '/api/foto/a2FtYXIgQTEgNTAwIHdlYn.webp',
+      jpeg: '/api/foto/a2FtYXIgQTEgNTAwIGpwZW.jpg',
+    },
+  ],
 }
 
 export const kostExample: KostResponse = {
@@ -62,6 +117,22 @@ export const kostExample: KostResponse = {
       status_kamar: 'terisi',
     },
   ],
+  gambar_kost: '/api/foto/dGhlIGNvdmVyIDY0MCBqcG.jpg',
+  foto_sampul: photoExample,
+}
+
+/** The detail of the same house: every photo, the house's and its rooms', in order. */
+export const kostDetailExample: KostDetailResponse = {
+  ...kostExample,
+  foto: [photoExample, roomPhotoExample],
+}
+
+/** A house without photos: the drawing stands in. */
+export const kostWithoutPhotosExample: KostResponse = {
+  ...kostExample,
+  id_kost: 4,
+  gambar_kost: '/assets/images/kost1.jpg',
+  foto_sampul: null,
 }
 
 export const transactionExample: TransactionResponse = {

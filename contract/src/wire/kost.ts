@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { nullableInteger } from './envelope.ts'
 import { pageQueryMembers } from './paging.ts'
+import { photoResponseSchema } from './photo.ts'
 
 /** A room inside a boarding house's record. */
 export const roomResponseSchema = Type.Object({
@@ -24,7 +25,11 @@ export const monthlyExtraMembers = {
   uang_jaminan: nullableInteger,
 }
 
-/** A boarding house as /api sends it; its prices travel as texts of decimal digits. */
+/**
+ * A boarding house as /api sends it; its prices travel as texts of decimal digits. "gambar_kost"
+ * is the cover's URL (its 640 px JPEG; the drawing's path when the house has no photo) and
+ * "foto_sampul" the cover itself, with every stored size, for a card's srcset.
+ */
 export const kostResponseSchema = Type.Object({
   id_kost: Type.Integer(),
   nama_kost: Type.String(),
@@ -37,8 +42,17 @@ export const kostResponseSchema = Type.Object({
   harga_tertinggi: Type.String(),
   ...monthlyExtraMembers,
   kamar: Type.Array(roomResponseSchema),
+  gambar_kost: Type.String(),
+  foto_sampul: Type.Union([photoResponseSchema, Type.Null()]),
 })
 export type KostResponse = Static<typeof kostResponseSchema>
+
+/** GET /api/kost/:id: the record and every photo of the house and its rooms, in order. */
+export const kostDetailSchema = Type.Object({
+  ...kostResponseSchema.properties,
+  foto: Type.Array(photoResponseSchema),
+})
+export type KostDetailResponse = Static<typeof kostDetailSchema>
 
 /** Every list of /api/kost: the popular list, a page, a search, a district. */
 export const kostListSchema = Type.Array(kostResponseSchema)

@@ -3,13 +3,20 @@ import { envelopeSchema } from '@penaru/contract/wire/envelope'
 import type { FastifyReply } from 'fastify'
 import { envelope } from '../http/envelope.ts'
 import type { AnswerBody } from './keptAnswers.ts'
-import { kostListSchema, kostResponseSchema, type KostResponse } from '@penaru/contract/wire/kost'
+import {
+  kostDetailSchema,
+  kostListSchema,
+  kostResponseSchema,
+  type KostDetailResponse,
+  type KostResponse,
+} from '@penaru/contract/wire/kost'
 
 type Fragment = { bytes: Buffer; digest: string }
 
 // The compiler takes plain JSON schemas, which these are; only their TypeScript types differ.
 const listEnvelopeSchema: object = envelopeSchema(kostListSchema)
 const recordSchema: object = kostResponseSchema
+const detailSchema: object = kostDetailSchema
 const comma = Buffer.from(',')
 const open = Buffer.from('[')
 const close = Buffer.from(']')
@@ -27,6 +34,7 @@ export function kostAnswerBodies(message: string) {
   let parts:
     | {
         serializeRecord: (record: KostResponse) => string
+        serializeDetail: (record: KostDetailResponse) => string
         head: Buffer
         tail: Buffer
         envelopeText: string
@@ -41,6 +49,7 @@ export function kostAnswerBodies(message: string) {
     const at = empty.lastIndexOf('[]')
     parts = {
       serializeRecord: reply.compileSerializationSchema({ ...recordSchema }),
+      serializeDetail: reply.compileSerializationSchema({ ...detailSchema }),
       head: Buffer.from(empty.slice(0, at)),
       tail: Buffer.from(empty.slice(at + 2)),
       envelopeText: empty,
@@ -58,13 +67,12 @@ export function kostAnswerBodies(message: string) {
     return fragment
   }
 
-  const body = (reply: FastifyReply, kind: 'one' | 'list', records: KostResponse[]): AnswerBody => {
+  const body = (reply: FastifyReply, kind: 'one' | 'list', fragments: Fragment[]): AnswerBody => {
     const { head, tail, envelopeText } = partsOf(reply)
     const pieces: Buffer[] = [head]
     const digests: string[] = []
     if (kind === 'list') pieces.push(open)
-    for (const [index, record] of records.entries()) {
-      const fragment = fragmentOf(reply, record)
+    for (const [index, fragment] of fragments.entries()) {
       if (index > 0) pieces.push(comma)
       pieces.push(fragment.bytes)
       digests.push(fragment.digest)
@@ -79,7 +87,16 @@ export function kostAnswerBodies(message: string) {
   }
 
   return {
-    one: (reply: FastifyReply, record: KostResponse) => body(reply, 'one', [record]),
-    list: (reply: FastifyReply, records: KostResponse[]) => body(reply, 'list', records),
+    // A detail is built once per catalogue version and kept whole, so its record is not.
+    one: (reply: FastifyReply, record: KostDetailResponse) => {
+      const bytes = Buffer.from(partsOf(reply).serializeDetail(record))
+      return body(reply, 'one', [{ bytes, digest: hash('sha1', bytes, 'base64url') }])
+    },
+    list: (reply: FastifyReply, records: KostResponse[]) =>
+      body(
+        reply,
+        'list',
+        records.map((record) => fragmentOf(reply, record)),
+      ),
   }
 }

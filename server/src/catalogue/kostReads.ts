@@ -1,5 +1,6 @@
 import type { RawConnection } from '../db/createDatabase.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
+import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import type { CatalogueVersion } from './CatalogueVersion.ts'
 import { postgresKostReads } from './postgresKostReads.ts'
 import type { ListenerTimes } from './catalogueListener.ts'
@@ -33,6 +34,8 @@ export type KostReads = {
   catalogueVersion(options?: { committed: boolean }): Promise<CatalogueVersion | null>
   /** Ends what the reads hold open besides the database's pool. */
   close(): Promise<void>
+  /** Every photo of the house and its rooms, in the house's order (the detail's gallery). */
+  photos(kostId: number): Promise<PhotoResponse[]>
 }
 
 export function createKostReads(raw: RawConnection, listenerTimes?: ListenerTimes): KostReads {

@@ -1,8 +1,8 @@
 import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
 import {
   districtQuerySchema,
+  kostDetailSchema,
   kostListSchema,
-  kostResponseSchema,
   textQuerySchema,
 } from '@penaru/contract/wire/kost'
 import { pageQuerySchema, type PageQuery } from '@penaru/contract/wire/paging'
@@ -136,7 +136,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
       compress: false,
       schema: {
         params: idParamsSchema,
-        response: answers({ 200: envelopeSchema(kostResponseSchema) }),
+        response: answers({ 200: envelopeSchema(kostDetailSchema) }),
       },
     },
     async (request, reply) => {
@@ -145,7 +145,7 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
       return kept.send(request, reply, `kost/${id}`, 'records', async () => {
         const found = await kost.byId(id)
         if (found === null) throw new HttpError(404, kostMessages.notFound)
-        return bodies.one(reply, found)
+        return bodies.one(reply, { ...found, foto: await kost.photos(id) })
       })
     },
   )

@@ -1,3 +1,5 @@
+import { drawingPath } from '@penaru/contract/wire/photo'
+
 // What both dialects' boarding-house reads say alike.
 
 export const fromKost = 'from kost k join districts d on d.id = k.district_id'
@@ -18,3 +20,15 @@ export const popularOrder = 'order by k.order_count desc, k.created_at desc, k.i
 export function substringPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
 }
+
+/** The members of a photo (PhotoResponse) both dialects write alike; "sampul" and "berkas" differ. */
+export const photoMembers = `'id_foto', p.id, 'id_kamar', p.room_id, 'urutan', p.position,
+  'lebar', p.width, 'tinggi', p.height`
+
+/** "gambar_kost": the cover's JPEG, or the drawing every house without photos shows. */
+export const coverUrl = `coalesce(
+  (select p.jpeg_url from kost_photos p where p.kost_id = k.id and p.cover = 1),
+  '${drawingPath}')`
+
+/** The photos of one house, the first parameter, in their order. */
+export const photosOfHouse = 'from kost_photos p where p.kost_id = $1 order by p.position, p.id'

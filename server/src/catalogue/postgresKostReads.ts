@@ -1,7 +1,16 @@
 import type pg from 'pg'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
-import { fromKost, houseMembers, popularOrder, roomMembers } from './kostSql.ts'
+import {
+  coverUrl,
+  fromKost,
+  houseMembers,
+  photoMembers,
+  photosOfHouse,
+  popularOrder,
+  roomMembers,
+} from './kostSql.ts'
+import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { postgresSearchSource } from './postgresSearchSource.ts'
 import { catalogueListener, versionQuery, type ListenerTimes } from './catalogueListener.ts'
 import type { CatalogueVersion } from './CatalogueVersion.ts'
@@ -13,6 +22,9 @@ const planOptions: PlanOptions = { first: 128, growth: 2, max: 2048, outright: s
 
 // A notification takes well under this to arrive; past it the answer is built and not kept.
 const committedWaitMs = 5000
+
+const photoObject = `json_build_object(${photoMembers},
+  'sampul', p.cover = 1, 'berkas', p.files::json)`
 
 // The whole wire record in one statement, rooms aggregated in SQL (available first, because the
 // app orders the first room it is shown). Each statement is named, so every pooled connection
@@ -28,7 +40,9 @@ const recordColumn = `json_build_object(
   'kamar', coalesce((
     select json_agg(json_build_object(${roomMembers}) order by r.status <> '${roomStatus.available}', r.id)
     from rooms r where r.kost_id = k.id
-  ), '[]'::json)
+  ), '[]'::json),
+  'gambar_kost', ${coverUrl},
+  'foto_sampul', (select ${photoObject} from kost_photos p where p.kost_id = k.id and p.cover = 1)
 ) as record`
 
 // A page's ids come from the index alone, so skipped houses never have a record built.
@@ -106,6 +120,14 @@ export function postgresKostReads(pool: pg.Pool, times?: ListenerTimes): KostRea
       })
       const row = result.rows[0]
       return row === undefined ? null : listener.reached(row, committedWaitMs)
+    },
+    async photos(kostId) {
+      const result = await pool.query<{ photo: PhotoResponse }>({
+        name: 'kost_photos',
+        text: `select ${photoObject} as photo ${photosOfHouse}`,
+        values: [kostId],
+      })
+      return result.rows.map((row) => row.photo)
     },
     close: () => listener.close(),
   }

@@ -3,10 +3,22 @@ import type { CatalogueVersion } from './CatalogueVersion.ts'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import { kostRecordCache } from './kostRecordCache.ts'
-import { fromKost, houseMembers, popularOrder, roomMembers } from './kostSql.ts'
+import {
+  coverUrl,
+  fromKost,
+  houseMembers,
+  photoMembers,
+  photosOfHouse,
+  popularOrder,
+  roomMembers,
+} from './kostSql.ts'
+import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearch, searchLimit } from './searchRanking.ts'
 import { sqliteSearchSource } from './sqliteSearchSource.ts'
+
+const photoObject = `json_object(${photoMembers},
+  'sampul', json(iif(p.cover = 1, 'true', 'false')), 'berkas', json(p.files))`
 
 // The whole wire record in one statement: SQLite builds the JSON, rooms included (available
 // first, because the app orders the first room it is shown), so a list is one query.
@@ -21,7 +33,9 @@ const recordColumn = `json_object(
   'kamar', json((
     select json_group_array(json_object(${roomMembers}) order by r.status <> '${roomStatus.available}', r.id)
     from rooms r where r.kost_id = k.id
-  ))
+  )),
+  'gambar_kost', ${coverUrl},
+  'foto_sampul', json((select ${photoObject} from kost_photos p where p.kost_id = k.id and p.cover = 1))
 ) as record`
 
 // About 10 MB of records: the popular list, the pages being read and the searched houses.
@@ -46,6 +60,7 @@ function prepareStatements(sqlite: SQLite.Database) {
       .prepare(`select id from kost k where k.district_id = ? ${popularOrder} limit ? offset ?`)
       .pluck(),
     districtByName: sqlite.prepare('select id, name from districts where lower(name) = ?'),
+    photos: sqlite.prepare(`select ${photoObject} ${photosOfHouse.replace('$1', '?')}`).pluck(),
   }
 }
 
@@ -100,6 +115,10 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
     async search(text) {
       const page = ranked.deferred(text)
       return page.length === 0 ? [] : inOrder(page.map((row) => row.id))
+    },
+    async photos(kostId) {
+      const rows = statementsOf().photos.all(kostId) as string[]
+      return rows.map((row) => JSON.parse(row) as PhotoResponse)
     },
     async catalogueVersion() {
       return statementsOf().catalogueVersion.get() as CatalogueVersion

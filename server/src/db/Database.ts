@@ -215,6 +215,32 @@ export interface VisitEventsTable {
   created_at: string
 }
 
+/** A photo of a house or of one of its rooms; `files` is the wire list of its sizes (JSON text). */
+export interface KostPhotosTable {
+  id: Generated<number>
+  kost_id: number
+  room_id: number | null
+  /** The house's order, from 0; the console rewrites it whole. */
+  position: number
+  /** 1 for the house's one cover, else 0. */
+  cover: Generated<number>
+  width: number
+  height: number
+  files: string
+  /** The JPEG of the width nearest 640 px: "gambar_kost" while this photo is the cover. */
+  jpeg_url: string
+  created_at: string
+}
+
+/** One stored size of a photo in one format, found by the digest its URL carries. */
+export interface KostPhotoFilesTable {
+  id: Generated<number>
+  photo_id: number
+  digest: string
+  media_type: string
+  content: Buffer
+}
+
 export interface Database {
   users: UsersTable
   session_tokens: SessionTokensTable
@@ -233,4 +259,6 @@ export interface Database {
   visit_days_off: VisitDaysOffTable
   visits: VisitsTable
   visit_events: VisitEventsTable
+  kost_photos: KostPhotosTable
+  kost_photo_files: KostPhotoFilesTable
 }

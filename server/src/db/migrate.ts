@@ -24,6 +24,7 @@ import {
 } from './migrations/2026-12-20T22-00-documents-sealed.ts'
 import * as notifications from './migrations/2026-12-20T23-05-notifications.ts'
 import * as catalogueVersionPostgres from './migrations/2026-12-20T23-10-catalogue-version-postgres.ts'
+import * as kostPhotos from './migrations/2026-12-20T23-30-kost-photos.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
@@ -49,6 +50,7 @@ function migrations(
     '2026-12-20T23-05-notifications': notifications,
     '2026-12-20T23-10-catalogue-version-postgres': catalogueVersionPostgres,
     '2026-12-20T23-15-visits': visits,
+    '2026-12-20T23-30-kost-photos': kostPhotos,
   }
 }
 

@@ -8,6 +8,7 @@ import {
   ownerSchema,
   roomParamsSchema,
   roomRequestSchema,
+  type ListingDetail,
 } from '@penaru/contract/wire/consoleListings'
 import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
 import type { FastifyPluginAsync } from 'fastify'
@@ -18,7 +19,8 @@ import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
-import { consoleAccountOf, requireAdmin } from './consoleGuard.ts'
+import type { KostReads } from '../catalogue/kostReads.ts'
+import { consoleAccountOf, requireAdmin, type ConsoleAccount } from './consoleGuard.ts'
 import { listingReads } from './listingReads.ts'
 import { listingMessages, listingWrites } from './listingWrites.ts'
 
@@ -36,19 +38,26 @@ function roomId(text: string): number {
   return id
 }
 
-export const consoleListingRoutes: FastifyPluginAsync<{ db: Kysely<Database> }> = async (
-  plugin,
-  { db },
-) => {
+/** A house as the console edits it, rooms and photos included; another owner's is not found. */
+export function listingDetail(db: Kysely<Database>, photos: KostReads['photos']) {
+  const reads = listingReads(db)
+  return async (account: ConsoleAccount, id: number): Promise<ListingDetail> => {
+    const kost = await reads.one(account, id)
+    if (kost === null) throw new HttpError(404, listingMessages.kostNotFound)
+    return { ...kost, foto: await photos(id) }
+  }
+}
+
+export const consoleListingRoutes: FastifyPluginAsync<{
+  db: Kysely<Database>
+  readDetail: ReturnType<typeof listingDetail>
+}> = async (plugin, { db, readDetail }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const reads = listingReads(db)
   const writes = listingWrites(db)
 
-  const readOne = async (request: Parameters<typeof consoleAccountOf>[0], id: number) => {
-    const kost = await reads.one(consoleAccountOf(request), id)
-    if (kost === null) throw new HttpError(404, listingMessages.kostNotFound)
-    return kost
-  }
+  const readOne = (request: Parameters<typeof consoleAccountOf>[0], id: number) =>
+    readDetail(consoleAccountOf(request), id)
 
   app.get(
     '/owner/api/kost',

@@ -4,7 +4,8 @@ import type { Database } from '../db/Database.ts'
 import type { Settings } from '../settings.ts'
 import type { DocumentKeyRing } from '../documents/documentKeys.ts'
 import { consoleAuthRoutes } from './consoleAuthRoutes.ts'
-import { consoleListingRoutes } from './consoleListingRoutes.ts'
+import { consoleListingRoutes, listingDetail } from './consoleListingRoutes.ts'
+import { consolePhotoRoutes } from './consolePhotoRoutes.ts'
 import { consoleOrderRoutes } from './consoleOrderRoutes.ts'
 
 /** The owner console's API under /owner/api: cookie sessions only, never the app's bearer tokens. */
@@ -15,5 +16,7 @@ export const consoleRoutes: FastifyPluginAsync<{
 }> = async (app, { db, settings, keys }) => {
   await app.register(consoleAuthRoutes, { db, settings })
   await app.register(consoleOrderRoutes, { db, keys, timeZone: settings.timeZone })
-  await app.register(consoleListingRoutes, { db })
+  const readDetail = listingDetail(db, (id) => app.kostReads.photos(id))
+  await app.register(consoleListingRoutes, { db, readDetail })
+  await app.register(consolePhotoRoutes, { db, dialect: app.dialect, readDetail })
 }

@@ -99,7 +99,7 @@ async function recomputePrices(trx: Transaction<Database>, kostId: number) {
 }
 
 /** The house, if the account may edit it: its owner or an admin; anyone else gets a 404. */
-async function editableKost(trx: Kysely<Database>, account: ConsoleAccount, kostId: number) {
+export async function editableKost(trx: Kysely<Database>, account: ConsoleAccount, kostId: number) {
   let query = trx.selectFrom('kost').select(['id', 'owner_id']).where('id', '=', kostId)
   if (account.role !== 'admin') query = query.where('owner_id', '=', account.id)
   const row = await query.executeTakeFirst()

@@ -1,6 +1,7 @@
 import type { KostResponse } from '@/data/network/response/KostResponse'
 import { parseDecimalInteger } from './parseDecimalInteger'
 import { MonthlyCosts } from './MonthlyCosts'
+import { PhotoDto } from './PhotoDto'
 import { RoomDto } from './RoomDto'
 
 /** A boarding house as the screens use it; absent values stay absent. */
@@ -16,6 +17,10 @@ export class KostDto {
     readonly price?: number,
     readonly rooms?: readonly RoomDto[],
     readonly costs: MonthlyCosts = new MonthlyCosts(),
+    /** The cover the cards show; absent: the drawing. */
+    readonly coverPhoto?: PhotoDto,
+    /** The gallery of the detail, in the owner's order; empty in lists. */
+    readonly photos: readonly PhotoDto[] = [],
   ) {}
 
   /** The rooms a tenant can order, cheapest first (the list's order among equal prices). */
@@ -62,6 +67,8 @@ export class KostDto {
         response.wifiCost,
         response.deposit,
       ),
+      response.coverPhoto && PhotoDto.fromResponse(response.coverPhoto),
+      (response.photos ?? []).flatMap((photo) => PhotoDto.fromResponse(photo) ?? []),
     )
   }
 }

@@ -9,12 +9,14 @@ import { wireErrors } from '@penaru/contract/wire/check'
 import { envelopeSchema } from '@penaru/contract/wire/envelope'
 import {
   bareProfileExample,
+  kostDetailExample,
   kostExample,
+  kostWithoutPhotosExample,
   profileExample,
   signInExample,
   transactionExample,
 } from '@penaru/contract/wire/examples'
-import { kostListSchema, kostResponseSchema } from '@penaru/contract/wire/kost'
+import { kostDetailSchema, kostListSchema, kostResponseSchema } from '@penaru/contract/wire/kost'
 import { profileResponseSchema } from '@penaru/contract/wire/profile'
 import {
   transactionRequestSchema,
@@ -29,6 +31,7 @@ import { SignInRequest } from '@/data/network/request/SignInRequest'
 import { SignUpRequest } from '@/data/network/request/SignUpRequest'
 import { TransactionRequest } from '@/data/network/request/TransactionRequest'
 import { UpdateProfileRequest } from '@/data/network/request/UpdateProfileRequest'
+import { KostDto } from '@/data/dto/KostDto'
 import { KostResponse } from '@/data/network/response/KostResponse'
 import { ProfileResponse } from '@/data/network/response/ProfileResponse'
 import { SignInResponse } from '@/data/network/response/SignInResponse'
@@ -65,6 +68,32 @@ describe('the decoders read every record the contract allows', () => {
       [11, 450000, 'tersedia'],
       [12, 1250000, 'terisi'],
     ])
+  })
+
+  it('a house with its cover on the lists and its gallery on the detail', () => {
+    expect(wireErrors(kostDetailSchema, kostDetailExample)).toEqual([])
+    expect(wireErrors(kostResponseSchema, kostWithoutPhotosExample)).toEqual([])
+    const detail = KostResponse.fromJson(kostDetailExample)
+    expect(detail.toJson()).toEqual(kostDetailExample)
+    expect(KostResponse.fromJson(kostWithoutPhotosExample).toJson()).toEqual(
+      kostWithoutPhotosExample,
+    )
+    const kost = KostDto.fromResponse(detail)
+    expect(kost.coverPhoto?.sizes.map((size) => size.width)).toEqual([320, 640, 1280])
+    expect(kost.photos.map((photo) => [photo.id, photo.roomId, photo.width, photo.height])).toEqual(
+      [
+        [21, undefined, 1280, 960],
+        [22, 11, 500, 750],
+      ],
+    )
+    expect(kost.photos[1]?.sizes[1]).toEqual({
+      width: 500,
+      height: 750,
+      webp: '/api/foto/a2FtYXIgQTEgNTAwIHdlYn.webp',
+      jpeg: '/api/foto/a2FtYXIgQTEgNTAwIGpwZW.jpg',
+    })
+    const drawn = KostDto.fromResponse(KostResponse.fromJson(kostWithoutPhotosExample))
+    expect([drawn.coverPhoto, drawn.photos]).toEqual([undefined, []])
   })
 
   it('an order, each of its statuses, with its tenant and house', () => {

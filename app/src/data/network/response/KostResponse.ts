@@ -1,4 +1,5 @@
-import { anyValue, asJsonObject, listOrNull, textOrNull } from '../JsonDecoders'
+import { anyValue, asJsonObject, listOrNull, recordOrNull, textOrNull } from '../JsonDecoders'
+import { PhotoResponse } from './PhotoResponse'
 import { RoomResponse } from './RoomResponse'
 
 /** A boarding house as the backend sends it; every member may be absent. */
@@ -22,6 +23,12 @@ export class KostResponse {
     readonly waterCost?: unknown,
     readonly wifiCost?: unknown,
     readonly deposit?: unknown,
+    /** "gambar_kost": the cover's plain JPEG, or the drawing's path without photos. */
+    readonly picture?: string,
+    /** "foto_sampul": the cover with every size, for the cards. */
+    readonly coverPhoto?: PhotoResponse,
+    /** "foto": every photo, sent by the detail only. */
+    readonly photos?: readonly PhotoResponse[],
   ) {}
 
   static fromJson(json: unknown): KostResponse {
@@ -41,6 +48,9 @@ export class KostResponse {
       anyValue(object, 'biaya_air'),
       anyValue(object, 'biaya_wifi'),
       anyValue(object, 'uang_jaminan'),
+      textOrNull(object, 'gambar_kost'),
+      recordOrNull(object, 'foto_sampul', PhotoResponse.fromJson),
+      listOrNull(object, 'foto', PhotoResponse.fromJson),
     )
   }
 
@@ -60,6 +70,10 @@ export class KostResponse {
       biaya_wifi: this.wifiCost ?? null,
       uang_jaminan: this.deposit ?? null,
       kamar: this.rooms ? this.rooms.map((room) => room.toJson()) : null,
+      gambar_kost: this.picture ?? null,
+      foto_sampul: this.coverPhoto ? this.coverPhoto.toJson() : null,
+      // Lists carry no gallery: only a record that came with one writes it back.
+      ...(this.photos ? { foto: this.photos.map((photo) => photo.toJson()) } : {}),
     }
   }
 }
