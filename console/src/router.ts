@@ -9,6 +9,8 @@ const titles: Record<string, string> = {
   'new-listing': 'Tambah Kost',
   listing: 'Ubah Kost',
   password: 'Ubah Kata Sandi',
+  visits: 'Survei',
+  'visiting-hours': 'Jam Survei',
 }
 
 /** The console's screens; every one but sign-in needs a session. Each is its own chunk. */
@@ -42,6 +44,13 @@ export function createConsoleRouter(
         path: '/kost/:id(\\d+)',
         name: 'listing',
         component: () => import('./views/ListingEditView.vue'),
+        props: true,
+      },
+      { path: '/survei', name: 'visits', component: () => import('./views/VisitsView.vue') },
+      {
+        path: '/kost/:id(\\d+)/jam-survei',
+        name: 'visiting-hours',
+        component: () => import('./views/VisitingHoursView.vue'),
         props: true,
       },
       {

@@ -28,7 +28,7 @@ describe('what each role sees', () => {
 
     await renderConsole(new FakeConsoleApi(ownerAccount, [], houses), '/kost')
     await expect.element(page.getByRole('heading', { name: 'Kost Saya' })).toBeVisible()
-    await expect.element(page.getByRole('link', { name: 'Kost 2' })).toBeVisible()
+    await expect.element(page.getByRole('link', { name: 'Kost 2', exact: true })).toBeVisible()
     expect(page.getByRole('columnheader', { name: 'Pemilik' }).elements()).toHaveLength(0)
   })
 

@@ -19,6 +19,14 @@ import type {
   RefusalRequest,
   StatusChangeRequest,
 } from '@penaru/contract/wire/consoleOrders'
+import type {
+  ConsoleAnswerTime,
+  ConsoleVisit,
+  ConsoleVisitList,
+  ConsoleVisitQuery,
+  VisitAnswerRequest,
+  VisitingHours,
+} from '@penaru/contract/wire/visits'
 
 /**
  * Everything the console asks of /owner/api, one method per route, in the contract's types.
@@ -50,6 +58,13 @@ export interface ConsoleApi {
   assignOwner(id: string, body: OwnerAssignment): Promise<ListingDetail>
   owners(): Promise<Owner[]>
   districts(): Promise<string[]>
+
+  visitingHours(kostId: string): Promise<VisitingHours>
+  saveVisitingHours(kostId: string, body: VisitingHours): Promise<VisitingHours>
+  visits(query: ConsoleVisitQuery): Promise<ConsoleVisitList>
+  confirmVisit(id: number, body: VisitAnswerRequest): Promise<ConsoleVisit>
+  declineVisit(id: number, body: VisitAnswerRequest): Promise<ConsoleVisit>
+  answerTime(): Promise<ConsoleAnswerTime>
 }
 
 /** A refusal of the console API, with the server's Indonesian texts. */

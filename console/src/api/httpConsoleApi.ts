@@ -57,6 +57,13 @@ export function httpConsoleApi({
 
   const orderPath = (id: string) => `/orders/${encodeURIComponent(id)}`
   const kostPath = (id: string) => `/kost/${encodeURIComponent(id)}`
+  const searchOf = (query: Record<string, string | undefined>) => {
+    const search = new URLSearchParams()
+    for (const [key, value] of Object.entries(query)) {
+      if (value !== undefined && value !== '') search.set(key, value)
+    }
+    return search
+  }
 
   return {
     signIn: (body) => call('POST', '/login', body),
@@ -67,13 +74,7 @@ export function httpConsoleApi({
     changePassword: async (body) =>
       (await exchange<null>('PUT', '/change-password', body)).message.join(' '),
 
-    orders: (query) => {
-      const search = new URLSearchParams()
-      for (const [key, value] of Object.entries(query)) {
-        if (value !== undefined && value !== '') search.set(key, value)
-      }
-      return call('GET', `/orders?${search}`)
-    },
+    orders: (query) => call('GET', `/orders?${searchOf(query)}`),
     order: (id) => call('GET', orderPath(id)),
     changeStatus: (id, body) => call('POST', `${orderPath(id)}/status`, body),
     refuse: (id, body) => call('POST', `${orderPath(id)}/tolak`, body),
@@ -89,5 +90,12 @@ export function httpConsoleApi({
     assignOwner: (id, body) => call('PUT', `${kostPath(id)}/pemilik`, body),
     owners: () => call('GET', '/owners'),
     districts: () => call('GET', '/districts'),
+
+    visitingHours: (id) => call('GET', `${kostPath(id)}/jam-survei`),
+    saveVisitingHours: (id, body) => call('PUT', `${kostPath(id)}/jam-survei`, body),
+    visits: (query) => call('GET', `/visits?${searchOf(query)}`),
+    confirmVisit: (id, body) => call('POST', `/visits/${id}/konfirmasi`, body),
+    declineVisit: (id, body) => call('POST', `/visits/${id}/tolak`, body),
+    answerTime: () => call('GET', '/answer-time'),
   }
 }

@@ -9,6 +9,13 @@ import type {
   ConsoleOrderQuery,
   RefusalRequest,
 } from '@penaru/contract/wire/consoleOrders'
+import type {
+  ConsoleAnswerTime,
+  ConsoleVisit,
+  ConsoleVisitQuery,
+  VisitAnswerRequest,
+  VisitingHours,
+} from '@penaru/contract/wire/visits'
 import { ApiError, type ConsoleApi } from '../../src/api/ConsoleApi.ts'
 
 export const ownerAccount: ConsoleAccountResponse = {
@@ -46,6 +53,30 @@ export function orderItem(id: number, changes: Partial<ConsoleOrderItem> = {}): 
   }
 }
 
+/** A waiting visit request, numbered `id`, at house 1. */
+export function visitItem(id: number, changes: Partial<ConsoleVisit> = {}): ConsoleVisit {
+  return {
+    id_survei: id,
+    id_kost: 1,
+    nama_kost: 'Kost Melati',
+    alamat: 'Jl. Merdeka 1',
+    kecamatan: 'Bagor',
+    waktu: '2030-01-31T09:00:00.000',
+    waktu_selesai: '2030-01-31T09:30:00.000',
+    status_survei: 'menunggu',
+    catatan: null,
+    pesan_pemilik: null,
+    batas_konfirmasi: '2030-01-30T02:00:00.000Z',
+    dibuat: '2030-01-29T02:00:00.000Z',
+    riwayat: [
+      { status: 'menunggu', oleh: 'penyewa', pesan: null, waktu: '2030-01-29T02:00:00.000Z' },
+    ],
+    nama_penyewa: `Penyewa ${id}`,
+    no_hp: '0812',
+    ...changes,
+  }
+}
+
 export function listing(id: number, changes: Partial<ListingDetail> = {}): ListingDetail {
   return {
     id_kost: id,
@@ -71,6 +102,17 @@ export function listing(id: number, changes: Partial<ListingDetail> = {}): Listi
  */
 export class FakeConsoleApi implements ConsoleApi {
   readonly orderQueries: ConsoleOrderQuery[] = []
+  readonly visitQueries: ConsoleVisitQuery[] = []
+  readonly visitAnswers: { id: number; confirm: boolean; body: VisitAnswerRequest }[] = []
+  readonly savedHours: { kostId: string; body: VisitingHours }[] = []
+  visitList: ConsoleVisit[] = []
+  hours: VisitingHours = { jadwal: [], libur: [] }
+  figures: ConsoleAnswerTime = {
+    hari: 30,
+    pesanan: { median_detik: null, jumlah: 0 },
+    survei: { median_detik: null, jumlah: 0 },
+    semua: { median_detik: null, jumlah: 0 },
+  }
   ownersAsked = 0
 
   constructor(
@@ -159,5 +201,56 @@ export class FakeConsoleApi implements ConsoleApi {
   }
   async districts(): Promise<string[]> {
     return ['Bagor', 'Nganjuk']
+  }
+
+  async visitingHours(): Promise<VisitingHours> {
+    return this.hours
+  }
+
+  async saveVisitingHours(kostId: string, body: VisitingHours): Promise<VisitingHours> {
+    this.savedHours.push({ kostId, body })
+    this.hours = body
+    return body
+  }
+
+  async visits(query: ConsoleVisitQuery) {
+    this.visitQueries.push(query)
+    const items = this.visitList.filter(
+      (visit) =>
+        (query.kost === undefined || query.kost === '' || String(visit.id_kost) === query.kost) &&
+        (query.status === undefined || query.status === '' || visit.status_survei === query.status),
+    )
+    return { items, total: items.length, batas: 200 }
+  }
+
+  async confirmVisit(id: number, body: VisitAnswerRequest) {
+    return this.answer(id, true, body)
+  }
+
+  async declineVisit(id: number, body: VisitAnswerRequest) {
+    return this.answer(id, false, body)
+  }
+
+  private answer(id: number, confirm: boolean, body: VisitAnswerRequest): ConsoleVisit {
+    this.visitAnswers.push({ id, confirm, body })
+    const index = this.visitList.findIndex((visit) => visit.id_survei === id)
+    if (index < 0) throw new ApiError(404, ['Survei tidak ditemukan.'])
+    const status = confirm ? 'dikonfirmasi' : 'ditolak'
+    const visit = this.visitList[index]!
+    const answered: ConsoleVisit = {
+      ...visit,
+      status_survei: status,
+      pesan_pemilik: body.pesan ?? null,
+      riwayat: [
+        ...visit.riwayat,
+        { status, oleh: 'pemilik', pesan: body.pesan ?? null, waktu: '2030-01-29T03:00:00.000Z' },
+      ],
+    }
+    this.visitList[index] = answered
+    return answered
+  }
+
+  async answerTime(): Promise<ConsoleAnswerTime> {
+    return this.figures
   }
 }
