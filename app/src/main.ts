@@ -11,7 +11,7 @@ import { defaultPlatformServices } from '@/di/PlatformServices'
 import { DeferredSqliteDatabase } from '@/platform/sqlite/DeferredSqliteDatabase'
 import { pickLocale } from '@/res/AppLocale'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
-import { HTTP_CLIENT } from '@/di/ServiceKeys'
+import { HTTP_CLIENT, REPOSITORY_CODE } from '@/di/ServiceKeys'
 import { startStatusBarTheme } from '@/presentation/themes/startStatusBarTheme'
 import { createShell } from './createShell'
 import type { Router } from 'vue-router'
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
       .find(DeferredSqliteDatabase)
       .start()
       .catch((error: unknown) => registry.find(DebugLogger).error('Opening SQLite failed', error))
-    prefetchHttpClient(registry, router)
+    prefetchRemoteCode(registry, router)
     // The splash shows one line of text; the next screen sets its texts in all three weights,
     // which are fetched now rather than when it first draws them (and redraws them on arrival).
     for (const weight of POPPINS_WEIGHTS) {
@@ -56,19 +56,24 @@ async function main(): Promise<void> {
 }
 
 /**
- * A signed-in tenant's dashboard asks the backend the moment it opens, so the HTTP client's code
- * comes in while the splash waits. Sign-in sends nothing before "Masuk": there it comes once the
- * screen is up, leaving the link to the screen's own code.
+ * A signed-in tenant's dashboard asks the backend the moment it opens, so the code that asks (the
+ * HTTP client, the repositories) comes in while the splash waits. Sign-in sends nothing before
+ * "Masuk": there it comes once the screen is up, leaving the link to the screen's own code.
  */
-function prefetchHttpClient(registry: ServiceRegistry, router: Router): void {
+function prefetchRemoteCode(registry: ServiceRegistry, router: Router): void {
   const httpClient = registry.find(HTTP_CLIENT)
+  const repositories = registry.find(REPOSITORY_CODE)
+  const prefetch = () => {
+    httpClient.preload()
+    repositories.preload()
+  }
   registry
     .find(ApplicationUseCase)
     .isUserLoggedIn()
     .catch(() => false)
     .then((signedIn) => {
-      if (signedIn) httpClient.preload()
-      else afterFirstScreen(router, () => httpClient.preload())
+      if (signedIn) prefetch()
+      else afterFirstScreen(router, prefetch)
     })
 }
 

@@ -7,7 +7,6 @@ import {
   SECURE_KEY_VALUE_STORE,
   SQLITE_DATABASE,
 } from './ServiceKeys'
-import { initServiceModule } from './initServiceModule'
 import { initRepositoryModule } from './initRepositoryModule'
 import { initUseCaseModule } from './initUseCaseModule'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
@@ -15,8 +14,6 @@ import { Clock } from '@/platform/clock/Clock'
 import { SystemClock } from '@/platform/clock/SystemClock'
 import { DeferredSqliteDatabase } from '@/platform/sqlite/DeferredSqliteDatabase'
 import { StoragePreference } from '@/data/local/share_pref/StoragePreference'
-import { ProfileDao } from '@/data/local/dao/ProfileDao'
-import { KeptDataDao } from '@/data/local/dao/KeptDataDao'
 import { createHttpClient } from '@/data/network/HttpClient'
 import { addBaseUrl, addInterceptor } from '@/utils/extensions/HttpClientExtension'
 import { ContactUseCase } from '@/domain/use_case/ContactUseCase'
@@ -49,11 +46,8 @@ export async function initApplicationModule(
     () => new DeferredSqliteDatabase(() => platform.openDatabase()),
   )
   await registry.registerAsync(SQLITE_DATABASE, () => registry.find(DeferredSqliteDatabase))
-  await registry.registerAsync(ProfileDao, () => new ProfileDao(registry.find(SQLITE_DATABASE)))
-  await registry.registerAsync(KeptDataDao, () => new KeptDataDao(registry.find(SQLITE_DATABASE)))
   await registry.registerAsync(RUNTIME_PERMISSIONS, () => platform.createRuntimePermissions())
 
-  await initServiceModule(registry)
   await initRepositoryModule(registry)
   await initUseCaseModule(registry)
   await registry.registerAsync(

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { USERS_TABLE_STATEMENT } from '@/data/local/dao/ProfileDao'
+import { USERS_TABLE_STATEMENT } from '@/data/local/dao/usersTable'
 import type { SqlRow, SqliteDatabase, SqlValue } from '@/platform/sqlite/SqliteDatabase'
 
 /** The app's database interface over a real SQLite (in memory), so the DAO's SQL really runs. */

@@ -1,4 +1,5 @@
 import { DecodingError } from './DecodingError'
+import { isJsonObject, type JsonObject } from './JsonObject'
 import { InvalidDateFormatError, parseIsoDateTime } from '@/utils/extensions/DateTimeExtension'
 
 /**
@@ -6,12 +7,6 @@ import { InvalidDateFormatError, parseIsoDateTime } from '@/utils/extensions/Dat
  * both read as absent; a member of the wrong JSON type is a `DecodingError`, never a silent
  * default, so a changed backend shows up instead of filling screens with wrong values.
  */
-
-export type JsonObject = Record<string, unknown>
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function asJsonObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new DecodingError(`${what} is not a JSON object`)

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/data/network/JsonDecoders'
+import { isJsonObject } from '@/data/network/JsonObject'
 import { RequestError, RequestErrorKind } from '@/data/network/RequestError'
 
 /**

@@ -1,5 +1,5 @@
 import { DecodingError } from '@/data/network/DecodingError'
-import { isJsonObject } from '@/data/network/JsonDecoders'
+import { isJsonObject } from '@/data/network/JsonObject'
 
 const UNKNOWN_ERROR = 'An unknown error occurred.'
 

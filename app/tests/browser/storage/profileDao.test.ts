@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ProfileDao, USERS_TABLE_STATEMENT } from '@/data/local/dao/ProfileDao'
+import { ProfileDao } from '@/data/local/dao/ProfileDao'
+import { USERS_TABLE_STATEMENT } from '@/data/local/dao/usersTable'
 import { ProfileModel } from '@/data/model/ProfileModel'
 import type { CapacitorSqliteDatabase } from '@/platform/sqlite/CapacitorSqliteDatabase'
 import { openSqliteDatabase } from '@/platform/sqlite/openSqliteDatabase'

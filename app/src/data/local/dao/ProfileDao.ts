@@ -1,9 +1,6 @@
 import { ProfileModel } from '@/data/model/ProfileModel'
 import type { SqliteDatabase } from '@/platform/sqlite/SqliteDatabase'
 
-export const USERS_TABLE_STATEMENT =
-  'CREATE TABLE users(id INTEGER PRIMARY KEY, name TEXT, email TEXT, address TEXT, dateBirth INTEGER, photo TEXT, phoneNumber TEXT, gender TEXT, occupation TEXT)'
-
 const COLUMNS = [
   'id',
   'name',

@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { isJsonObject } from '../JsonDecoders'
+import { isJsonObject } from '../JsonObject'
 import { requestErrorFromAxios } from './requestErrorFromAxios'
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
 
