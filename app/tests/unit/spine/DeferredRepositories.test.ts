@@ -3,7 +3,9 @@ import { Result } from '@/base/Result'
 import type { KostDto } from '@/data/dto/KostDto'
 import { DeferredRepositories } from '@/di/DeferredRepositories'
 import { RequestError, RequestErrorKind } from '@/data/network/RequestError'
+import type { KeptDataRepository } from '@/domain/repository/KeptDataRepository'
 import { KeptKeys } from '@/domain/repository/KeptKeys'
+import type { KostRepository } from '@/domain/repository/KostRepository'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { FakeKeptDataRepository } from '../../support/FakeKeptDataRepository'
 import { FakeKostRepository } from '../../support/FakeKostRepository'
@@ -29,9 +31,9 @@ function scriptedCode(...outcomes: ('arrives' | 'fails')[]) {
 describe('repositories whose code is fetched on their first call', () => {
   it('fetches nothing until asked, then once for every stand-in, and forwards each call as made', async () => {
     const { module, code, fetches } = scriptedCode('arrives')
-    const kost = code.forward((loaded) => loaded.kost)
+    const kost = code.forward((loaded): KostRepository => loaded.kost)
     const kept = code.forward(
-      (loaded) => loaded.kept,
+      (loaded): KeptDataRepository => loaded.kept,
       () => undefined,
     )
     expect(fetches()).toBe(0)
@@ -52,7 +54,7 @@ describe('repositories whose code is fetched on their first call', () => {
 
   it('is never taken for a promise, so that it can be awaited and returned by an async builder', async () => {
     const { code, fetches } = scriptedCode()
-    const kost = code.forward((loaded) => loaded.kost)
+    const kost = code.forward((loaded): KostRepository => loaded.kost)
     expect(await Promise.resolve(kost)).toBe(kost)
     expect(fetches()).toBe(0)
   })
@@ -60,9 +62,9 @@ describe('repositories whose code is fetched on their first call', () => {
   it('answers a connection failure (a quiet nothing for kept answers) while the code cannot come, and tries again on the next call', async () => {
     const { module, code, lines, fetches } = scriptedCode('fails', 'fails', 'arrives')
     module.kept.set(KeptKeys.popularList, [], new Date(0))
-    const kost = code.forward((loaded) => loaded.kost)
+    const kost = code.forward((loaded): KostRepository => loaded.kost)
     const kept = code.forward(
-      (loaded) => loaded.kept,
+      (loaded): KeptDataRepository => loaded.kept,
       () => undefined,
     )
     code.preload() // fails quietly: the call made while it is under way shares its failure
