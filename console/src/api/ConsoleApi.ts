@@ -10,6 +10,7 @@ import type {
   NewListingRequest,
   Owner,
   OwnerAssignment,
+  PhotoOrderRequest,
   RoomRequest,
 } from '@penaru/contract/wire/consoleListings'
 import type {
@@ -56,6 +57,13 @@ export interface ConsoleApi {
   updateRoom(id: string, roomId: number, body: RoomRequest): Promise<ListingDetail>
   deleteRoom(id: string, roomId: number): Promise<ListingDetail>
   assignOwner(id: string, body: OwnerAssignment): Promise<ListingDetail>
+  /** One photo of the house, or of the room `roomId`; the server decodes and sizes it. */
+  uploadPhoto(id: string, file: Blob, roomId: number | null): Promise<ListingDetail>
+  orderPhotos(id: string, body: PhotoOrderRequest): Promise<ListingDetail>
+  setCover(id: string, photoId: number): Promise<ListingDetail>
+  deletePhoto(id: string, photoId: number): Promise<ListingDetail>
+  /** The address of a stored photo file, as its path on the API's origin names it. */
+  photoFileUrl(path: string): string
   owners(): Promise<Owner[]>
   districts(): Promise<string[]>
 

@@ -28,11 +28,13 @@ export function httpConsoleApi({
   async function exchange<T>(method: string, path: string, body?: unknown): Promise<Envelope<T>> {
     let response: Response
     try {
+      // A form goes as it is: the browser writes its multipart boundary.
+      const form = body instanceof FormData
       response = await fetch(`${root}${path}`, {
         method,
         credentials: 'same-origin',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        headers: body === undefined || form ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : form ? body : JSON.stringify(body),
       })
     } catch {
       throw new ApiError(0, [offlineText])
@@ -88,6 +90,17 @@ export function httpConsoleApi({
     updateRoom: (id, roomId, body) => call('PUT', `${kostPath(id)}/kamar/${roomId}`, body),
     deleteRoom: (id, roomId) => call('DELETE', `${kostPath(id)}/kamar/${roomId}`),
     assignOwner: (id, body) => call('PUT', `${kostPath(id)}/pemilik`, body),
+    uploadPhoto: (id, file, roomId) => {
+      const form = new FormData()
+      // The room first, so the server knows it before the file's bytes.
+      if (roomId !== null) form.append('id_kamar', String(roomId))
+      form.append('file', file)
+      return call('POST', `${kostPath(id)}/foto`, form)
+    },
+    orderPhotos: (id, body) => call('PUT', `${kostPath(id)}/foto/urutan`, body),
+    setCover: (id, photoId) => call('PUT', `${kostPath(id)}/foto/${photoId}/sampul`),
+    deletePhoto: (id, photoId) => call('DELETE', `${kostPath(id)}/foto/${photoId}`),
+    photoFileUrl: (path) => `${baseUrl}${path}`,
     owners: () => call('GET', '/owners'),
     districts: () => call('GET', '/districts'),
 

@@ -189,12 +189,62 @@ export class FakeConsoleApi implements ConsoleApi {
     if (house === undefined) throw new ApiError(404, ['Kost tidak ditemukan.'])
     return house
   }
+  /** A change answers a new copy, as the server's answer is, so the page sees it change. */
+  private async changed(id: string, change: (house: ListingDetail) => void) {
+    const house = await this.listing(id)
+    change(house)
+    return structuredClone(house)
+  }
   createListing = async () => this.houses[0]
   updateListing = async (id: string) => this.listing(id)
   addRoom = async (id: string) => this.listing(id)
   updateRoom = async (id: string) => this.listing(id)
   deleteRoom = async (id: string) => this.listing(id)
   assignOwner = async (id: string) => this.listing(id)
+
+  /** Every photo sent, by file name; a name in `refusedPhotos` is answered with its text. */
+  readonly uploads: { name: string; roomId: number | null }[] = []
+  readonly refusedPhotos = new Map<string, string>()
+  private lastPhotoId = 100
+  async uploadPhoto(id: string, file: Blob, roomId: number | null): Promise<ListingDetail> {
+    const name = file instanceof File ? file.name : 'blob'
+    this.uploads.push({ name, roomId })
+    const refusal = this.refusedPhotos.get(name)
+    if (refusal !== undefined) throw new ApiError(415, [refusal])
+    this.lastPhotoId += 1
+    const photoId = this.lastPhotoId
+    const path = `/api/foto/${String(photoId).padStart(22, 'f')}`
+    return this.changed(id, (house) => {
+      house.foto.push({
+        id_foto: photoId,
+        id_kamar: roomId,
+        urutan: house.foto.length,
+        sampul: house.foto.length === 0,
+        lebar: 320,
+        tinggi: 240,
+        berkas: [{ lebar: 320, tinggi: 240, webp: `${path}.webp`, jpeg: `${path}.jpg` }],
+      })
+    })
+  }
+  orderPhotos = (id: string, body: { urutan: number[] }) =>
+    this.changed(id, (house) => {
+      house.foto = body.urutan.flatMap((photoId, urutan) => {
+        const photo = house.foto.find((candidate) => candidate.id_foto === photoId)
+        return photo === undefined ? [] : [{ ...photo, urutan }]
+      })
+    })
+  setCover = (id: string, photoId: number) =>
+    this.changed(id, (house) => {
+      house.foto = house.foto.map((photo) => ({ ...photo, sampul: photo.id_foto === photoId }))
+    })
+  deletePhoto = (id: string, photoId: number) =>
+    this.changed(id, (house) => {
+      house.foto = house.foto.filter((photo) => photo.id_foto !== photoId)
+    })
+  photoFileUrl(path: string): string {
+    // A picture the browser can draw, whatever the path: the tests never reach a server.
+    return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"><title>${path}</title></svg>`)}`
+  }
   async owners(): Promise<Owner[]> {
     this.ownersAsked += 1
     return [{ id_pemilik: 2, nama: 'Bu Sari', email: 'sari@example.com' }]
