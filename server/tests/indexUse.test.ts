@@ -227,7 +227,7 @@ describeOnEachDatabase('index use of the reads that grow with the business', (da
       (r) => r.kost.search('ac'),
       {
         SQLite: ['kost_short_name', 'kost_short_address', 'kost_short_facilities'],
-        PostgreSQL: trigrams,
+        PostgreSQL: ['kost_name_pieces', 'kost_address_pieces', 'kost_facilities_pieces'],
       },
     ],
   ])('%s is read through its index, scanning no growing table', async (_read, read, expected) => {

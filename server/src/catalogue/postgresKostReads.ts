@@ -58,7 +58,6 @@ function pageOf(condition: string, limit: string, offset: string): string {
 }
 
 export function postgresKostReads(pool: pg.Pool, times?: ListenerTimes): KostReads {
-  const source = postgresSearchSource(pool)
   const listener = catalogueListener(pool.options, times)
   // Each statement is named: every pooled connection parses and plans it once.
   const records = async (name: string, text: string, values: unknown[]) => {
@@ -106,7 +105,7 @@ export function postgresKostReads(pool: pg.Pool, times?: ListenerTimes): KostRea
       ])
     },
     async search(text) {
-      const page = await rankSearchAsync(source, text, searchLimit, planOptions)
+      const page = await rankSearchAsync(postgresSearchSource(pool), text, searchLimit, planOptions)
       const found = await byIds(page.map((row) => row.id))
       return page.flatMap((row) => found.get(row.id) ?? [])
     },

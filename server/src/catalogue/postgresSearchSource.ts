@@ -1,17 +1,19 @@
 import type pg from 'pg'
 import { fromKost, popularOrder, substringPattern } from './kostSql.ts'
-import type {
-  AsyncSearchSource,
-  FreeField,
-  Membership,
-  SearchCatalogue,
-  SearchRow,
-  WalkGroup,
-  WalkRow,
+import {
+  foldCase,
+  freeFields,
+  indexable,
+  type AsyncSearchSource,
+  type FreeField,
+  type Membership,
+  type SearchCatalogue,
+  type SearchRow,
+  type WalkGroup,
+  type WalkRow,
 } from './searchRanking.ts'
 
-const catalogueSql = `
-  select
+const catalogueColumns = `
     coalesce((select json_agg(json_build_object('id', id, 'name', name)) from districts), '[]')
       as districts,
     coalesce((select json_agg(type) from (
@@ -24,9 +26,10 @@ const catalogueSql = `
       ) select type from types where type is not null
     ) listed), '[]') as types`
 
-const rowsSql = `select k.id, k.name, d.name as district, k.type, k.address, k.facilities,
-    k.order_count, k.created_at
-  ${fromKost} where k.id = any($1::integer[])`
+const searchColumns = `k.id, k.name, d.name as district, k.type, k.address, k.facilities,
+  k.order_count, k.created_at`
+
+const rowsSql = `select ${searchColumns} ${fromKost} where k.id = any($1::integer[])`
 
 function walkStatement(group: WalkGroup, texts: readonly FreeField[], after: boolean) {
   const conditions: string[] = []
@@ -65,32 +68,72 @@ function walkStatement(group: WalkGroup, texts: readonly FreeField[], after: boo
   }
 }
 
+/** How one free text's matches are found: its trigram index, or its index of short pieces. */
+function matchCondition(field: FreeField, short: boolean): string {
+  return short ? `kost_short_pieces(${field}) @> array[$1::text]` : `${field} ilike $1`
+}
+
 /**
- * The PostgreSQL side of the search. A text's matches in one free text are read through its
- * trigram index with a limit, in a statement planned for that text (a common word reads the
- * table and stops at the limit, a rare one uses the index); the three texts and the short lists
- * are asked at once, on connections of the pool. The walk reads keyset pages of the popularity
- * index, never an offset, so each batch starts where the last ended.
+ * The catalogue's short lists, each free text's matches (at most $2 - 1 of them, else more than
+ * can be listed), and, where every listed match together is at most $3 houses, the rows of
+ * them all, so the ranking that follows needs no second round trip to read them.
+ */
+function lookUpSql(short: boolean): string {
+  const matched = freeFields.map(
+    (field) => `${field}_ids as (
+      select id from kost where ${matchCondition(field, short)} limit $2
+    )`,
+  )
+  const listed = freeFields
+    .map((field) => `select id from ${field}_ids where (select count(*) from ${field}_ids) < $2`)
+    .join(' union ')
+  return `
+    with ${matched.join(', ')}, listed as (${listed})
+    select
+      ${catalogueColumns},
+      ${freeFields
+        .map(
+          (field) => `(select case when count(*) < $2 then coalesce(array_agg(id), '{}') end
+            from ${field}_ids) as ${field}`,
+        )
+        .join(', ')},
+      (select case when count(*) <= $3 then (
+        select coalesce(json_agg(row), '[]') from (
+          select ${searchColumns} ${fromKost} where k.id in (select id from listed)
+        ) as row
+      ) end from listed) as rows`
+}
+
+type LookUpRow = SearchCatalogue & Record<FreeField, number[] | null> & { rows: SearchRow[] | null }
+
+/**
+ * The PostgreSQL side of the search, made for one search (it remembers the rows its look-up
+ * brought). The look-up is one statement: a text's matches in each free text are read through
+ * its trigram index (three letters or more) or its index of short pieces, with a limit, planned
+ * for that text (unnamed: a common word reads the table and stops at the limit, a rare one uses
+ * the index). The walk reads keyset pages of the popularity index, never an offset, so each
+ * batch starts where the last ended.
  */
 export function postgresSearchSource(pool: pg.Pool): AsyncSearchSource {
+  let brought = new Map<number, SearchRow>()
   return {
     async lookUp(fields, text, limit) {
-      const pattern = substringPattern(text)
-      const [catalogue, ...ids] = await Promise.all([
-        pool
-          .query<SearchCatalogue>({ name: 'kost_search_catalogue', text: catalogueSql })
-          .then((result) => result.rows[0] ?? { districts: [], types: [] }),
-        ...fields.map(async (field) => {
-          const result = await pool.query<{ id: number }>(
-            `select id from kost where ${field} ilike $1 limit $2`,
-            [pattern, limit + 1],
-          )
-          return result.rows.length > limit ? null : result.rows.map((row) => row.id)
-        }),
+      const short = !indexable(text)
+      const result = await pool.query<LookUpRow>(lookUpSql(short), [
+        short ? foldCase(text) : substringPattern(text),
+        limit + 1,
+        limit,
       ])
-      return { catalogue, ids }
+      const row = result.rows[0]
+      if (row === undefined) throw new Error('the search look-up answered no row')
+      brought = new Map((row.rows ?? []).map((each) => [each.id, each]))
+      return {
+        catalogue: { districts: row.districts, types: row.types },
+        ids: fields.map((field) => row[field]),
+      }
     },
     async rows(ids) {
+      if (ids.every((id) => brought.has(id))) return ids.map((id) => brought.get(id) as SearchRow)
       const result = await pool.query<SearchRow>({
         name: 'kost_search_rows',
         text: rowsSql,
