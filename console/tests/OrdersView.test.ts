@@ -41,11 +41,12 @@ describe('the order list pages', () => {
 
     await previous().click()
     await expect.element(page.getByText('21–40 dari 45 transaksi')).toBeVisible()
-    expect(api.orderQueries.map((query) => [query.limit, query.offset])).toEqual([
-      ['20', '0'],
-      ['20', '20'],
-      ['20', '40'],
-      ['20', '20'],
+    // Each page is asked after the last order of the one before it, never by its position.
+    expect(api.orderQueries.map((query) => [query.limit, query.setelah, query.offset])).toEqual([
+      ['20', undefined, undefined],
+      ['20', '81', undefined],
+      ['20', '61', undefined],
+      ['20', '81', undefined],
     ])
   })
 
@@ -60,13 +61,15 @@ describe('the order list pages', () => {
     // 30 waiting orders: two pages, and the list starts at the first.
     await expect.element(page.getByText('1–20 dari 30 transaksi')).toBeVisible()
     await expect.element(page.getByText('Halaman 1 dari 2')).toBeVisible()
-    expect(api.orderQueries.at(-1)).toMatchObject({ status: 'menunggu', offset: '0' })
+    expect(api.orderQueries.at(-1)).toMatchObject({ status: 'menunggu' })
+    expect(api.orderQueries.at(-1)?.setelah).toBeUndefined()
 
     await next().click()
     await expect.element(page.getByText('21–30 dari 30 transaksi')).toBeVisible()
     await page.getByRole('button', { name: 'Hapus Saringan' }).click()
     await expect.element(page.getByText('1–20 dari 45 transaksi')).toBeVisible()
-    expect(api.orderQueries.at(-1)).toMatchObject({ status: '', offset: '0' })
+    expect(api.orderQueries.at(-1)).toMatchObject({ status: '' })
+    expect(api.orderQueries.at(-1)?.setelah).toBeUndefined()
   })
 
   it('shows no pager for a single page, and says so when nothing matches', async () => {

@@ -14,7 +14,8 @@ import { unlimited } from './support/unlimited.ts'
 // temporary database (SQLite, or PostgreSQL when DATABASE_URL is set), one owner holding a
 // third of the houses. Each case is answered through the whole server (app.inject: routing,
 // the cookie session, the query, the serializer) and reports the median and the 99th
-// percentile. Not a test; it gates nothing.
+// percentile. The console pages after an order (keyset); the offset cases show what that spares.
+// Not a test; it gates nothing.
 
 const orderCount = Number(process.env.BENCH_ORDERS ?? 20_000)
 const rounds = Number(process.env.BENCH_ROUNDS ?? 200)
@@ -101,8 +102,9 @@ try {
     })
     await app.db.insertInto('orders').values(batch).execute()
   }
-  // A server that has run a while has its statistics; a bulk load this fresh has none yet.
-  if (app.dialect === 'postgres') await sql`analyze`.execute(app.db)
+  // A server that has run a while has its statistics and its visibility map (autovacuum's work),
+  // which a bulk load this fresh has not yet: without them no count is read from an index alone.
+  if (app.dialect === 'postgres') await sql`vacuum analyze`.execute(app.db)
   console.log(
     `\n${orderCount} orders over ${kostIds.length} houses (owner holds ${ownedIds.length}) on ${app.dialect}, written in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   )
@@ -119,10 +121,34 @@ try {
   const ownerCookie = await signIn('bench-owner@example.com')
   const adminCookie = await signIn('bench-admin@example.com')
   const someKost = ownedIds[1]!
+  // The order the last page of 20 follows, as the console's pager reaches it: the 21st oldest.
+  const beforeLastPage = async (onlyOwner: boolean) => {
+    let query = app.db.selectFrom('orders').innerJoin('kost', 'kost.id', 'orders.kost_id')
+    if (onlyOwner) query = query.where('kost.owner_id', '=', owner.id)
+    const row = await query
+      .select('orders.id')
+      .orderBy('orders.created_at')
+      .orderBy('orders.id')
+      .offset(20)
+      .limit(1)
+      .executeTakeFirstOrThrow()
+    return row.id
+  }
 
   const cases: { name: string; cookie: string; url: string }[] = [
+    // The floor under every case: the cookie's session and the answer, no order read.
+    { name: 'owner, own account only', cookie: ownerCookie, url: '/owner/api/me' },
     { name: 'owner, first page', cookie: ownerCookie, url: '/owner/api/orders' },
-    { name: 'owner, page 100', cookie: ownerCookie, url: '/owner/api/orders?limit=20&offset=2000' },
+    {
+      name: 'owner, page 100 by offset',
+      cookie: ownerCookie,
+      url: '/owner/api/orders?limit=20&offset=2000',
+    },
+    {
+      name: 'owner, last page after an order',
+      cookie: ownerCookie,
+      url: `/owner/api/orders?setelah=${await beforeLastPage(true)}`,
+    },
     {
       name: 'owner, status diproses',
       cookie: ownerCookie,
@@ -141,9 +167,14 @@ try {
     },
     { name: 'admin, first page', cookie: adminCookie, url: '/owner/api/orders' },
     {
-      name: 'admin, last page',
+      name: 'admin, last page by offset',
       cookie: adminCookie,
       url: `/owner/api/orders?offset=${orderCount - 20}`,
+    },
+    {
+      name: 'admin, last page after an order',
+      cookie: adminCookie,
+      url: `/owner/api/orders?setelah=${await beforeLastPage(false)}`,
     },
     {
       name: 'admin, status menunggu',
@@ -165,7 +196,10 @@ try {
       samples.push(Number(process.hrtime.bigint() - start) / 1e6)
       if (response.statusCode !== 200)
         throw new Error(`${item.name}: ${response.statusCode} ${response.body}`)
-      total = (response.json() as { data: { total: number } }).data.total
+      const data = (response.json() as { data: { total?: number; items?: unknown[] } }).data
+      total = data.total ?? 0
+      if (item.url.includes('setelah') && data.items?.length !== 20)
+        throw new Error(`${item.name}: ${data.items?.length} orders, not the last 20`)
     }
     const { p50, p99 } = percentiles(samples)
     console.log(`| ${item.name} | ${total} | ${p50.toFixed(2)} | ${p99.toFixed(2)} |`)

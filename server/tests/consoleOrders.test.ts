@@ -337,6 +337,71 @@ describeOnEachDatabase('owner console orders', (database) => {
       expect((await list('?kost=3', cookies.admin)).json().data.total).toBe(2)
     })
 
+    it('pages after a given order: the same orders in the same order, none lost or repeated while orders arrive', async () => {
+      const { app } = current()
+      const { cookies, first } = await seededList()
+      const tenant = await insertTenant(app.db, 'rina@example.com')
+      await insertOrders(app.db, tenant, 1, 12, 'selesai')
+      await insertOrders(app.db, tenant, 3, 4)
+      // Orders placed in the same millisecond are told apart by their ids.
+      const tied = await insertOrders(app.db, tenant, 2, 6, 'selesai')
+      await app.db
+        .updateTable('orders')
+        .set({ created_at: '2030-01-01T00:00:00.000Z' })
+        .where('id', 'in', tied.slice(1, 5))
+        .execute()
+      const idsOf = (data: { items: { id_transaksi: number }[] }) =>
+        data.items.map((item) => item.id_transaksi)
+
+      for (const [cookie, filter] of [
+        [cookies.ownerA, ''],
+        [cookies.ownerA, '&status=selesai'],
+        [cookies.admin, ''],
+        [cookies.admin, '&kost=2'],
+      ] as const) {
+        const whole = (await list(`?limit=100${filter}`, cookie)).json().data
+        const walked: number[] = []
+        let after: number | null = null
+        let pages = 0
+        do {
+          const query: string = after === null ? '' : `&setelah=${after}`
+          const data = (await list(`?limit=5${filter}${query}`, cookie)).json().data
+          walked.push(...idsOf(data))
+          after = data.berikutnya
+          pages += 1
+          // A new order between two reads lands on the first page, never inside this walk.
+          await insertOrders(app.db, tenant, 2, 1, 'selesai')
+          expect(data.total).toBe(whole.total + pages - 1)
+        } while (after !== null)
+        expect(walked).toEqual(idsOf(whole))
+        expect(pages).toBe(Math.max(1, Math.ceil(whole.total / 5)))
+      }
+      // The page after the last order is empty, and says there is none after it.
+      const last = (await list('?limit=100', cookies.ownerA)).json().data.items.at(-1).id_transaksi
+      expect(last).toBe(first)
+      expect((await list(`?setelah=${first}`, cookies.ownerA)).json().data).toMatchObject({
+        items: [],
+        berikutnya: null,
+      })
+    })
+
+    it.each([
+      ['?setelah=x', /setelah/],
+      ['?setelah=999999', /setelah/],
+      ['?setelah=1&offset=20', /bersama "offset"/],
+    ])('refuses a page after %s', async (query, text) => {
+      const { cookies } = await seededList()
+      expectRefusal(await list(query, cookies.ownerA), 400, text)
+    })
+
+    it("refuses a page after another owner's order as after a missing one", async () => {
+      const { cookies, house3 } = await seededList()
+      const foreign = await list(`?setelah=${house3[0]}`, cookies.ownerA)
+      expectRefusal(foreign, 400, /setelah/)
+      expect(foreign.body).toBe((await list('?setelah=999999', cookies.ownerA)).body)
+      expect((await list(`?setelah=${house3[1]}`, cookies.admin)).statusCode).toBe(200)
+    })
+
     it.each([
       ['?status=batal', /status/],
       ['?kost=x', /kost/],

@@ -12,6 +12,7 @@ import { ImmediateSqliteDialect } from '../src/db/ImmediateSqliteDialect.ts'
 import { createKostReads } from '../src/catalogue/kostReads.ts'
 import { consoleOrders } from '../src/owner/consoleOrders.ts'
 import { orderRepository } from '../src/transaction/orderRepository.ts'
+import { insertOrders, insertTenant } from './support/fixtures.ts'
 import { createTestApp, type TestApp } from './support/testApp.ts'
 import { describeOnEachDatabase } from './support/testDatabases.ts'
 
@@ -202,6 +203,16 @@ describeOnEachDatabase('index use of the reads that grow with the business', (da
           { limit: 20, offset: 20 },
         ),
       ['orders_kost_status_newest'],
+    ],
+    [
+      "an admin's console order page after a given order",
+      async (r) => {
+        const tenant = await insertTenant(test.app.db, 'index@example.com')
+        const [after] = await insertOrders(test.app.db, tenant, 7, 2)
+        const page = { limit: 20, offset: 0, after: after! }
+        return consoleOrders(r.db).page({ ...staff, role: 'admin' }, {}, page)
+      },
+      ['orders_newest'],
     ],
     ['a boarding house', (r) => r.kost.byId(7), ['rooms_kost_id']],
     [

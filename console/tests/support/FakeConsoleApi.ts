@@ -148,7 +148,20 @@ export class FakeConsoleApi implements ConsoleApi {
     )
     const limit = Number(query.limit ?? 20)
     const offset = Number(query.offset ?? 0)
-    return { items: matching.slice(offset, offset + limit), total: matching.length, limit, offset }
+    // The orders listed after the one named, as the server reads its place in the list.
+    const after =
+      query.setelah === undefined
+        ? 0
+        : matching.findIndex((order) => String(order.id_transaksi) === query.setelah) + 1
+    const items = matching.slice(after + offset, after + offset + limit)
+    const more = after + offset + limit < matching.length
+    return {
+      items,
+      total: matching.length,
+      limit,
+      offset,
+      berikutnya: more ? (items.at(-1)?.id_transaksi ?? null) : null,
+    }
   }
   async order(id: string): Promise<ConsoleOrderDetail> {
     const item = this.orderList.find((order) => String(order.id_transaksi) === id)

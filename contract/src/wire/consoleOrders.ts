@@ -1,13 +1,19 @@
 import { Type, type Static } from 'typebox'
-import { nullableText } from './envelope.ts'
+import { nullableInteger, nullableText } from './envelope.ts'
 import { pageQueryMembers } from './paging.ts'
 
-/** GET /owner/api/orders: every filter member is optional; dates are local "YYYY-MM-DD". */
+/**
+ * GET /owner/api/orders: every filter member is optional; dates are local "YYYY-MM-DD".
+ * "setelah" names an order (its id): the page is the orders listed after it, newest first, so a
+ * page far down the list costs what the first one does and orders placed meanwhile shift nothing.
+ * It stands instead of "offset", never with it.
+ */
 export const consoleOrderQuerySchema = Type.Object({
   status: Type.Optional(Type.String()),
   kost: Type.Optional(Type.String()),
   dari: Type.Optional(Type.String()),
   sampai: Type.Optional(Type.String()),
+  setelah: Type.Optional(Type.String()),
   ...pageQueryMembers,
 })
 export type ConsoleOrderQuery = Static<typeof consoleOrderQuerySchema>
@@ -38,12 +44,16 @@ const itemMembers = {
 export const consoleOrderItemSchema = Type.Object(itemMembers)
 export type ConsoleOrderItem = Static<typeof consoleOrderItemSchema>
 
-/** A page of the order list and how many orders the filter holds in all. */
+/**
+ * A page of the order list and how many orders the filter holds in all. "berikutnya" is the
+ * order to ask the next page after ("setelah"), null on the last page.
+ */
 export const consoleOrderPageSchema = Type.Object({
   items: Type.Array(consoleOrderItemSchema),
   total: Type.Integer(),
   limit: Type.Integer(),
   offset: Type.Integer(),
+  berikutnya: nullableInteger,
 })
 export type ConsoleOrderPage = Static<typeof consoleOrderPageSchema>
 

@@ -44,6 +44,8 @@ export const consoleOrderMessages = {
   badKost: 'Parameter "kost" harus id kost yang valid.',
   badDate: (name: string) => `Parameter "${name}" harus tanggal dengan format TTTT-BB-HH.`,
   badRange: 'Tanggal "dari" tidak boleh setelah tanggal "sampai".',
+  badAfter: 'Parameter "setelah" harus nomor transaksi yang ada di daftar ini.',
+  afterWithOffset: 'Parameter "setelah" tidak dapat dipakai bersama "offset".',
 } as const
 
 function localDate(name: string, text: string | undefined): string | undefined {
@@ -77,6 +79,14 @@ function orderFilter(query: ConsoleOrderQuery): OrderFilter {
   return filter
 }
 
+/** The order a page starts after; a hidden or missing one is refused by the page itself. */
+function afterOrder(query: ConsoleOrderQuery): number | undefined {
+  if (query.setelah === undefined || query.setelah === '') return undefined
+  const id = parseId(query.setelah)
+  if (id === null) throw new HttpError(400, consoleOrderMessages.badAfter)
+  return id
+}
+
 export const consoleOrderRoutes: FastifyPluginAsync<{
   db: Kysely<Database>
   keys: DocumentKeyRing
@@ -108,8 +118,14 @@ export const consoleOrderRoutes: FastifyPluginAsync<{
     async (request) => {
       const filter = orderFilter(request.query)
       const page = parsePage(request.query) ?? { limit: defaultPageSize, offset: 0 }
-      const { items, total } = await orders.page(consoleAccountOf(request), filter, page)
-      return envelope(200, [consoleOrderMessages.ok], { items, total, ...page })
+      const after = afterOrder(request.query)
+      if (after !== undefined && request.query.offset !== undefined) {
+        throw new HttpError(400, consoleOrderMessages.afterWithOffset)
+      }
+      const found = await orders.page(consoleAccountOf(request), filter, { ...page, after })
+      if (found === null) throw new HttpError(400, consoleOrderMessages.badAfter)
+      const { items, total, next } = found
+      return envelope(200, [consoleOrderMessages.ok], { items, total, ...page, berikutnya: next })
     },
   )
 

@@ -41,8 +41,20 @@ function visibleOrders(db: Kysely<Database>, account: ConsoleAccount) {
   return query
 }
 
+/**
+ * The same fence without the house's row: what a list counts and sorts needs only the orders'
+ * own columns, so an admin's count reads one index and an owner's one index range per house.
+ */
+function fencedOrders(db: Kysely<Database>, account: ConsoleAccount) {
+  const query = db.selectFrom('orders')
+  if (account.role === 'admin') return query
+  return query.where('orders.kost_id', 'in', (eb) =>
+    eb.selectFrom('kost').select('kost.id').where('kost.owner_id', '=', account.id),
+  )
+}
+
 function filtered(db: Kysely<Database>, account: ConsoleAccount, filter: OrderFilter) {
-  let query = visibleOrders(db, account)
+  let query = fencedOrders(db, account)
   if (filter.status !== undefined) query = query.where('orders.status', '=', filter.status)
   if (filter.kostId !== undefined) query = query.where('orders.kost_id', '=', filter.kostId)
   // Start dates are stored as local text ("2030-01-31T00:00:00.000"), which sorts as it reads.
@@ -94,28 +106,59 @@ export type ConsoleOrderItem = ReturnType<typeof toListItem>
 
 export function consoleOrders(db: Kysely<Database>) {
   return {
-    /** One page, newest first, and how many orders the filter holds in all. */
+    /**
+     * One page, newest first, and how many orders the filter holds in all. With `after` (an
+     * order's id) the page holds the orders listed after that one: the index is entered at its
+     * place, so a page far down costs what the first does. Only the ids are sorted; the 20 rows'
+     * details are joined afterwards. Null when `after` names no order this account sees.
+     */
     async page(
       account: ConsoleAccount,
       filter: OrderFilter,
-      page: { limit: number; offset: number },
-    ): Promise<{ items: ConsoleOrderItem[]; total: number }> {
-      const [rows, count] = await Promise.all([
-        filtered(db, account, filter)
+      page: { limit: number; offset: number; after?: number },
+    ): Promise<{ items: ConsoleOrderItem[]; total: number; next: number | null } | null> {
+      let newest = filtered(db, account, filter).select('orders.id')
+      if (page.after !== undefined) {
+        // The order's own place, read in the same statement: no round trip before the page.
+        newest = newest.where(
+          sql<boolean>`(orders.created_at, orders.id) < (select placed.created_at, placed.id from orders as placed where placed.id = ${page.after})`,
+        )
+      }
+      // One more than the page: whether it exists says if there is a next page.
+      const ids = newest
+        .orderBy('orders.created_at', 'desc')
+        .orderBy('orders.id', 'desc')
+        .limit(page.limit + 1)
+        .offset(page.offset)
+      const [rows, count, visible] = await Promise.all([
+        visibleOrders(db, account)
           .innerJoin('rooms', 'rooms.id', 'orders.room_id')
           .innerJoin('users', 'users.id', 'orders.user_id')
           .leftJoin('identity_documents', 'identity_documents.order_id', 'orders.id')
           .select(rowColumns)
+          .where('orders.id', 'in', ids)
           .orderBy('orders.created_at', 'desc')
           .orderBy('orders.id', 'desc')
-          .limit(page.limit)
-          .offset(page.offset)
           .execute(),
         filtered(db, account, filter)
           .select(sql<number | string>`count(*)`.as('count'))
           .executeTakeFirstOrThrow(),
+        page.after === undefined
+          ? true
+          : fencedOrders(db, account)
+              .select('orders.id')
+              .where('orders.id', '=', page.after)
+              .executeTakeFirst()
+              .then((row) => row !== undefined),
       ])
-      return { items: rows.map(toListItem), total: Number(count.count) }
+      // Another owner's order places nothing: the page read after it is never shown.
+      if (!visible) return null
+      const shown = rows.slice(0, page.limit)
+      return {
+        items: shown.map(toListItem),
+        total: Number(count.count),
+        next: rows.length > page.limit ? (shown.at(-1)?.id ?? null) : null,
+      }
     },
 
     /** One order with the tenant's details, or null when it is missing or not the account's. */
