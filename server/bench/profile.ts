@@ -4,16 +4,15 @@ import inspector from 'node:inspector/promises'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import { Writable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 
 // Where the CPU time of one answer goes: the server runs in a child process as in production
-// (logging at info into a discarding stream, the seeded catalogue on SQLite, or PostgreSQL with
-// DATABASE_URL), each target is loaded with autocannon for a few seconds while the child's CPU
+// (logging at info to its standard output, which is a file here as under a service manager, the
+// seeded catalogue on SQLite, or PostgreSQL with DATABASE_URL), each target is loaded with autocannon for a few seconds while the child's CPU
 // is sampled, and the samples are summed per package or source file and per function, in µs per
 // answer. PROFILE_KEEP_NONE=1 profiles a server that keeps no answers (the path that builds
-// each one). Targets: `name=/path` arguments, or the defaults below. Not a test; it gates nothing.
+// each one), PROFILE_BROWSER=1 asks for compressed answers. Targets: `name=/path` arguments, or the defaults below. Not a test; it gates nothing.
 
 type Message = { op: string; port?: number; file?: string }
 
@@ -25,7 +24,6 @@ async function serve() {
   const { loadSettings } = await import('../src/settings.ts')
   const { unlimited } = await import('./support/unlimited.ts')
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-profile-'))
-  const discard = new Writable({ write: (_chunk, _encoding, done) => done() })
   // PROFILE_LOG_LEVEL=warn leaves out the line of each answer, to see what it costs.
   const LOG_LEVEL = process.env.PROFILE_LOG_LEVEL ?? 'info'
   const settings = {
@@ -33,10 +31,10 @@ async function serve() {
     dataDir,
     port: 0,
   }
-  const app = await buildApp(settings, {
-    logStream: discard,
-    ...(process.env.PROFILE_KEEP_NONE === '1' ? { answerCacheBytes: 0 } : {}),
-  })
+  const app = await buildApp(
+    settings,
+    process.env.PROFILE_KEEP_NONE === '1' ? { answerCacheBytes: 0 } : {},
+  )
   await prepareDatabase(app.db, app.dialect, dataDir, app.documentKeys)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const session = new inspector.Session()
@@ -111,6 +109,9 @@ function report(profile: Profile, answers: number) {
 }
 
 async function drive() {
+  // PROFILE_BROWSER=1 asks as a browser does, for a compressed answer.
+  const headers: Record<string, string> =
+    process.env.PROFILE_BROWSER === '1' ? { 'accept-encoding': 'gzip, deflate, br, zstd' } : {}
   const targets = process.argv.slice(2)
   const chosen =
     targets.length > 0
@@ -120,11 +121,17 @@ async function drive() {
           'no match=/api/kost/search?q=qwerty',
           'common word=/api/kost/search?q=putri',
           'popular=/api/kost',
+          'unknown house=/api/kost/999999',
+          'unknown route=/api/tidak-ada',
         ]
+  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-cpu-'))
+  const log = await fs.open(path.join(folder, 'server.log'), 'a')
   const child: ChildProcess = fork(fileURLToPath(import.meta.url), [], {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, [childFlag]: '1' },
+    stdio: ['ignore', log.fd, 'inherit', 'ipc'],
   })
+  await log.close()
   const reply = (op: string) =>
     new Promise<Message>((resolve) => {
       const listen = (message: Message) => {
@@ -135,15 +142,15 @@ async function drive() {
       child.on('message', listen)
     })
   const { port } = await reply('ready')
-  const file = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-cpu-')), 'profile.json')
+  const file = path.join(folder, 'profile.json')
   console.log(process.env.PROFILE_KEEP_NONE === '1' ? 'answers built each time' : 'answers kept')
   for (const target of chosen) {
     const name = target.slice(0, target.indexOf('='))
     const url = `http://127.0.0.1:${port}${target.slice(target.indexOf('=') + 1)}`
-    await autocannon({ url, connections: 10, duration: 2 })
+    await autocannon({ url, connections: 10, duration: 2, headers })
     child.send({ op: 'start' })
     await reply('start-done')
-    const result = await autocannon({ url, connections: 10, duration: 5 })
+    const result = await autocannon({ url, connections: 10, duration: 5, headers })
     child.send({ op: 'stop', file })
     await reply('stop-done')
     console.log(`\n${name}: ${Math.round(result.requests.average)} req/s under the profiler`)

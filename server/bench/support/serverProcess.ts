@@ -22,7 +22,16 @@ export type ServerProcess = {
   exited: Promise<number | null>
 }
 
-export async function startServer(env: Record<string, string>): Promise<ServerProcess> {
+/**
+ * Starts the server. With `logFile` its standard output (the JSON log) goes straight into that
+ * file, as under a service manager, and no line passes through this process: a bench driving it
+ * hard spends nothing on reading the log.
+ */
+export async function startServer(
+  env: Record<string, string>,
+  options: { logFile?: string } = {},
+): Promise<ServerProcess> {
+  const logFd = options.logFile === undefined ? undefined : fs.openSync(options.logFile, 'a')
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
     env: {
@@ -34,18 +43,31 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
       PORT: '0',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', logFd ?? 'pipe', 'inherit'],
   })
+  if (logFd !== undefined) fs.closeSync(logFd)
   const exited = new Promise<number | null>((resolve) =>
     child.once('exit', (code) => resolve(code)),
   )
+  const listening = /Penaru listening on http:\/\/127\.0\.0\.1:(\d+)/
   const port = await new Promise<number>((resolve, reject) => {
     let text = ''
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString()
-      const match = /Penaru listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(text)
-      if (match) resolve(Number(match[1]))
-    })
+    if (options.logFile === undefined) {
+      child.stdout!.on('data', (chunk: Buffer) => {
+        text += chunk.toString()
+        const match = listening.exec(text)
+        if (match) resolve(Number(match[1]))
+      })
+    } else {
+      const file = options.logFile
+      const poll = setInterval(() => {
+        const match = listening.exec(fs.readFileSync(file, 'utf8'))
+        if (match === null) return
+        clearInterval(poll)
+        resolve(Number(match[1]))
+      }, 50)
+      void exited.then(() => clearInterval(poll))
+    }
     void exited.then((code) => reject(new Error(`server exited with ${code} before listening`)))
   })
   return {
