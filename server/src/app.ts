@@ -17,6 +17,7 @@ import { refuseControlCharacters } from './http/controlCharacters.ts'
 import { capConnectionsPerAddress, uncappedConnections } from './http/connectionCap.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
 import { redactSecrets, serializeRequest } from './http/logRedaction.ts'
+import { requestLogger } from './http/requestLogger.ts'
 import { refuseBareOptions } from './http/refuseBareOptions.ts'
 import { setSecurityHeaders } from './http/securityHeaders.ts'
 import { installShutdown, type Shutdown } from './http/shutdown.ts'
@@ -87,6 +88,7 @@ export async function buildApp(
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
     logController: new AnswerLog(),
+    childLoggerFactory: requestLogger,
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     // Wrong member types are refused, never converted: "durasi": "2" is not a number.
@@ -195,9 +197,10 @@ export async function buildApp(
   await app.register(compress, { global: true, ...compression })
 
   // Route patterns, never raw URLs: a label per visitor's search text would grow without end.
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const route = request.routeOptions.url ?? 'unmatched'
     metrics.answered(request.method, route, reply.statusCode, reply.elapsedTime / 1000)
+    done()
   })
 
   app.setErrorHandler(errorHandler)

@@ -18,7 +18,12 @@ export class HttpError extends Error {
     data: unknown = null,
   ) {
     const list = Array.isArray(messages) ? messages : [messages]
+    // A refusal is an answer, never a fault: its stack is never logged, and capturing one is
+    // most of what a 404 costs.
+    const depth = Error.stackTraceLimit
+    Error.stackTraceLimit = 0
     super(list.join(' '))
+    Error.stackTraceLimit = depth
     this.name = 'HttpError'
     this.statusCode = statusCode
     this.messages = list

@@ -1,4 +1,5 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify'
+import { RequestLogger } from './requestLogger.ts'
 
 /**
  * One log line per answer, of a few plain values, instead of Fastify's two lines per request that
@@ -13,8 +14,8 @@ export class AnswerLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ) {
-    // The logger's own bindings add the request id; the address is the client's as the trusted
-    // proxies name it, and the account is the one the session proved, if any.
+    // The address is the client's as the trusted proxies name it, and the account is the one the
+    // session proved, if any.
     const userId = request.session?.userId ?? request.consoleAccount?.id
     const line = {
       method: request.method,
@@ -24,7 +25,18 @@ export class AnswerLog extends LogController {
       ip: request.ip,
       ...(userId === undefined ? {} : { userId }),
     }
-    if (error) reply.log.error({ ...line, err: error }, 'answer failed')
-    else reply.log.info(line, 'answered')
+    // A failure goes through the request's logger, whose bindings add the request id.
+    if (error) {
+      reply.log.error({ ...line, err: error }, 'answer failed')
+      return
+    }
+    const log = reply.log as unknown
+    if (!(log instanceof RequestLogger)) {
+      reply.log.info(line, 'answered')
+      return
+    }
+    // Through the server's logger with the request id first, as a request logger writes it: no
+    // logger is made for a request that logs nothing else.
+    if (log.enabled('info')) log.parent.info({ reqId: request.id, ...line }, 'answered')
   }
 }

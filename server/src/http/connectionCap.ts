@@ -86,8 +86,11 @@ export function capConnectionsPerAddress(app: FastifyInstance, max: number): Hel
 
   // A request that came in on a refused connection before it was closed must not be carried out:
   // its client has already been told 503 and may well send it again.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!refused.has(request.raw.socket)) return
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!refused.has(request.raw.socket)) {
+      done()
+      return
+    }
     reply.hijack()
     request.raw.socket.destroy()
   })

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
 import { HttpError } from './HttpError.ts'
 
 // C0 controls and DEL, and the bidirectional overrides and isolates that make a text read
@@ -43,9 +43,15 @@ export function refusedMember(value: unknown, path = '', depth = 0): string | nu
  * of a JSON body is checked once here, so no route can forget it. Path members are ids, read as
  * numbers; an odd one stays a plain "not found".
  */
-export async function refuseControlCharacters(request: FastifyRequest): Promise<void> {
-  for (const part of [request.query, request.body]) {
-    const member = refusedMember(part)
-    if (member !== null) throw new HttpError(400, controlCharacterMessage(member || 'permintaan'))
-  }
+export function refuseControlCharacters(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  const member = refusedMember(request.query) ?? refusedMember(request.body)
+  done(
+    member === null
+      ? undefined
+      : new HttpError(400, controlCharacterMessage(member || 'permintaan')),
+  )
 }

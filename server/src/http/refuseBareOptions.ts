@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
 import { notFoundHandler } from './errorHandler.ts'
 
 /**
@@ -6,9 +6,17 @@ import { notFoundHandler } from './errorHandler.ts'
  * Access-Control-Request-Method is no browser's preflight, so it is answered like any other
  * method the API does not offer, with the envelope, instead of the CORS plugin's plain text.
  */
-export async function refuseBareOptions(request: FastifyRequest, reply: FastifyReply) {
-  if (request.method !== 'OPTIONS') return
+export function refuseBareOptions(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+) {
   const { origin } = request.headers
-  if (origin !== undefined && request.headers['access-control-request-method'] !== undefined) return
-  return notFoundHandler(request, reply)
+  const preflight =
+    origin !== undefined && request.headers['access-control-request-method'] !== undefined
+  if (request.method !== 'OPTIONS' || preflight) {
+    done()
+    return
+  }
+  notFoundHandler(request, reply)
 }

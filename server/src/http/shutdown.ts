@@ -1,4 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify'
 import { envelope } from './envelope.ts'
 
 export const shuttingDownMessage =
@@ -31,21 +36,29 @@ export function installShutdown(app: FastifyInstance): Shutdown {
   let settle: (() => void) | undefined
   const onDrain: (() => void)[] = []
 
-  app.addHook('onRequest', async (_request: FastifyRequest, reply: FastifyReply) => {
-    // The process is alive while it drains: a supervisor must not restart it for that.
-    if (!draining || _request.url === '/healthz') {
-      inFlight += 1
-      reply.raw.once('close', () => {
-        inFlight -= 1
-        if (inFlight === 0) settle?.()
-      })
-      return
-    }
-    reply.header('connection', 'close').header('retry-after', '5')
-    return reply.code(503).send(envelope(503, [shuttingDownMessage], null))
-  })
-  app.addHook('onSend', async (_request, reply) => {
+  // One listener shared by every answer (a response closes once), and hooks that call back rather
+  // than return a promise: these run on every request.
+  const finished = () => {
+    inFlight -= 1
+    if (inFlight === 0) settle?.()
+  }
+  app.addHook(
+    'onRequest',
+    (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+      // The process is alive while it drains: a supervisor must not restart it for that.
+      if (!draining || request.url === '/healthz') {
+        inFlight += 1
+        reply.raw.on('close', finished)
+        done()
+        return
+      }
+      reply.header('connection', 'close').header('retry-after', '5')
+      reply.code(503).send(envelope(503, [shuttingDownMessage], null))
+    },
+  )
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (draining) reply.header('connection', 'close')
+    done(null, payload)
   })
 
   return {

@@ -37,6 +37,11 @@ export function createMetrics(): Metrics {
     labelNames: ['method', 'route', 'status'] as const,
     registers: [registry],
   })
+  // Bounded as the labels are: route patterns, never raw URLs.
+  const answeredSeries = new Map<
+    string,
+    { count: { inc(): void }; time: { observe(value: number): void } }
+  >()
   const latency = new Histogram({
     name: 'penaru_http_request_duration_seconds',
     help: 'Time from a request arriving to its answer being sent, by method and route pattern.',
@@ -79,8 +84,18 @@ export function createMetrics(): Metrics {
 
   return {
     answered(method, route, status, seconds) {
-      requests.inc({ method, route, status: String(status) })
-      latency.observe({ method, route }, seconds)
+      // The series of one route and status, found once: labels are hashed on every call otherwise.
+      const key = `${method} ${status} ${route}`
+      let series = answeredSeries.get(key)
+      if (series === undefined) {
+        series = {
+          count: requests.labels({ method, route, status: String(status) }),
+          time: latency.labels({ method, route }),
+        }
+        answeredSeries.set(key, series)
+      }
+      series.count.inc()
+      series.time.observe(seconds)
     },
     keptAnswer(hit) {
       kept.inc({ outcome: hit ? 'hit' : 'miss' })

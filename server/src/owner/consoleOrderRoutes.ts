@@ -101,9 +101,10 @@ export const consoleOrderRoutes: FastifyPluginAsync<{
     year: 'numeric',
   })
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     // Tenants' names, phones and addresses stay out of every cache.
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    done(null, payload)
   })
 
   app.get(

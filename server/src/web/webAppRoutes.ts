@@ -6,6 +6,10 @@ import { pagePolicy } from './pagePolicy.ts'
 
 const yearSeconds = 365 * 24 * 60 * 60
 
+// The API's addresses are never files: an unknown one is answered 404 at once, without the
+// several file lookups (plain, .br, .gz) a path in the build costs.
+const apiPath = /^\/(?:owner\/)?api(?:\/|$)/
+
 // Build output named with a content hash ("index-B1x9_kQa.js") never changes under its name.
 const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 
@@ -26,6 +30,7 @@ export const webAppRoutes: FastifyPluginAsync<{ staticDir: string }> = async (
     // The build writes .br and .gz copies of its text files; they are sent as they are.
     preCompressed: true,
     cacheControl: false,
+    allowedPath: (pathName: string) => !apiPath.test(pathName),
     setHeaders(response, filePath) {
       // A compressed copy ("index-B1x9_kQa.js.br") is cached like the file it stands for.
       const relative = path
@@ -42,12 +47,12 @@ export const webAppRoutes: FastifyPluginAsync<{ staticDir: string }> = async (
 
   // The same address answers a compressed copy or the plain file, by the request's
   // Accept-Encoding: caches in between must keep them apart.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     const vary = String(reply.getHeader('vary') ?? '')
     if (!/accept-encoding/i.test(vary)) {
       reply.header('vary', vary === '' ? 'Accept-Encoding' : `${vary}, Accept-Encoding`)
     }
-    return payload
+    done(null, payload)
   })
 
   const policy = pagePolicy(path.join(staticDir, 'index.html'))
