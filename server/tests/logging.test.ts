@@ -5,6 +5,13 @@ import { describeOnEachDatabase } from './support/testDatabases.ts'
 import { signedInUser, signUpBody } from './support/accounts.ts'
 import { consoleSignIn, staffAccount } from './support/console.ts'
 
+/** The orders and what refers to them gone: the next order read fails inside the server. */
+async function dropOrders(app: Awaited<ReturnType<typeof createTestApp>>['app']) {
+  for (const table of ['notifications', 'identity_documents', 'audit_log', 'orders']) {
+    await app.db.schema.dropTable(table).ifExists().execute()
+  }
+}
+
 /** A log stream that keeps each line it is given in `lines`. */
 function collecting(lines: string[]) {
   return new Writable({
@@ -42,9 +49,7 @@ describeOnEachDatabase('logs', (database) => {
       payload: { password: 'rahasiaBaru9' },
     })
     // A failure is logged with its details; the request's credentials still stay out.
-    await app.db.schema.dropTable('identity_documents').execute()
-    await app.db.schema.dropTable('audit_log').execute()
-    await app.db.schema.dropTable('orders').execute()
+    await dropOrders(app)
     await app.inject({
       method: 'GET',
       url: '/api/transaction',
@@ -116,9 +121,7 @@ describeOnEachDatabase('the line of each answer', (database) => {
 
   it('censors Proxy-Authorization like Authorization in a failure’s request', async () => {
     const { app } = testApp
-    await app.db.schema.dropTable('identity_documents').execute()
-    await app.db.schema.dropTable('audit_log').execute()
-    await app.db.schema.dropTable('orders').execute()
+    await dropOrders(app)
     const { authorization } = await signedInUser(app)
     await app.inject({
       url: '/api/transaction',
