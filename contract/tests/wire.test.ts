@@ -5,11 +5,13 @@ import { envelopeSchema, errorEnvelopeSchema } from '../src/wire/envelope.ts'
 import {
   bareProfileExample,
   kostDetailExample,
+  kostContactExample,
   kostExample,
   notificationEventExample,
   notificationListExample,
   kostWithoutPhotosExample,
   profileExample,
+  savedStateExample,
   signInExample,
   transactionExample,
   answerTimeExample,
@@ -21,6 +23,7 @@ import { notificationEventSchema, notificationListSchema } from '../src/wire/not
 import { kostDetailSchema, kostResponseSchema } from '../src/wire/kost.ts'
 import { profileResponseSchema } from '../src/wire/profile.ts'
 import { transactionResponseSchema } from '../src/wire/transaction.ts'
+import { kostContactSchema, savedStateSchema } from '../src/wire/saved.ts'
 
 describe('the examples the clients test against', () => {
   it.each([
@@ -36,6 +39,8 @@ describe('the examples the clients test against', () => {
     ['visit', visitResponseSchema, visitExample],
     ['free slots', visitSlotsSchema, visitSlotsExample],
     ['answer time', answerTimeSchema, answerTimeExample],
+    ['saved state', savedStateSchema, savedStateExample],
+    ['owner contact', kostContactSchema, kostContactExample],
   ])('the %s is accepted by its schema', (_name, schema, example) => {
     expect(wireErrors(schema, example)).toEqual([])
   })
@@ -52,6 +57,8 @@ describe('the schemas refuse what the server never sends', () => {
     ],
     ['a detail without its gallery', kostDetailSchema, kostExample],
     ['a text id', profileResponseSchema, { ...profileExample, id: '7' }],
+    ['a position as a text', kostResponseSchema, { ...kostExample, lintang: '-7.6' }],
+    ['a record without its date', kostResponseSchema, { ...kostExample, diperbarui: undefined }],
     [
       'an order without its house',
       transactionResponseSchema,

@@ -24,6 +24,7 @@ import { installShutdown, type Shutdown } from './http/shutdown.ts'
 import { createKostReads, type KostReads } from './catalogue/kostReads.ts'
 import { kostRoutes } from './catalogue/kostRoutes.ts'
 import type { ListenerTimes } from './catalogue/catalogueListener.ts'
+import { confirmReminderDays, listingCut } from './catalogue/listingFreshness.ts'
 import { healthRoutes } from './operations/healthRoutes.ts'
 import { createMetrics, timedReads } from './operations/metrics.ts'
 import { createNotificationHub, type NotificationHub } from './notifications/notificationHub.ts'
@@ -36,6 +37,8 @@ import { consoleRoutes } from './owner/consoleRoutes.ts'
 import { consoleWebRoutes } from './owner/consoleWebRoutes.ts'
 import { accountDataRoutes } from './profile/accountDataRoutes.ts'
 import { profileRoutes } from './profile/profileRoutes.ts'
+import { savedKostRoutes } from './saved/savedKostRoutes.ts'
+import { ownerContactRoutes } from './contact/ownerContactRoutes.ts'
 import { documentKeyFileOf, type Settings } from './settings.ts'
 import { transactionRoutes } from './transaction/transactionRoutes.ts'
 import { webAppRoutes } from './web/webAppRoutes.ts'
@@ -66,6 +69,8 @@ export type BuildOptions = {
   heartbeatMs?: number
   /** PostgreSQL: how the catalogue's listener retries and checks its connection. */
   catalogueListener?: ListenerTimes
+  /** The clock the day's listing cut is read from; the tests move it. */
+  now?: () => Date
 }
 
 // About 1,000 search pages, or every house's detail many times over.
@@ -146,7 +151,8 @@ export async function buildApp(
   }
   app.decorate('db', db)
   app.decorate('dialect', dialect)
-  const kostReads = createKostReads(raw, options.catalogueListener)
+  const listedSince = listingCut(settings.timeZone, settings.listingHiddenAfterDays, options.now)
+  const kostReads = createKostReads(raw, listedSince, options.catalogueListener)
   app.decorate('kostReads', timedReads(kostReads, metrics.databaseTime))
   app.decorateRequest('session', null)
   app.decorate('authenticate', createAuthenticate(db, settings.tokenTtlDays))
@@ -215,6 +221,8 @@ export async function buildApp(
     onKeptLookup: metrics.keptAnswer,
   })
   await app.register(profileRoutes, { db, settings })
+  await app.register(savedKostRoutes, { db, kost: app.kostReads })
+  await app.register(ownerContactRoutes, { db })
   await app.register(accountDataRoutes, { db, settings })
   await app.register(transactionRoutes, { db, settings })
   await app.register(documentRoutes, {
@@ -225,7 +233,15 @@ export async function buildApp(
   await app.register(notificationRoutes, { db, hub: notifications, held: heldConnections })
   await app.register(visitRoutes, { db, timeZone: settings.timeZone, announcer: visitAnnouncer })
   await app.register(photoRoutes, { db })
-  await app.register(consoleRoutes, { db, settings, keys: documentKeys })
+  await app.register(consoleRoutes, {
+    db,
+    settings,
+    keys: documentKeys,
+    freshness: {
+      listedSince,
+      remindBefore: listingCut(settings.timeZone, confirmReminderDays, options.now),
+    },
+  })
   await app.register(consoleVisitRoutes, {
     db,
     timeZone: settings.timeZone,

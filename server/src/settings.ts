@@ -77,6 +77,11 @@ export type Settings = {
   documentKeyFile: string | undefined
   /** Days after a rental's end date that its identity document is kept. */
   documentRetentionDays: number
+  /**
+   * Days a house may go without its owner saving or confirming it before it leaves the lists,
+   * the search and the popular row (its detail still answers, with a notice).
+   */
+  listingHiddenAfterDays: number
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -261,6 +266,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ? path.resolve(env.DOCUMENT_KEY_FILE.trim())
       : undefined,
     documentRetentionDays: wholeNumber(env, 'DOCUMENT_RETENTION_DAYS', 30, 3650),
+    listingHiddenAfterDays: positiveInteger(env, 'LISTING_HIDDEN_AFTER_DAYS', 60, 3650),
   }
 }
 

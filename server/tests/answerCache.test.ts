@@ -6,7 +6,8 @@ const answerOf = (bytes: number, tag = 'x'): KeptAnswer => ({
   etag: `W/"${tag}"`,
   encoded: new Map(),
 })
-const at = { records: 1, ranking: 1 }
+const day = '2026-10-21T17:00:00.000Z'
+const at = { records: 1, ranking: 1, listedSince: day }
 const list = { ...at, ordered: true }
 const detail = { ...at, ordered: false }
 
@@ -65,9 +66,22 @@ describe('the kept answers', () => {
   })
 
   it.each([
-    ['a record changes', { records: 2, ranking: 1 }, { detail: false, list: false }],
-    ['only the popular order changes', { records: 1, ranking: 2 }, { detail: true, list: false }],
-    ['nothing changes', { records: 1, ranking: 1 }, { detail: true, list: true }],
+    [
+      'a record changes',
+      { records: 2, ranking: 1, listedSince: day },
+      { detail: false, list: false },
+    ],
+    [
+      'only the popular order changes',
+      { records: 1, ranking: 2, listedSince: day },
+      { detail: true, list: false },
+    ],
+    ['nothing changes', { records: 1, ranking: 1, listedSince: day }, { detail: true, list: true }],
+    [
+      'a new day moves the listing cut',
+      { records: 1, ranking: 1, listedSince: '2026-10-22T17:00:00.000Z' },
+      { detail: false, list: false },
+    ],
   ])('answers what is still current when %s', (_case, now, kept) => {
     const cache = new AnswerCache(100_000)
     cache.get('kost/7', at)
@@ -81,7 +95,7 @@ describe('the kept answers', () => {
     const cache = new AnswerCache(100_000)
     // One request reads the catalogue and builds; meanwhile another sees a write.
     cache.get('list/20/0', at)
-    cache.get('kost/7', { records: 1, ranking: 2 })
+    cache.get('kost/7', { records: 1, ranking: 2, listedSince: day })
     cache.set('list/20/0', list, answerOf(1_000))
     cache.set('kost/7', detail, answerOf(1_000))
     // Only the detail takes room: it does not depend on the order, so it was kept.
@@ -90,7 +104,7 @@ describe('the kept answers', () => {
     detailAlone.set('kost/7', detail, answerOf(1_000))
     expect(cache.size).toBe(1)
     expect(cache.bytes).toBe(detailAlone.bytes)
-    expect(cache.get('list/20/0', { records: 1, ranking: 2 })).toBeUndefined()
-    expect(cache.get('kost/7', { records: 1, ranking: 2 })).toBeDefined()
+    expect(cache.get('list/20/0', { records: 1, ranking: 2, listedSince: day })).toBeUndefined()
+    expect(cache.get('kost/7', { records: 1, ranking: 2, listedSince: day })).toBeDefined()
   })
 })

@@ -1,10 +1,11 @@
 import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
-import { Migrator } from 'kysely'
+import { Migrator, type Insertable } from 'kysely'
 import { afterEach, expect, it } from 'vitest'
 import { createDatabase } from '../src/db/createDatabase.ts'
 import { migrateToLatest } from '../src/db/migrate.ts'
+import type { KostTable } from '../src/db/Database.ts'
 import { sealerOf } from '../src/db/prepareDatabase.ts'
 import { DocumentKeyRing, openDocument } from '../src/documents/documentKeys.ts'
 import * as initial from '../src/db/migrations/2026-12-19T00-00-initial.ts'
@@ -60,7 +61,8 @@ describeOnEachDatabase('documents moving from files into the database', (databas
         lowest_price: 500000,
         highest_price: 500000,
         created_at: now,
-      })
+        // The schema of that time, before houses had a confirmation date.
+      } as unknown as Insertable<KostTable>)
       .returning('id')
       .executeTakeFirstOrThrow()
     const room = await db

@@ -10,6 +10,7 @@ import {
 import type { Database } from '../src/db/Database.ts'
 import { ImmediateSqliteDialect } from '../src/db/ImmediateSqliteDialect.ts'
 import { createKostReads } from '../src/catalogue/kostReads.ts'
+import { listingCut } from '../src/catalogue/listingFreshness.ts'
 import { consoleOrders } from '../src/owner/consoleOrders.ts'
 import { orderRepository } from '../src/transaction/orderRepository.ts'
 import { insertOrders, insertTenant } from './support/fixtures.ts'
@@ -56,7 +57,7 @@ function observed(raw: RawConnection) {
     return {
       statements,
       db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) }),
-      kost: createKostReads({ dialect: 'sqlite', sqlite }),
+      kost: createKostReads({ dialect: 'sqlite', sqlite }, listingCut('Asia/Jakarta', 60)),
     }
   }
   const pool = new Proxy(raw.pool, {
@@ -83,7 +84,7 @@ function observed(raw: RawConnection) {
         statements.push({ sql: event.query.sql, parameters: event.query.parameters })
       },
     }),
-    kost: createKostReads({ dialect: 'postgres', pool }),
+    kost: createKostReads({ dialect: 'postgres', pool }, listingCut('Asia/Jakarta', 60)),
   }
 }
 

@@ -34,6 +34,7 @@ describe('settings', () => {
       passwordHashCost: 17,
       documentKeyFile: undefined,
       documentRetentionDays: 30,
+      listingHiddenAfterDays: 60,
     })
   })
 
@@ -68,6 +69,7 @@ describe('settings', () => {
       PASSWORD_HASH_COST: '18',
       DOCUMENT_KEY_FILE: '/etc/penaru/kunci-dokumen.key',
       DOCUMENT_RETENTION_DAYS: '60',
+      LISTING_HIDDEN_AFTER_DAYS: '90',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -99,6 +101,7 @@ describe('settings', () => {
       passwordHashCost: 18,
       documentKeyFile: '/etc/penaru/kunci-dokumen.key',
       documentRetentionDays: 60,
+      listingHiddenAfterDays: 90,
     })
   })
 
@@ -115,6 +118,7 @@ describe('settings', () => {
     [{ REQUEST_TIMEOUT_MS: '0' }, 'REQUEST_TIMEOUT_MS'],
     [{ MAX_CONNECTIONS_PER_ADDRESS: '-1' }, 'MAX_CONNECTIONS_PER_ADDRESS'],
     [{ DOCUMENT_RETENTION_DAYS: 'sebulan' }, 'DOCUMENT_RETENTION_DAYS'],
+    [{ LISTING_HIDDEN_AFTER_DAYS: '0' }, 'LISTING_HIDDEN_AFTER_DAYS'],
   ])('refuses %o naming the setting', (env, name) => {
     expect(() => loadSettings(env)).toThrow(name)
   })

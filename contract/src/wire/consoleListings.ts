@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { nullableInteger, nullableText } from './envelope.ts'
+import { nullableInteger, nullableNumber, nullableText } from './envelope.ts'
 import { photoLimits, photoResponseSchema } from './photo.ts'
 
 const kostMembers = {
@@ -14,6 +14,11 @@ const kostMembers = {
   biaya_air: Type.Optional(nullableInteger),
   biaya_wifi: Type.Optional(nullableInteger),
   uang_jaminan: Type.Optional(nullableInteger),
+  // The owner's WhatsApp number in international form ("6281234567890"; null: none) and the
+  // house's position in decimal degrees (both null: not given); left out: kept as they are.
+  whatsapp: Type.Optional(nullableText),
+  lintang: Type.Optional(nullableNumber),
+  bujur: Type.Optional(nullableNumber),
 }
 
 const listingMembers = {
@@ -23,6 +28,15 @@ const listingMembers = {
   harga_tertinggi: Type.Integer(),
   id_pemilik: nullableInteger,
   nama_pemilik: nullableText,
+  whatsapp: nullableText,
+  lintang: nullableNumber,
+  bujur: nullableNumber,
+  /** When the owner last saved or confirmed the house (ISO-8601 UTC). */
+  diperbarui: Type.String(),
+  /** Not confirmed for the reminder's days: the console asks "Masih sesuai?". */
+  perlu_konfirmasi: Type.Boolean(),
+  /** False once unconfirmed so long that the app's lists and search no longer show it. */
+  tayang: Type.Boolean(),
 }
 
 /** One house of GET /owner/api/kost. */

@@ -22,6 +22,7 @@ export type ErrorEnvelope = Static<typeof errorEnvelopeSchema>
 /** A nullable text, written as one JSON-schema type so serializers stay on their fast path. */
 export const nullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] })
 export const nullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] })
+export const nullableNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] })
 
 /** A path's one id, as a text the route parses itself (a malformed id is a missing one). */
 export const idParamsSchema = Type.Object({ id: Type.String() })

@@ -5,6 +5,7 @@ import type { PhotoResponse } from './photo.ts'
 import type { ProfileResponse } from './profile.ts'
 import type { TransactionResponse } from './transaction.ts'
 import type { AnswerTimeResponse, VisitResponse, VisitSlots } from './visits.ts'
+import type { KostContact, SavedState } from './saved.ts'
 
 // Records as the server writes them, for the clients' tests: a test first checks that its
 // schema accepts the example, so a decoder is never tested against a shape the server cannot send.
@@ -101,6 +102,10 @@ export const kostExample: KostResponse = {
   biaya_air: null,
   biaya_wifi: 50000,
   uang_jaminan: 500000,
+  diperbarui: '2026-12-01T03:00:00.000Z',
+  tayang: true,
+  lintang: -7.6053,
+  bujur: 111.9038,
   kamar: [
     {
       id_kamar: 11,
@@ -232,3 +237,6 @@ export const visitSlotsExample: VisitSlots = {
 }
 
 export const answerTimeExample: AnswerTimeResponse = { id_kost: 3, median_detik: 5400 }
+export const savedStateExample: SavedState = { id_kost: 3, tersimpan: true }
+
+export const kostContactExample: KostContact = { id_kost: 3, whatsapp: '6281234567890' }

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { nullableInteger } from './envelope.ts'
+import { nullableInteger, nullableNumber } from './envelope.ts'
 import { pageQueryMembers } from './paging.ts'
 import { photoResponseSchema } from './photo.ts'
 
@@ -26,6 +26,22 @@ export const monthlyExtraMembers = {
 }
 
 /**
+ * How current a listing is: "diperbarui" the time (ISO-8601 UTC) its owner last saved or
+ * confirmed it; "tayang" false once it has gone unconfirmed so long that it has left the lists
+ * and the search (its detail still answers, with a notice).
+ */
+export const freshnessMembers = {
+  diperbarui: Type.String(),
+  tayang: Type.Boolean(),
+}
+
+/** Where a house is, in decimal degrees (WGS 84); both null when its owner has not said. */
+export const positionMembers = {
+  lintang: nullableNumber,
+  bujur: nullableNumber,
+}
+
+/**
  * A boarding house as /api sends it; its prices travel as texts of decimal digits. "gambar_kost"
  * is the cover's URL (its 640 px JPEG; the drawing's path when the house has no photo) and
  * "foto_sampul" the cover itself, with every stored size, for a card's srcset.
@@ -41,6 +57,8 @@ export const kostResponseSchema = Type.Object({
   harga_terendah: Type.String(),
   harga_tertinggi: Type.String(),
   ...monthlyExtraMembers,
+  ...freshnessMembers,
+  ...positionMembers,
   kamar: Type.Array(roomResponseSchema),
   gambar_kost: Type.String(),
   foto_sampul: Type.Union([photoResponseSchema, Type.Null()]),

@@ -17,6 +17,7 @@ export type ImportResult = {
  */
 export async function importKost(db: Kysely<Database>, list: ImportKost[]): Promise<ImportResult> {
   const result: ImportResult = { added: 0, updated: 0, roomsAdded: 0, roomsUpdated: 0 }
+  const importedAt = new Date().toISOString()
   await db.transaction().execute(async (trx) => {
     const districtIds = await ensureDistricts(trx)
     const districtByLowerName = new Map(
@@ -37,12 +38,14 @@ export async function importKost(db: Kysely<Database>, list: ImportKost[]): Prom
         type: item.tipe,
         lowest_price: item.harga_terendah,
         highest_price: item.harga_tertinggi,
+        // The owner's own file: what it holds is as they say today.
+        confirmed_at: importedAt,
       }
       let kostId: number
       if (item.id_kost === undefined) {
         const row = await trx
           .insertInto('kost')
-          .values({ ...values, created_at: new Date().toISOString() })
+          .values({ ...values, created_at: importedAt })
           .returning('id')
           .executeTakeFirstOrThrow()
         kostId = row.id

@@ -5,4 +5,13 @@
  * whoever writes (triggers on the tables, the catalogue_version row), so a reader that sees the
  * same numbers sees the same catalogue.
  */
-export type CatalogueVersion = { records: number; ranking: number }
+export type CatalogueVersion = StoredVersion & {
+  /**
+   * The listing cut of the day (listingFreshness.ts): which houses the lists show, and which
+   * records say they are no longer shown, changes with it at local midnight, without a write.
+   */
+  listedSince: string
+}
+
+/** The numbers the database keeps (the catalogue_version row); the day's cut is the clock's. */
+export type StoredVersion = { records: number; ranking: number }

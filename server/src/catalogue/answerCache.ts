@@ -38,7 +38,7 @@ export class AnswerCache {
   private probationBytes = 0
   private protectedBytes = 0
   /** The newest catalogue a request has seen. */
-  private lastSeen: CatalogueVersion = { records: Number.NaN, ranking: Number.NaN }
+  private lastSeen: CatalogueVersion = { records: Number.NaN, ranking: Number.NaN, listedSince: '' }
   private readonly protectedLimit: number
   /** The largest answer kept; a larger one is answered, not kept. */
   readonly largestAnswer: number
@@ -95,14 +95,16 @@ export class AnswerCache {
     this.shrink()
   }
 
-  // A write to the records makes every kept answer old: they go at once rather than one by one.
+  // A write to the records, or a new day's listing cut, makes every kept answer old: they go at
+  // once rather than one by one.
   private observe(now: CatalogueVersion) {
-    if (this.lastSeen.records !== now.records) {
+    if (this.lastSeen.records !== now.records || this.lastSeen.listedSince !== now.listedSince) {
       this.probation.clear()
       this.protectedSlots.clear()
       this.probationBytes = 0
       this.protectedBytes = 0
       this.lastSeen.records = now.records
+      this.lastSeen.listedSince = now.listedSince
     }
     this.lastSeen.ranking = now.ranking
   }
@@ -136,6 +138,8 @@ export class AnswerCache {
 
 function current(builtFrom: BuiltFrom, now: CatalogueVersion): boolean {
   return (
-    builtFrom.records === now.records && (!builtFrom.ordered || builtFrom.ranking === now.ranking)
+    builtFrom.records === now.records &&
+    builtFrom.listedSince === now.listedSince &&
+    (!builtFrom.ordered || builtFrom.ranking === now.ranking)
   )
 }

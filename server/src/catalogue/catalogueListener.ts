@@ -1,17 +1,17 @@
 import pg from 'pg'
-import type { CatalogueVersion } from './CatalogueVersion.ts'
+import type { StoredVersion } from './CatalogueVersion.ts'
 
 /** Where the catalogue's triggers announce each new version ("<version> <ranking>"). */
 export const catalogueChannel = 'penaru_catalogue'
 
 export type CatalogueListener = {
   /** The catalogue as this server last heard of it; null while it cannot hear (nothing is kept). */
-  current(): CatalogueVersion | null
+  current(): StoredVersion | null
   /**
    * The version once this server has heard of `version` or a later one; null when it has not
    * within `withinMs` (the listener down, or the notification late).
    */
-  reached(version: CatalogueVersion, withinMs: number): Promise<CatalogueVersion | null>
+  reached(version: StoredVersion, withinMs: number): Promise<StoredVersion | null>
   close(): Promise<void>
 }
 
@@ -25,17 +25,17 @@ export type ListenerTimes = {
 const defaultTimes: ListenerTimes = { retryMs: 1000, checkMs: 5000 }
 
 /** Both numbers only grow, so the later of two versions is the larger of each. */
-function later(a: CatalogueVersion | null, b: CatalogueVersion | null): CatalogueVersion | null {
+function later(a: StoredVersion | null, b: StoredVersion | null): StoredVersion | null {
   if (a === null) return b
   if (b === null) return a
   return { records: Math.max(a.records, b.records), ranking: Math.max(a.ranking, b.ranking) }
 }
 
-function covers(version: CatalogueVersion | null, wanted: CatalogueVersion): boolean {
+function covers(version: StoredVersion | null, wanted: StoredVersion): boolean {
   return version !== null && version.records >= wanted.records && version.ranking >= wanted.ranking
 }
 
-function parsed(payload: string | undefined): CatalogueVersion | null {
+function parsed(payload: string | undefined): StoredVersion | null {
   const [records, ranking] = (payload ?? '').split(' ').map(Number)
   if (!Number.isInteger(records) || !Number.isInteger(ranking)) return null
   return { records: records as number, ranking: ranking as number }
@@ -57,7 +57,7 @@ export function catalogueListener(
   times: ListenerTimes = defaultTimes,
 ): CatalogueListener {
   let client: pg.Client | null = null
-  let version: CatalogueVersion | null = null
+  let version: StoredVersion | null = null
   let closed = false
   let retry: NodeJS.Timeout | undefined
   let check: NodeJS.Timeout | undefined
@@ -82,7 +82,7 @@ export function catalogueListener(
   }
 
   /** The version read on `on`, or the connection given up when it does not answer in time. */
-  const readVersion = async (on: pg.Client): Promise<CatalogueVersion> => {
+  const readVersion = async (on: pg.Client): Promise<StoredVersion> => {
     let timer: NodeJS.Timeout | undefined
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -91,7 +91,7 @@ export function catalogueListener(
       )
     })
     try {
-      const result = await Promise.race([on.query<CatalogueVersion>(versionQuery), late])
+      const result = await Promise.race([on.query<StoredVersion>(versionQuery), late])
       const row = result.rows[0]
       if (row === undefined) throw new Error('catalogue_version row missing')
       return row
@@ -105,7 +105,7 @@ export function catalogueListener(
     const next = new pg.Client({ ...config, application_name: 'penaru-catalogue', keepAlive: true })
     client = next
     // What this connection has heard, also while it was still reading its first version.
-    let heard: CatalogueVersion | null = null
+    let heard: StoredVersion | null = null
     next.on('error', () => lost(next))
     next.on('end', () => lost(next))
     next.on('notification', (message) => {

@@ -5,6 +5,7 @@ import type { CatalogueVersion } from './CatalogueVersion.ts'
 import { postgresKostReads } from './postgresKostReads.ts'
 import type { ListenerTimes } from './catalogueListener.ts'
 import { sqliteKostReads } from './sqliteKostReads.ts'
+import type { ListingCut } from './listingFreshness.ts'
 
 /** A slice of a list; `limit` null reads to the end. */
 export type Page = { limit: number | null; offset: number }
@@ -19,7 +20,7 @@ export type KostReads = {
   byId(id: number): Promise<KostResponse | null>
   /** The houses of the given ids, keyed by id (for records that nest one). */
   byIds(ids: number[]): Promise<Map<number, KostResponse>>
-  /** Most ordered first, then the newest. */
+  /** Most ordered first, then the newest; only houses the day's listing cut lists (so below). */
   popular(page: Page): Promise<KostResponse[]>
   districtByName(name: string): Promise<{ id: number; name: string } | null>
   inDistrict(districtId: number, page: Page): Promise<KostResponse[]>
@@ -38,8 +39,16 @@ export type KostReads = {
   photos(kostId: number): Promise<PhotoResponse[]>
 }
 
-export function createKostReads(raw: RawConnection, listenerTimes?: ListenerTimes): KostReads {
+/**
+ * Every record says whether the day's cut lists it ("tayang"); the lists and the search hold
+ * only those it does, while a house by id (or nested in an order) is found whatever its date.
+ */
+export function createKostReads(
+  raw: RawConnection,
+  listedSince: ListingCut,
+  listenerTimes?: ListenerTimes,
+): KostReads {
   return raw.dialect === 'sqlite'
-    ? sqliteKostReads(raw.sqlite)
-    : postgresKostReads(raw.pool, listenerTimes)
+    ? sqliteKostReads(raw.sqlite, listedSince)
+    : postgresKostReads(raw.pool, listedSince, listenerTimes)
 }

@@ -5,15 +5,19 @@ import {
   coverUrl,
   fromKost,
   houseMembers,
+  listedHouse,
   photoMembers,
   photosOfHouse,
   popularOrder,
   roomMembers,
+  withListing,
+  type BuiltRecord,
 } from './kostSql.ts'
+import type { ListingCut } from './listingFreshness.ts'
 import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { postgresSearchSource } from './postgresSearchSource.ts'
 import { catalogueListener, versionQuery, type ListenerTimes } from './catalogueListener.ts'
-import type { CatalogueVersion } from './CatalogueVersion.ts'
+import type { CatalogueVersion, StoredVersion } from './CatalogueVersion.ts'
 import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearchAsync, searchLimit, sparseLimit, type PlanOptions } from './searchRanking.ts'
 
@@ -45,24 +49,30 @@ const recordColumn = `json_build_object(
   'foto_sampul', (select ${photoObject} from kost_photos p where p.kost_id = k.id and p.cover = 1)
 ) as record`
 
-// A page's ids come from the index alone, so skipped houses never have a record built.
+// A page's ids come from the index alone, so skipped houses never have a record built; the
+// day's listing cut is the first parameter.
 function pageOf(condition: string, limit: string, offset: string): string {
   return `
     with page as (
       select k.id, k.order_count, k.created_at from kost k
-      where ${condition} ${popularOrder} limit ${limit} offset ${offset}
+      where ${listedHouse} $1 and ${condition} ${popularOrder} limit ${limit} offset ${offset}
     )
     select ${recordColumn}
     from page join kost k on k.id = page.id join districts d on d.id = k.district_id
     order by page.order_count desc, page.created_at desc, page.id desc`
 }
 
-export function postgresKostReads(pool: pg.Pool, times?: ListenerTimes): KostReads {
+export function postgresKostReads(
+  pool: pg.Pool,
+  listedSince: ListingCut,
+  times?: ListenerTimes,
+): KostReads {
   const listener = catalogueListener(pool.options, times)
   // Each statement is named: every pooled connection parses and plans it once.
   const records = async (name: string, text: string, values: unknown[]) => {
-    const result = await pool.query<{ record: KostResponse }>({ name, text, values })
-    return result.rows.map((row) => row.record)
+    const result = await pool.query<{ record: BuiltRecord }>({ name, text, values })
+    const cut = listedSince()
+    return result.rows.map((row) => withListing(row.record, cut))
   }
   // PostgreSQL reads a null limit as no limit.
   const pageValues = (page: Page) => [page.limit, page.offset]
@@ -88,7 +98,10 @@ export function postgresKostReads(pool: pg.Pool, times?: ListenerTimes): KostRea
     },
     byIds,
     async popular(page) {
-      return records('kost_popular', pageOf('true', '$1', '$2'), pageValues(page))
+      return records('kost_popular', pageOf('true', '$2', '$3'), [
+        listedSince(),
+        ...pageValues(page),
+      ])
     },
     async districtByName(name) {
       const result = await pool.query<{ id: number; name: string }>({
@@ -99,26 +112,34 @@ export function postgresKostReads(pool: pg.Pool, times?: ListenerTimes): KostRea
       return result.rows[0] ?? null
     },
     async inDistrict(districtId, page) {
-      return records('kost_in_district', pageOf('k.district_id = $1', '$2', '$3'), [
+      return records('kost_in_district', pageOf('k.district_id = $2', '$3', '$4'), [
+        listedSince(),
         districtId,
         ...pageValues(page),
       ])
     },
     async search(text) {
-      const page = await rankSearchAsync(postgresSearchSource(pool), text, searchLimit, planOptions)
+      const page = await rankSearchAsync(
+        postgresSearchSource(pool, listedSince),
+        text,
+        searchLimit,
+        planOptions,
+      )
       const found = await byIds(page.map((row) => row.id))
       return page.flatMap((row) => found.get(row.id) ?? [])
     },
     // Several servers share the database: each learns of a new version from the listener, so a
     // kept answer costs no round trip.
     async catalogueVersion(options) {
-      if (options?.committed !== true) return listener.current()
-      const result = await pool.query<CatalogueVersion>({
+      const withCut = (stored: StoredVersion | null): CatalogueVersion | null =>
+        stored === null ? null : { ...stored, listedSince: listedSince() }
+      if (options?.committed !== true) return withCut(listener.current())
+      const result = await pool.query<StoredVersion>({
         name: 'catalogue_version',
         text: versionQuery,
       })
       const row = result.rows[0]
-      return row === undefined ? null : listener.reached(row, committedWaitMs)
+      return row === undefined ? null : withCut(await listener.reached(row, committedWaitMs))
     },
     async photos(kostId) {
       const result = await pool.query<{ photo: PhotoResponse }>({

@@ -1,5 +1,6 @@
 import type pg from 'pg'
-import { fromKost, popularOrder, substringPattern } from './kostSql.ts'
+import { fromKost, listedHouse, popularOrder, substringPattern } from './kostSql.ts'
+import type { ListingCut } from './listingFreshness.ts'
 import {
   foldCase,
   freeFields,
@@ -29,12 +30,13 @@ const catalogueColumns = `
 const searchColumns = `k.id, k.name, d.name as district, k.type, k.address, k.facilities,
   k.order_count, k.created_at`
 
-const rowsSql = `select ${searchColumns} ${fromKost} where k.id = any($1::integer[])`
+const rowsSql = `select ${searchColumns} ${fromKost} where k.id = any($1::integer[]) and ${listedHouse} $2`
 
 function walkStatement(group: WalkGroup, texts: readonly FreeField[], after: boolean) {
-  const conditions: string[] = []
+  // The day's listing cut is the first parameter.
+  const conditions: string[] = [`${listedHouse} $1`]
   const name: string[] = ['kost_walk']
-  let parameter = 0
+  let parameter = 1
   const member = (column: string, cast: string, membership: Membership<unknown> | undefined) => {
     if (membership === undefined) {
       name.push('_')
@@ -63,7 +65,7 @@ function walkStatement(group: WalkGroup, texts: readonly FreeField[], after: boo
     text: `select k.id, k.order_count, k.created_at, k.district_id, k.type
         ${texts.map((field) => `, k.${field}`).join('')}
       from kost k
-      ${conditions.length === 0 ? '' : `where ${conditions.join(' and ')}`}
+      where ${conditions.join(' and ')}
       ${popularOrder} limit $${parameter + 1}`,
   }
 }
@@ -76,7 +78,7 @@ function matchCondition(field: FreeField, short: boolean): string {
 /**
  * The catalogue's short lists, each free text's matches (at most $2 - 1 of them, else more than
  * can be listed), and, where every listed match together is at most $3 houses, the rows of
- * them all, so the ranking that follows needs no second round trip to read them.
+ * those the day's cut ($4) lists, so the ranking that follows needs no second round trip to read them.
  */
 function lookUpSql(short: boolean): string {
   const matched = freeFields.map(
@@ -99,7 +101,8 @@ function lookUpSql(short: boolean): string {
         .join(', ')},
       (select case when count(*) <= $3 then (
         select coalesce(json_agg(row), '[]') from (
-          select ${searchColumns} ${fromKost} where k.id in (select id from listed)
+          select ${searchColumns} ${fromKost}
+          where k.id in (select id from listed) and ${listedHouse} $4
         ) as row
       ) end from listed) as rows`
 }
@@ -114,7 +117,9 @@ type LookUpRow = SearchCatalogue & Record<FreeField, number[] | null> & { rows: 
  * the index). The walk reads keyset pages of the popularity index, never an offset, so each
  * batch starts where the last ended.
  */
-export function postgresSearchSource(pool: pg.Pool): AsyncSearchSource {
+// Houses past the day's listing cut are never read as rows or walked, so the search ranks only
+// listed houses.
+export function postgresSearchSource(pool: pg.Pool, listedSince: ListingCut): AsyncSearchSource {
   let brought = new Map<number, SearchRow>()
   return {
     async lookUp(fields, text, limit) {
@@ -123,6 +128,7 @@ export function postgresSearchSource(pool: pg.Pool): AsyncSearchSource {
         short ? foldCase(text) : substringPattern(text),
         limit + 1,
         limit,
+        listedSince(),
       ])
       const row = result.rows[0]
       if (row === undefined) throw new Error('the search look-up answered no row')
@@ -137,13 +143,13 @@ export function postgresSearchSource(pool: pg.Pool): AsyncSearchSource {
       const result = await pool.query<SearchRow>({
         name: 'kost_search_rows',
         text: rowsSql,
-        values: [ids],
+        values: [ids, listedSince()],
       })
       return result.rows
     },
     async popularBatch({ group, texts, after, size }) {
       const statement = walkStatement(group, texts, after !== null)
-      const values: unknown[] = []
+      const values: unknown[] = [listedSince()]
       if (group.districts !== undefined) values.push(group.districts.values)
       if (group.types !== undefined) values.push(group.types.values)
       if (after !== null) values.push(after.order_count, after.created_at, after.id)

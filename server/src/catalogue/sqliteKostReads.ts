@@ -7,11 +7,15 @@ import {
   coverUrl,
   fromKost,
   houseMembers,
+  listedHouse,
   photoMembers,
   photosOfHouse,
   popularOrder,
   roomMembers,
+  withListing,
+  type BuiltRecord,
 } from './kostSql.ts'
+import type { ListingCut } from './listingFreshness.ts'
 import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearch, searchLimit } from './searchRanking.ts'
@@ -41,8 +45,10 @@ const recordColumn = `json_object(
 // About 10 MB of records: the popular list, the pages being read and the searched houses.
 const recordCacheCapacity = 5000
 
-function parsed(rows: unknown[]): KostResponse[] {
-  return (rows as { record: string }[]).map((row) => JSON.parse(row.record) as KostResponse)
+function parsed(rows: unknown[], listedSince: string): KostResponse[] {
+  return (rows as { record: string }[]).map((row) =>
+    withListing(JSON.parse(row.record) as BuiltRecord, listedSince),
+  )
 }
 
 function prepareStatements(sqlite: SQLite.Database) {
@@ -55,28 +61,37 @@ function prepareStatements(sqlite: SQLite.Database) {
       'select version as records, ranking from catalogue_version where id = 1',
     ),
     // A page's ids come from the index alone; its records from the cache or one statement.
-    popularIds: sqlite.prepare(`select id from kost k ${popularOrder} limit ? offset ?`).pluck(),
+    popularIds: sqlite
+      .prepare(`select id from kost k where ${listedHouse} ? ${popularOrder} limit ? offset ?`)
+      .pluck(),
     districtIds: sqlite
-      .prepare(`select id from kost k where k.district_id = ? ${popularOrder} limit ? offset ?`)
+      .prepare(
+        `select id from kost k where k.district_id = ? and ${listedHouse} ?
+         ${popularOrder} limit ? offset ?`,
+      )
       .pluck(),
     districtByName: sqlite.prepare('select id, name from districts where lower(name) = ?'),
     photos: sqlite.prepare(`select ${photoObject} ${photosOfHouse.replace('$1', '?')}`).pluck(),
   }
 }
 
-export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
+export function sqliteKostReads(sqlite: SQLite.Database, listedSince: ListingCut): KostReads {
   // Prepared at the first read, once the schema has been migrated, and kept for the process.
   let prepared: ReturnType<typeof prepareStatements> | undefined
   const statementsOf = () => (prepared ??= prepareStatements(sqlite))
 
   const sqliteLimit = (page: Page) => page.limit ?? -1
 
-  const load = (ids: number[]) => {
-    const list = parsed(statementsOf().byIds.all(JSON.stringify(ids)))
+  const load = (ids: number[], cut: string) => {
+    const list = parsed(statementsOf().byIds.all(JSON.stringify(ids)), cut)
     return new Map(list.map((kost) => [kost.id_kost, kost]))
   }
+  // A record says whether the day's cut lists it: a new day builds the records again.
   const cache = kostRecordCache({
-    recordsVersion: () => statementsOf().recordsVersion.get() as number,
+    recordsVersion: () => ({
+      version: statementsOf().recordsVersion.get() as number,
+      listedSince: listedSince(),
+    }),
     load,
     capacity: recordCacheCapacity,
   })
@@ -87,7 +102,7 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
     return ids.flatMap((id) => records.get(id) ?? [])
   }
 
-  const source = sqliteSearchSource(sqlite)
+  const source = sqliteSearchSource(sqlite, listedSince)
   // One read transaction: every batch of a walk sees the same catalogue.
   const ranked = sqlite.transaction((text: string) => rankSearch(source, text, searchLimit))
 
@@ -99,7 +114,9 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
       return ids.length === 0 ? new Map() : byIds([...new Set(ids)])
     },
     async popular(page) {
-      return inOrder(statementsOf().popularIds.all(sqliteLimit(page), page.offset) as number[])
+      return inOrder(
+        statementsOf().popularIds.all(listedSince(), sqliteLimit(page), page.offset) as number[],
+      )
     },
     async districtByName(name) {
       return (
@@ -109,7 +126,12 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
     },
     async inDistrict(districtId, page) {
       return inOrder(
-        statementsOf().districtIds.all(districtId, sqliteLimit(page), page.offset) as number[],
+        statementsOf().districtIds.all(
+          districtId,
+          listedSince(),
+          sqliteLimit(page),
+          page.offset,
+        ) as number[],
       )
     },
     async search(text) {
@@ -121,7 +143,11 @@ export function sqliteKostReads(sqlite: SQLite.Database): KostReads {
       return rows.map((row) => JSON.parse(row) as PhotoResponse)
     },
     async catalogueVersion() {
-      return statementsOf().catalogueVersion.get() as CatalogueVersion
+      const { records, ranking } = statementsOf().catalogueVersion.get() as Omit<
+        CatalogueVersion,
+        'listedSince'
+      >
+      return { records, ranking, listedSince: listedSince() }
     },
     async close() {},
   }

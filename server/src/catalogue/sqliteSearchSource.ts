@@ -1,5 +1,6 @@
 import type SQLite from 'better-sqlite3'
-import { fromKost, popularOrder } from './kostSql.ts'
+import { fromKost, listedHouse, popularOrder } from './kostSql.ts'
+import type { ListingCut } from './listingFreshness.ts'
 import {
   foldCase,
   freeFields,
@@ -36,7 +37,7 @@ function walkSql(group: WalkGroup, texts: readonly FreeField[], after: boolean):
   return `select k.id, k.order_count, k.created_at, k.district_id, k.type
       ${texts.map((field) => `, k.${field}`).join('')}
     from kost k indexed by kost_popularity_walk
-    where true ${memberOf('k.district_id', group.districts)} ${memberOf('k.type', group.types)}
+    where ${listedHouse} ? ${memberOf('k.district_id', group.districts)} ${memberOf('k.type', group.types)}
     ${after ? 'and (k.order_count, k.created_at, k.id) < (?, ?, ?)' : ''}
     ${popularOrder} limit ?`
 }
@@ -72,7 +73,8 @@ function prepareSearchStatements(sqlite: SQLite.Database) {
       )
       .pluck(),
     searchRows: sqlite.prepare(
-      `select ${searchColumns} ${fromKost} where k.id in (select value from json_each(?))`,
+      `select ${searchColumns} ${fromKost}
+       where k.id in (select value from json_each(?)) and ${listedHouse} ?`,
     ),
   }
 }
@@ -117,7 +119,9 @@ function trigramsOf(folded: string): string[] {
  * shorter than a trigram, held by a partial index), and a trigram that alone is in more houses
  * than can be listed makes the field unlisted without reading it.
  */
-export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
+// Houses past the day's listing cut are matched by the text indexes (which know nothing of
+// dates) but never read as rows or walked, so the search ranks only listed houses.
+export function sqliteSearchSource(sqlite: SQLite.Database, listedSince: ListingCut): SearchSource {
   // Prepared at the first search, once the schema has been migrated, and kept for the process.
   let prepared: Statements | undefined
   const statements = () => (prepared ??= prepareSearchStatements(sqlite))
@@ -164,7 +168,7 @@ export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
       )
       return { catalogue, ids }
     },
-    rows: (ids) => statements().searchRows.all(JSON.stringify(ids)) as SearchRow[],
+    rows: (ids) => statements().searchRows.all(JSON.stringify(ids), listedSince()) as SearchRow[],
     popularBatch({ group, texts, after, size }) {
       const sql = walkSql(group, texts, after !== null)
       let statement = walks.get(sql)
@@ -172,7 +176,7 @@ export function sqliteSearchSource(sqlite: SQLite.Database): SearchSource {
         statement = sqlite.prepare(sql)
         walks.set(sql, statement)
       }
-      const values: unknown[] = []
+      const values: unknown[] = [listedSince()]
       if (group.districts !== undefined) values.push(JSON.stringify(group.districts.values))
       if (group.types !== undefined) values.push(JSON.stringify(group.types.values))
       if (after !== null) values.push(after.order_count, after.created_at, after.id)

@@ -65,6 +65,23 @@ export interface KostTable {
   wifi_cost: Generated<number | null>
   /** The one-time deposit paid on moving in ("uang jaminan"); null: none. */
   deposit: Generated<number | null>
+  /** The owner's WhatsApp number in international form (digits, country code first); null: none. */
+  whatsapp: Generated<string | null>
+  /**
+   * When the owner last saved or confirmed the listing ("Diperbarui"); a house not confirmed for
+   * long leaves the lists. Every writer sets it, so a new house starts fresh.
+   */
+  confirmed_at: string
+  /** Where the house is, in decimal degrees; both null when the owner has not said. */
+  latitude: Generated<number | null>
+  longitude: Generated<number | null>
+}
+
+/** A tenant's shortlist: one row per account and house. */
+export interface SavedKostTable {
+  user_id: number
+  kost_id: number
+  created_at: string
 }
 
 export interface RoomsTable {
@@ -247,6 +264,7 @@ export interface Database {
   sign_in_failures: SignInFailuresTable
   districts: DistrictsTable
   kost: KostTable
+  saved_kost: SavedKostTable
   rooms: RoomsTable
   orders: OrdersTable
   identity_documents: IdentityDocumentsTable

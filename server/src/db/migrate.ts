@@ -26,6 +26,7 @@ import * as notifications from './migrations/2026-12-20T23-05-notifications.ts'
 import * as catalogueVersionPostgres from './migrations/2026-12-20T23-10-catalogue-version-postgres.ts'
 import * as kostPhotos from './migrations/2026-12-20T23-30-kost-photos.ts'
 import * as shortPiecesPostgres from './migrations/2026-12-20T23-45-short-pieces-postgres.ts'
+import * as kostSavedContactFreshness from './migrations/2026-12-20T23-46-kost-saved-contact-freshness-position.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
@@ -53,6 +54,7 @@ function migrations(
     '2026-12-20T23-15-visits': visits,
     '2026-12-20T23-30-kost-photos': kostPhotos,
     '2026-12-20T23-45-short-pieces-postgres': shortPiecesPostgres,
+    '2026-12-20T23-46-kost-saved-contact-freshness-position': kostSavedContactFreshness,
   }
 }
 

@@ -21,7 +21,7 @@ import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
 import type { KostReads } from '../catalogue/kostReads.ts'
 import { consoleAccountOf, requireAdmin, type ConsoleAccount } from './consoleGuard.ts'
-import { listingReads } from './listingReads.ts'
+import { listingReads, type ListingFreshness } from './listingReads.ts'
 import { listingMessages, listingWrites } from './listingWrites.ts'
 
 const detail = { 200: envelopeSchema(listingDetailSchema) }
@@ -39,8 +39,12 @@ function roomId(text: string): number {
 }
 
 /** A house as the console edits it, rooms and photos included; another owner's is not found. */
-export function listingDetail(db: Kysely<Database>, photos: KostReads['photos']) {
-  const reads = listingReads(db)
+export function listingDetail(
+  db: Kysely<Database>,
+  photos: KostReads['photos'],
+  freshness: ListingFreshness,
+) {
+  const reads = listingReads(db, freshness)
   return async (account: ConsoleAccount, id: number): Promise<ListingDetail> => {
     const kost = await reads.one(account, id)
     if (kost === null) throw new HttpError(404, listingMessages.kostNotFound)
@@ -51,9 +55,10 @@ export function listingDetail(db: Kysely<Database>, photos: KostReads['photos'])
 export const consoleListingRoutes: FastifyPluginAsync<{
   db: Kysely<Database>
   readDetail: ReturnType<typeof listingDetail>
-}> = async (plugin, { db, readDetail }) => {
+  freshness: ListingFreshness
+}> = async (plugin, { db, readDetail, freshness }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
-  const reads = listingReads(db)
+  const reads = listingReads(db, freshness)
   const writes = listingWrites(db)
 
   const readOne = (request: Parameters<typeof consoleAccountOf>[0], id: number) =>
@@ -68,6 +73,29 @@ export const consoleListingRoutes: FastifyPluginAsync<{
       },
     },
     async (request) => envelope(200, ['Berhasil'], await reads.list(consoleAccountOf(request))),
+  )
+
+  // The houses whose owner has not confirmed them for a while: one "Masih sesuai" each.
+  app.get(
+    '/owner/api/kost/perlu-konfirmasi',
+    {
+      onRequest: app.consoleGuard,
+      schema: {
+        response: answers({ 200: envelopeSchema(Type.Array(listingSchema)) }),
+      },
+    },
+    async (request) =>
+      envelope(200, ['Berhasil'], await reads.unconfirmed(consoleAccountOf(request))),
+  )
+
+  app.post(
+    '/owner/api/kost/:id/konfirmasi',
+    { onRequest: app.consoleGuard, schema: { params: idParamsSchema, response: answers(detail) } },
+    async (request) => {
+      const id = kostId(request.params.id)
+      await writes.confirmKost(consoleAccountOf(request), id)
+      return envelope(200, [listingMessages.confirmed], await readOne(request, id))
+    },
   )
 
   app.get(

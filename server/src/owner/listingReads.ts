@@ -1,6 +1,10 @@
 import type { Kysely } from 'kysely'
+import type { ListingCut } from '../catalogue/listingFreshness.ts'
 import type { Database } from '../db/Database.ts'
 import type { ConsoleAccount } from './consoleGuard.ts'
+
+/** The cuts the console shows a house against: the lists' own, and the owners' reminder. */
+export type ListingFreshness = { listedSince: ListingCut; remindBefore: ListingCut }
 
 function visibleKost(db: Kysely<Database>, account: ConsoleAccount) {
   let query = db
@@ -22,6 +26,10 @@ function visibleKost(db: Kysely<Database>, account: ConsoleAccount) {
     'kost.water_cost',
     'kost.wifi_cost',
     'kost.deposit',
+    'kost.whatsapp',
+    'kost.latitude',
+    'kost.longitude',
+    'kost.confirmed_at',
     'districts.name as district',
     'owner.name as owner_name',
   ])
@@ -41,11 +49,15 @@ type KostRow = {
   water_cost: number | null
   wifi_cost: number | null
   deposit: number | null
+  whatsapp: string | null
+  latitude: number | null
+  longitude: number | null
+  confirmed_at: string
   district: string
   owner_name: string | null
 }
 
-function toListing(row: KostRow) {
+function toListing(row: KostRow, freshness: ListingFreshness) {
   return {
     id_kost: row.id,
     nama_kost: row.name,
@@ -62,14 +74,35 @@ function toListing(row: KostRow) {
     harga_tertinggi: row.highest_price,
     id_pemilik: row.owner_id,
     nama_pemilik: row.owner_name,
+    whatsapp: row.whatsapp,
+    lintang: row.latitude,
+    bujur: row.longitude,
+    diperbarui: row.confirmed_at,
+    perlu_konfirmasi: row.confirmed_at < freshness.remindBefore(),
+    tayang: row.confirmed_at >= freshness.listedSince(),
   }
 }
 
-export function listingReads(db: Kysely<Database>) {
+/** The houses the "Masih sesuai" reminder lists at most, the longest unconfirmed first. */
+export const reminderLimit = 100
+
+export function listingReads(db: Kysely<Database>, freshness: ListingFreshness) {
+  const listing = (row: KostRow) => toListing(row, freshness)
   return {
     async list(account: ConsoleAccount) {
       const rows = await visibleKost(db, account).orderBy('kost.name').orderBy('kost.id').execute()
-      return rows.map(toListing)
+      return rows.map(listing)
+    },
+
+    /** The account's houses not confirmed since the reminder's cut, the longest first. */
+    async unconfirmed(account: ConsoleAccount) {
+      const rows = await visibleKost(db, account)
+        .where('kost.confirmed_at', '<', freshness.remindBefore())
+        .orderBy('kost.confirmed_at')
+        .orderBy('kost.id')
+        .limit(reminderLimit)
+        .execute()
+      return rows.map(listing)
     },
 
     async one(account: ConsoleAccount, kostId: number) {
@@ -92,7 +125,7 @@ export function listingReads(db: Kysely<Database>) {
         .orderBy('id')
         .execute()
       return {
-        ...toListing(row),
+        ...listing(row),
         kamar: rooms.map((room) => ({
           id_kamar: room.id,
           nama_kamar: room.name,

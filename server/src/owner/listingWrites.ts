@@ -1,4 +1,5 @@
 import { kostTypes } from '@penaru/contract/kostTypes'
+import { validCoordinates } from '@penaru/contract/mapLink'
 import { roomStatuses } from '@penaru/contract/roomStatus'
 import type { ListingRequest, RoomRequest } from '@penaru/contract/wire/consoleListings'
 import type { Kysely, Transaction } from 'kysely'
@@ -18,7 +19,50 @@ export const listingMessages = {
   roomSaved: 'Data kamar disimpan.',
   roomDeleted: 'Kamar dihapus.',
   assigned: 'Pemilik kost diperbarui.',
+  confirmed: 'Terima kasih, data kost dikonfirmasi masih sesuai.',
+  whatsappLocal:
+    'Nomor WhatsApp harus dalam format internasional tanpa 0 di depan, misalnya 6281234567890.',
+  whatsappForm:
+    'Nomor WhatsApp harus berupa 8–15 angka dengan kode negara, misalnya 6281234567890.',
+  positionHalf: 'Lintang dan bujur harus diisi keduanya atau dikosongkan keduanya.',
+  positionRange: 'Lintang harus di antara -90 dan 90, bujur di antara -180 dan 180.',
 } as const
+
+/**
+ * The owner's WhatsApp number as the chat link needs it: digits only, country code first. The
+ * spaces, dashes, brackets and leading "+" people write are dropped; a national number ("08…")
+ * is refused rather than guessed, because the country code is not ours to assume.
+ * Left out: unchanged (undefined); null or empty: no number.
+ */
+export function checkedWhatsapp(
+  problems: string[],
+  value: string | null | undefined,
+): string | null | undefined {
+  if (value === undefined || value === null) return value
+  const digits = value
+    .trim()
+    .replace(/[\s().-]/g, '')
+    .replace(/^\+/, '')
+  if (digits === '') return null
+  if (/^0/.test(digits)) problems.push(listingMessages.whatsappLocal)
+  else if (!/^[1-9][0-9]{7,14}$/.test(digits)) problems.push(listingMessages.whatsappForm)
+  return digits
+}
+
+/** Both coordinates or neither; left out together: unchanged. */
+function checkedPosition(
+  problems: string[],
+  lintang: number | null | undefined,
+  bujur: number | null | undefined,
+) {
+  if (lintang === undefined && bujur === undefined) return {}
+  if (lintang === null || lintang === undefined || bujur === null || bujur === undefined) {
+    if ((lintang ?? null) !== (bujur ?? null)) problems.push(listingMessages.positionHalf)
+    return { latitude: null, longitude: null }
+  }
+  if (!validCoordinates(lintang, bujur)) problems.push(listingMessages.positionRange)
+  return { latitude: lintang, longitude: bujur }
+}
 
 const maxPrice = 100_000_000
 
@@ -51,6 +95,8 @@ async function checkedKost(db: Kysely<Database>, fields: ListingRequest) {
     wifi_cost: amount(problems, 'Biaya Wi-Fi per bulan', fields.biaya_wifi),
     deposit: amount(problems, 'Uang jaminan', fields.uang_jaminan),
   }
+  const whatsapp = checkedWhatsapp(problems, fields.whatsapp)
+  const position = checkedPosition(problems, fields.lintang, fields.bujur)
   const type = kostTypes.find((known) => known.toLowerCase() === fields.tipe.trim().toLowerCase())
   if (type === undefined) problems.push('Tipe kost harus salah satu dari: putra, putri, campur.')
   const district = await db
@@ -62,7 +108,17 @@ async function checkedKost(db: Kysely<Database>, fields: ListingRequest) {
   if (problems.length > 0 || type === undefined || district === undefined) {
     throw new HttpError(400, problems)
   }
-  return { name, address, facilities, rules, type, district_id: district.id, ...costs }
+  return {
+    name,
+    address,
+    facilities,
+    rules,
+    type,
+    district_id: district.id,
+    ...costs,
+    ...(whatsapp === undefined ? {} : { whatsapp }),
+    ...position,
+  }
 }
 
 function checkedRoom(fields: RoomRequest, where = '') {
@@ -94,6 +150,15 @@ async function recomputePrices(trx: Transaction<Database>, kostId: number) {
   await trx
     .updateTable('kost')
     .set({ lowest_price: Number(range.lowest), highest_price: Number(range.highest) })
+    .where('id', '=', kostId)
+    .execute()
+}
+
+/** The owner saved or confirmed the house just now: its "Diperbarui" date, and listed again. */
+async function markConfirmed(trx: Kysely<Database>, kostId: number) {
+  await trx
+    .updateTable('kost')
+    .set({ confirmed_at: new Date().toISOString() })
     .where('id', '=', kostId)
     .execute()
 }
@@ -150,13 +215,15 @@ export function listingWrites(db: Kysely<Database>) {
         const owner = account.role === 'admin' ? ownerId : account.id
         await checkOwner(trx, owner)
         const prices = checkedRooms.map((room) => room.values.price)
+        const now = new Date().toISOString()
         const row = await trx
           .insertInto('kost')
           .values({
             ...kost,
             lowest_price: Math.min(...prices),
             highest_price: Math.max(...prices),
-            created_at: new Date().toISOString(),
+            created_at: now,
+            confirmed_at: now,
             owner_id: owner,
           })
           .returning('id')
@@ -174,7 +241,11 @@ export function listingWrites(db: Kysely<Database>) {
       await db.transaction().execute(async (trx) => {
         await editableKost(trx, account, kostId)
         const kost = await checkedKost(trx, fields)
-        await trx.updateTable('kost').set(kost).where('id', '=', kostId).execute()
+        await trx
+          .updateTable('kost')
+          .set({ ...kost, confirmed_at: new Date().toISOString() })
+          .where('id', '=', kostId)
+          .execute()
         await audited(trx, account, kostId, 'data kost diubah')
       })
     },
@@ -189,6 +260,7 @@ export function listingWrites(db: Kysely<Database>) {
           .values({ ...room.values, kost_id: kostId })
           .execute()
         await recomputePrices(trx, kostId)
+        await markConfirmed(trx, kostId)
         await audited(trx, account, kostId, `kamar "${room.values.name}" ditambahkan`)
       })
     },
@@ -206,6 +278,7 @@ export function listingWrites(db: Kysely<Database>) {
           .executeTakeFirst()
         if (updated.numUpdatedRows !== 1n) throw new HttpError(404, listingMessages.roomNotFound)
         await recomputePrices(trx, kostId)
+        await markConfirmed(trx, kostId)
         await audited(trx, account, kostId, `kamar "${room.values.name}" diubah`)
       })
     },
@@ -230,7 +303,17 @@ export function listingWrites(db: Kysely<Database>) {
         if (rooms.length === 1) throw new HttpError(409, listingMessages.lastRoom)
         await trx.deleteFrom('rooms').where('id', '=', roomId).execute()
         await recomputePrices(trx, kostId)
+        await markConfirmed(trx, kostId)
         await audited(trx, account, kostId, `kamar "${room.name}" dihapus`)
+      })
+    },
+
+    /** "Masih sesuai": the owner says the listing is still true, as it stands. */
+    async confirmKost(account: ConsoleAccount, kostId: number) {
+      await db.transaction().execute(async (trx) => {
+        await editableKost(trx, account, kostId)
+        await markConfirmed(trx, kostId)
+        await audited(trx, account, kostId, 'data kost dikonfirmasi masih sesuai')
       })
     },
 

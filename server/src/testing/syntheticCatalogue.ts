@@ -46,6 +46,8 @@ export async function addSyntheticCatalogue(db: Kysely<Database>, options: Synth
   const batch = options.batch ?? 500
   const districtIds = await db.transaction().execute((trx) => ensureDistricts(trx))
   const start = Date.UTC(2024, 0, 1)
+  // Confirmed now, whatever their age: a generated catalogue is all listed.
+  const confirmedAt = new Date().toISOString()
   const kostIds: number[] = []
   const roomOf = new Map<number, number>()
   for (let first = 0; first < options.count; first += batch) {
@@ -71,6 +73,7 @@ export async function addSyntheticCatalogue(db: Kysely<Database>, options: Synth
           created_at: new Date(
             start + Math.floor(index - (index % 5 === 4 ? 1 : 0)) * 60_000,
           ).toISOString(),
+          confirmed_at: confirmedAt,
         }
       })
       const inserted = await trx.insertInto('kost').values(houses).returning('id').execute()

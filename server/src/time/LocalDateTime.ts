@@ -167,3 +167,22 @@ export function isoWeekday(day: string): number {
   const [year, month, date] = day.split('-').map(Number)
   return new Date(Date.UTC(year!, month! - 1, date!)).getUTCDay() || 7
 }
+
+/**
+ * The instant the business's day `days` days before today began (its local midnight): a cut
+ * that moves once a day, so what depends on it stays the same all day long.
+ */
+export function localMidnightDaysAgo(timeZone: string, now: Date, days: number): Date {
+  const [year, month, day] = addDays(todayIn(timeZone, now), -days).split('-').map(Number)
+  const start = {
+    year: year!,
+    month: month!,
+    day: day!,
+    hour: 0,
+    minute: 0,
+    second: 0,
+    millisecond: 0,
+  }
+  // A zone that puts its clock forward at midnight starts that day an hour later.
+  return instantOf(start, timeZone) ?? (instantOf({ ...start, hour: 1 }, timeZone) as Date)
+}

@@ -14,7 +14,7 @@ const cancelled = orderStatus.cancelled
 
 /**
  * Deletes a tenant's personal data in the caller's transaction: waiting orders are cancelled
- * first, every identity document is deleted, every session ends, and the account's row keeps only
+ * first, every identity document is deleted, every session and the shortlist end, and the account's row keeps only
  * its id, so the orders stay in the owners' books under "Akun dihapus". The e-mail becomes a word
  * no address can be, so it can sign up again and never sign in as this row.
  */
@@ -59,6 +59,7 @@ export async function deleteAccount(trx: Kysely<Database>, userId: number, now: 
   // The notifications quote the tenant's orders and visits: personal data too.
   await trx.deleteFrom('notifications').where('user_id', '=', userId).execute()
   await trx.deleteFrom('session_tokens').where('user_id', '=', userId).execute()
+  await trx.deleteFrom('saved_kost').where('user_id', '=', userId).execute()
   await trx.deleteFrom('console_sessions').where('user_id', '=', userId).execute()
   await trx.deleteFrom('sign_in_failures').where('email', '=', user.email).execute()
   await trx

@@ -35,6 +35,7 @@ export async function seedIfEmpty(db: Kysely<Database>): Promise<boolean> {
     const anyKost = await trx.selectFrom('kost').select('id').limit(1).executeTakeFirst()
     if (anyKost !== undefined) return false
     const catalogue = seedCatalogue()
+    const seededAt = new Date().toISOString()
     // Two statements instead of one per boarding house: the names of the catalogue are unique,
     // so each room finds its house by name.
     const inserted = await trx
@@ -50,6 +51,8 @@ export async function seedIfEmpty(db: Kysely<Database>): Promise<boolean> {
           lowest_price: kost.lowestPrice,
           highest_price: kost.highestPrice,
           created_at: kost.createdAt,
+          // A fresh catalogue is as its owners left it today.
+          confirmed_at: seededAt,
         })),
       )
       .returning(['id', 'name'])

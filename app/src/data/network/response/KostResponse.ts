@@ -1,4 +1,11 @@
-import { anyValue, asJsonObject, listOrNull, recordOrNull, textOrNull } from '../JsonDecoders'
+import {
+  anyValue,
+  asJsonObject,
+  flagOrNull,
+  listOrNull,
+  recordOrNull,
+  textOrNull,
+} from '../JsonDecoders'
 import { PhotoResponse } from './PhotoResponse'
 import { RoomResponse } from './RoomResponse'
 
@@ -29,6 +36,13 @@ export class KostResponse {
     readonly coverPhoto?: PhotoResponse,
     /** "foto": every photo, sent by the detail only. */
     readonly photos?: readonly PhotoResponse[],
+    /** "diperbarui": when the owner last saved or confirmed the listing (ISO-8601 UTC). */
+    readonly updatedAt?: string,
+    /** "tayang": false once the listing has left the lists for want of a confirmation. */
+    readonly listed?: boolean,
+    /** "lintang", "bujur": the house's position in decimal degrees, kept as received. */
+    readonly latitude?: unknown,
+    readonly longitude?: unknown,
   ) {}
 
   static fromJson(json: unknown): KostResponse {
@@ -51,6 +65,10 @@ export class KostResponse {
       textOrNull(object, 'gambar_kost'),
       recordOrNull(object, 'foto_sampul', PhotoResponse.fromJson),
       listOrNull(object, 'foto', PhotoResponse.fromJson),
+      textOrNull(object, 'diperbarui'),
+      flagOrNull(object, 'tayang'),
+      anyValue(object, 'lintang'),
+      anyValue(object, 'bujur'),
     )
   }
 
@@ -69,6 +87,10 @@ export class KostResponse {
       biaya_air: this.waterCost ?? null,
       biaya_wifi: this.wifiCost ?? null,
       uang_jaminan: this.deposit ?? null,
+      diperbarui: this.updatedAt ?? null,
+      tayang: this.listed ?? null,
+      lintang: this.latitude ?? null,
+      bujur: this.longitude ?? null,
       kamar: this.rooms ? this.rooms.map((room) => room.toJson()) : null,
       gambar_kost: this.picture ?? null,
       foto_sampul: this.coverPhoto ? this.coverPhoto.toJson() : null,
