@@ -5,6 +5,7 @@ import type { RouteNavigator } from '@/res/routes/RouteNavigator'
 import type { Kept } from '@/data/model/Kept'
 import {
   FailureTexts,
+  failureKindOf,
   failureText,
   isConnectionFailure,
   requestErrorIn,
@@ -38,6 +39,7 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   protected readonly clock: Clock
   private capturedArgument: A | undefined
   private owned: Owned[] = []
+  private requests = new AbortController()
 
   constructor(screen: ScreenContext<A>) {
     this.navigator = screen.navigator
@@ -59,6 +61,14 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
     return this.capturedArgument !== undefined
   }
 
+  /**
+   * What this screen's reads hand to their repository: closing the screen ends the exchanges
+   * still under way, so that no answer lands on a screen that is gone.
+   */
+  protected get signal(): AbortSignal {
+    return this.requests.signal
+  }
+
   // Hooks, all empty by default.
   protected initComponent(): void {}
   protected async onProcess(): Promise<void> {}
@@ -71,6 +81,7 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
    */
   onInit(): void {
     this.releaseOwned()
+    if (this.requests.signal.aborted) this.requests = new AbortController()
     this.emitEmpty()
     this.retrieveArguments()
     this.own(this.navigator.connection.onRestored(() => this.onConnectionRestored()))
@@ -98,6 +109,7 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   }
 
   onClose(): void {
+    this.requests.abort()
     this.disposeComponent()
     this.releaseOwned()
     this.logger.debug(`${this.constructor.name} component disposed`)
@@ -148,6 +160,7 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
     kept?: () => Promise<Kept<T> | undefined>,
   ): Promise<T | undefined> {
     const result = await this.requestShowingKept(request, kept, report)
+    if (this.signal.aborted) return undefined
     return result?.fold<T | undefined>(
       (error) => {
         this.reportFailure(error, report)
@@ -207,6 +220,11 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
    * tenant reads the failure's Indonesian text; the English description goes to the log only.
    */
   protected reportFailure(error: Error, report: FailureReport = {}): void {
+    // An exchange ended because its screen closed: nothing went wrong, and no one is there to tell.
+    if (this.signal.aborted || failureKindOf(error) === 'cancelled') {
+      this.logger.debug(`${this.constructor.name}: ${String(error)}`)
+      return
+    }
     this.logger.error(`${this.constructor.name}: ${String(error)}`)
     const text = failureText(error, { notFound: report.notFound })
     const panel = report.panel ?? 'failure'

@@ -20,6 +20,8 @@ export interface ScriptedAnswer {
   readonly raw?: string
   /** Never answer: the exchange hangs until the client gives up. */
   readonly stall?: boolean
+  /** Answer once this has settled: an answer that comes late. */
+  readonly after?: Promise<unknown>
 }
 
 /** The backend's envelope around `data`. */
@@ -33,6 +35,8 @@ export function envelope(data: unknown, status = 200, message: unknown = ['Berha
  */
 export class ScriptedHttpServer {
   readonly requests: RecordedRequest[] = []
+  /** How many exchanges the client ended before their answer was sent. */
+  abandoned = 0
   private readonly script: ScriptedAnswer[] = []
 
   private constructor(private readonly server: Server) {}
@@ -43,7 +47,10 @@ export class ScriptedHttpServer {
     server.on('request', (request, response) => {
       const chunks: Buffer[] = []
       request.on('data', (chunk: Buffer) => chunks.push(chunk))
-      request.on('end', () => {
+      response.on('close', () => {
+        if (!response.writableFinished) scripted.abandoned++
+      })
+      request.on('end', async () => {
         const target = request.url ?? '/'
         const url = new URL(target, 'http://scripted.test')
         scripted.requests.push({
@@ -56,6 +63,8 @@ export class ScriptedHttpServer {
         })
         const answer = scripted.script.shift() ?? { json: envelope(null) }
         if (answer.stall) return
+        await answer.after?.catch(() => undefined)
+        if (response.destroyed) return
         const body = answer.raw ?? JSON.stringify(answer.json)
         response.writeHead(answer.status ?? 200, {
           'Content-Type': answer.raw === undefined ? 'application/json' : 'text/plain',
@@ -80,6 +89,7 @@ export class ScriptedHttpServer {
   reset(): void {
     this.requests.length = 0
     this.script.length = 0
+    this.abandoned = 0
   }
 
   /** The one request recorded so far; fails the test when there is not exactly one. */

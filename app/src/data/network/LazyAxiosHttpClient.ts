@@ -32,6 +32,8 @@ export class LazyAxiosHttpClient implements HttpClient {
     try {
       transport = await this.load()
     } catch (error) {
+      // Its screen closed meanwhile: the request ends as any cancelled one does.
+      if (request.signal?.aborted) throw RequestError.cancelled()
       const failure = new RequestError(
         RequestErrorKind.connectionError,
         'The HTTP client could not be loaded.',

@@ -54,6 +54,11 @@ export class RequestError extends Error {
     return error
   }
 
+  /** An exchange the app ended itself, because the screen that asked has closed. */
+  static cancelled(): RequestError {
+    return new RequestError(RequestErrorKind.requestCancelled, 'The request was cancelled.')
+  }
+
   /** Keeps a `RequestError` as it is and calls anything else an unknown failure. */
   static from(error: unknown): RequestError {
     if (error instanceof RequestError) return error

@@ -20,7 +20,7 @@ export interface RestRequest {
  */
 export async function sendRequest<T>(
   client: HttpClient,
-  signal: AbortSignal,
+  signal: AbortSignal | undefined,
   request: RestRequest,
   decodeData: (data: unknown) => T,
 ): Promise<BaseResponse<T>> {

@@ -14,7 +14,10 @@ export interface SignUpInput {
   readonly phone: string
 }
 
-/** Sign-in, registration and sign-out: the start and the end of a session on this device. */
+/**
+ * Sign-in, registration and sign-out: the start and the end of a session on this device. All are
+ * changes, which run to their end whatever screen asked, so that the device's copy follows them.
+ */
 export interface AuthRepository {
   /** Stores the token and caches the profile; the value is the cached row. */
   signIn(email: string, password: string): Promise<Result<ProfileModel, RequestError>>

@@ -7,17 +7,25 @@ import type { RequestError } from '@/data/network/RequestError'
 /**
  * One boarding house, the search, a district's list, and the paged lists. Pages follow the
  * popular order; a page shorter than its limit is the last one.
+ *
+ * A read takes the `signal` of the screen that asked: when that screen closes, the exchange ends
+ * early, as a cancelled `RequestError` that no screen reports, and its answer is neither kept nor
+ * shown.
  */
 export interface KostRepository {
-  getKostById(id: number): Promise<Result<KostDto, RequestError>>
-  searchKost(q: string): Promise<Result<KostDto[], RequestError>>
-  getKostBySubLocality(subLocality: string): Promise<Result<KostDto[], RequestError>>
+  getKostById(id: number, signal?: AbortSignal): Promise<Result<KostDto, RequestError>>
+  searchKost(q: string, signal?: AbortSignal): Promise<Result<KostDto[], RequestError>>
+  getKostBySubLocality(
+    subLocality: string,
+    signal?: AbortSignal,
+  ): Promise<Result<KostDto[], RequestError>>
   /** One page of every boarding house. */
-  getKostPage(page: ListPage): Promise<Result<KostDto[], RequestError>>
+  getKostPage(page: ListPage, signal?: AbortSignal): Promise<Result<KostDto[], RequestError>>
   /** One page of a district's boarding houses. */
   getKostBySubLocalityPage(
     subLocality: string,
     page: ListPage,
+    signal?: AbortSignal,
   ): Promise<Result<KostDto[], RequestError>>
 }
 

@@ -12,10 +12,16 @@ export interface ProfileUpdateInput {
   readonly occupation: string
 }
 
-/** The signed-in user's own account: read (and cache), edit, change the password, export. */
+/**
+ * The signed-in user's own account: read (and cache), edit, change the password, export.
+ *
+ * A read takes the `signal` of the screen that asked: when that screen closes, the exchange ends
+ * early, as a cancelled `RequestError` that no screen reports, and its answer is neither kept nor
+ * shown. Changes take none: they run to their end, and the device's copy follows them.
+ */
 export interface ProfileRepository {
   /** Fetches and caches the profile; every failure (also of storage) is the failure side. */
-  getProfile(): Promise<Result<ProfileModel, Error>>
+  getProfile(signal?: AbortSignal): Promise<Result<ProfileModel, Error>>
   updateProfile(input: ProfileUpdateInput): Promise<Result<ProfileDto, RequestError>>
   changePassword(
     currentPassword: string,

@@ -19,8 +19,6 @@ import type { AuthRepository, SignUpInput } from './AuthRepository'
 
 /** The account calls over the backend, the secure store and the profile cache. */
 export class RemoteAuthRepository implements AuthRepository {
-  private readonly cancelToken = new AbortController()
-
   constructor(
     private readonly authService: AuthService,
     private readonly storagePreference: StoragePreference,
@@ -34,10 +32,7 @@ export class RemoteAuthRepository implements AuthRepository {
    */
   signIn(email: string, password: string): Promise<Result<ProfileModel, RequestError>> {
     return guardRequest(async () => {
-      const response = await this.authService.signIn(
-        this.cancelToken.signal,
-        new SignInRequest(email, password),
-      )
+      const response = await this.authService.signIn(undefined, new SignInRequest(email, password))
       await this.storagePreference.writeSecureData(response.data?.token ?? '')
       await this.profileDao.insertProfile(profileModelFromResponse(response.data?.user))
       const row = await this.profileDao
@@ -64,7 +59,7 @@ export class RemoteAuthRepository implements AuthRepository {
         new Date(),
         GenderEnum.Male,
       )
-      const response = await this.authService.signUp(this.cancelToken.signal, request)
+      const response = await this.authService.signUp(undefined, request)
       if (response.data === undefined) {
         throw new DecodingError('The registration answer carries no profile')
       }
@@ -83,7 +78,7 @@ export class RemoteAuthRepository implements AuthRepository {
       const authorization = await bearerAuthorization(this.storagePreference)
       let response: BaseResponse<unknown>
       try {
-        response = await this.authService.signOut(this.cancelToken.signal, authorization)
+        response = await this.authService.signOut(undefined, authorization)
       } catch (error) {
         if (!(error instanceof RequestError) || error.response?.statusCode !== 401) throw error
         response = new BaseResponse(401)
@@ -96,7 +91,7 @@ export class RemoteAuthRepository implements AuthRepository {
   deleteAccount(password: string): Promise<Result<void, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
-      await this.authService.deleteAccount(this.cancelToken.signal, password, authorization)
+      await this.authService.deleteAccount(undefined, password, authorization)
       await this.forgetAccount()
     })
   }

@@ -12,41 +12,38 @@ import type { KostRepository } from './KostRepository'
 
 /** One boarding house, the search, a district's list and the paged lists. */
 export class RemoteKostRepository implements KostRepository {
-  private readonly cancelToken = new AbortController()
-
   constructor(
     private readonly kostService: KostService,
     private readonly kept: KeptDataRepository,
   ) {}
 
   /** A success without the house is reported as a failure, so the detail screen never waits. */
-  getKostById(id: number): Promise<Result<KostDto, RequestError>> {
+  getKostById(id: number, signal?: AbortSignal): Promise<Result<KostDto, RequestError>> {
     return guardRequest(async () => {
-      const response = await this.kostService.getKostById(this.cancelToken.signal, id)
+      const response = await this.kostService.getKostById(signal, id)
       if (response.data === undefined) throw RequestError.missingData()
       await this.kept.keep(KeptKeys.kost(id), response.data.toJson())
       return KostDto.fromResponse(response.data)
     })
   }
 
-  searchKost(q: string): Promise<Result<KostDto[], RequestError>> {
-    return guardRequest(async () =>
-      toKostDtos((await this.kostService.searchKost(this.cancelToken.signal, q)).data),
-    )
+  searchKost(q: string, signal?: AbortSignal): Promise<Result<KostDto[], RequestError>> {
+    return guardRequest(async () => toKostDtos((await this.kostService.searchKost(signal, q)).data))
   }
 
-  getKostBySubLocality(subLocality: string): Promise<Result<KostDto[], RequestError>> {
+  getKostBySubLocality(
+    subLocality: string,
+    signal?: AbortSignal,
+  ): Promise<Result<KostDto[], RequestError>> {
     return guardRequest(async () =>
-      toKostDtos(
-        (await this.kostService.getKostBySubLocality(this.cancelToken.signal, subLocality)).data,
-      ),
+      toKostDtos((await this.kostService.getKostBySubLocality(signal, subLocality)).data),
     )
   }
 
   /** The first page is kept: it is what the list shows first, also while offline. */
-  getKostPage(page: ListPage): Promise<Result<KostDto[], RequestError>> {
+  getKostPage(page: ListPage, signal?: AbortSignal): Promise<Result<KostDto[], RequestError>> {
     return guardRequest(async () => {
-      const houses = (await this.kostService.getKost(this.cancelToken.signal, page)).data
+      const houses = (await this.kostService.getKost(signal, page)).data
       if (page.offset === 0) await this.keepList(KeptKeys.popularList, houses)
       return toKostDtos(houses)
     })
@@ -55,11 +52,10 @@ export class RemoteKostRepository implements KostRepository {
   getKostBySubLocalityPage(
     subLocality: string,
     page: ListPage,
+    signal?: AbortSignal,
   ): Promise<Result<KostDto[], RequestError>> {
     return guardRequest(async () => {
-      const houses = (
-        await this.kostService.getKostBySubLocality(this.cancelToken.signal, subLocality, page)
-      ).data
+      const houses = (await this.kostService.getKostBySubLocality(signal, subLocality, page)).data
       if (page.offset === 0) await this.keepList(KeptKeys.district(subLocality), houses)
       return toKostDtos(houses)
     })

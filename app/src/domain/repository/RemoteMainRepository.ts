@@ -15,8 +15,6 @@ import type { MainRepository } from './MainRepository'
 
 /** What the main tabs load: the dashboard rows and the user's profile. */
 export class RemoteMainRepository implements MainRepository {
-  private readonly cancelToken = new AbortController()
-
   constructor(
     private readonly profileService: ProfileService,
     private readonly kostService: KostService,
@@ -26,10 +24,10 @@ export class RemoteMainRepository implements MainRepository {
   ) {}
 
   /** Both rows are the backend's listing, fetched one after the other; a first failure ends it. */
-  getDashboard(): Promise<Result<DashboardModel, RequestError>> {
+  getDashboard(signal?: AbortSignal): Promise<Result<DashboardModel, RequestError>> {
     return guardRequest(async () => {
-      const popular = await this.kostService.getKost(this.cancelToken.signal)
-      const cheap = await this.kostService.getKost(this.cancelToken.signal)
+      const popular = await this.kostService.getKost(signal)
+      const cheap = await this.kostService.getKost(signal)
       await this.kept.keep(
         KeptKeys.dashboard,
         (popular.data ?? []).map((house) => house.toJson()),
@@ -38,12 +36,12 @@ export class RemoteMainRepository implements MainRepository {
     })
   }
 
-  getProfile(): Promise<Result<ProfileModel, Error>> {
+  getProfile(signal?: AbortSignal): Promise<Result<ProfileModel, Error>> {
     return refreshCachedProfile(
       this.profileService,
       this.storagePreference,
       this.profileDao,
-      this.cancelToken.signal,
+      signal,
     )
   }
 }

@@ -17,20 +17,18 @@ import type { ProfileRepository, ProfileUpdateInput } from './ProfileRepository'
 
 /** The signed-in user's own account: read (and cache), edit, change the password. */
 export class RemoteProfileRepository implements ProfileRepository {
-  private readonly cancelToken = new AbortController()
-
   constructor(
     private readonly profileService: ProfileService,
     private readonly storagePreference: StoragePreference,
     private readonly profileDao: ProfileDao,
   ) {}
 
-  getProfile(): Promise<Result<ProfileModel, Error>> {
+  getProfile(signal?: AbortSignal): Promise<Result<ProfileModel, Error>> {
     return refreshCachedProfile(
       this.profileService,
       this.storagePreference,
       this.profileDao,
-      this.cancelToken.signal,
+      signal,
     )
   }
 
@@ -55,7 +53,7 @@ export class RemoteProfileRepository implements ProfileRepository {
         gender ?? GenderEnum.Male,
       )
       return toProfileDto(
-        await this.profileService.updateProfile(this.cancelToken.signal, request, authorization),
+        await this.profileService.updateProfile(undefined, request, authorization),
       )
     })
   }
@@ -68,7 +66,7 @@ export class RemoteProfileRepository implements ProfileRepository {
       const authorization = await bearerAuthorization(this.storagePreference)
       return toProfileDto(
         await this.profileService.changePassword(
-          this.cancelToken.signal,
+          undefined,
           new ChangePasswordRequest(currentPassword, password),
           authorization,
         ),
@@ -79,7 +77,7 @@ export class RemoteProfileRepository implements ProfileRepository {
   exportData(): Promise<Result<string, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
-      const response = await this.profileService.exportData(this.cancelToken.signal, authorization)
+      const response = await this.profileService.exportData(undefined, authorization)
       if (response.data === undefined) throw RequestError.missingData()
       // Laid out for a person to read: it is the tenant's own file.
       return `${JSON.stringify(response.data, null, 2)}\n`

@@ -13,21 +13,16 @@ import type { TransactionRepository, NewTransactionInput } from './TransactionRe
 
 /** The signed-in user's rental orders. */
 export class RemoteTransactionRepository implements TransactionRepository {
-  private readonly cancelToken = new AbortController()
-
   constructor(
     private readonly transactionService: TransactionService,
     private readonly storagePreference: StoragePreference,
     private readonly kept: KeptDataRepository,
   ) {}
 
-  getTransactions(): Promise<Result<TransactionDto[], RequestError>> {
+  getTransactions(signal?: AbortSignal): Promise<Result<TransactionDto[], RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
-      const response = await this.transactionService.getTransaction(
-        this.cancelToken.signal,
-        authorization,
-      )
+      const response = await this.transactionService.getTransaction(signal, authorization)
       const orders = response.data ?? []
       await this.kept.keep(
         KeptKeys.transactions,
@@ -37,14 +32,13 @@ export class RemoteTransactionRepository implements TransactionRepository {
     })
   }
 
-  getTransactionById(id: number): Promise<Result<TransactionDto, RequestError>> {
+  getTransactionById(
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<Result<TransactionDto, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
-      const response = await this.transactionService.getTransactionById(
-        this.cancelToken.signal,
-        id,
-        authorization,
-      )
+      const response = await this.transactionService.getTransactionById(signal, id, authorization)
       if (response.data === undefined) throw RequestError.missingData()
       await this.kept.keep(KeptKeys.transaction(id), response.data.toJson())
       return TransactionDto.fromResponse(response.data)
@@ -62,7 +56,7 @@ export class RemoteTransactionRepository implements TransactionRepository {
         input.price,
       )
       const created = await this.transactionService.createTransaction(
-        this.cancelToken.signal,
+        undefined,
         request,
         authorization,
       )
@@ -80,7 +74,7 @@ export class RemoteTransactionRepository implements TransactionRepository {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
       await this.transactionService.uploadDocument(
-        this.cancelToken.signal,
+        undefined,
         file,
         authorization,
         orderId,
@@ -92,18 +86,14 @@ export class RemoteTransactionRepository implements TransactionRepository {
   deleteDocument(orderId: number): Promise<Result<void, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
-      await this.transactionService.deleteDocument(this.cancelToken.signal, orderId, authorization)
+      await this.transactionService.deleteDocument(undefined, orderId, authorization)
     })
   }
 
   cancelTransaction(id: number): Promise<Result<TransactionDto, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
-      const response = await this.transactionService.cancelTransaction(
-        this.cancelToken.signal,
-        id,
-        authorization,
-      )
+      const response = await this.transactionService.cancelTransaction(undefined, id, authorization)
       if (response.data === undefined) throw RequestError.missingData()
       return TransactionDto.fromResponse(response.data)
     })

@@ -15,10 +15,19 @@ export interface NewTransactionInput {
   readonly roomId: number
 }
 
-/** The signed-in user's rental orders. */
+/**
+ * The signed-in user's rental orders.
+ *
+ * A read takes the `signal` of the screen that asked: when that screen closes, the exchange ends
+ * early, as a cancelled `RequestError` that no screen reports, and its answer is neither kept nor
+ * shown. Changes take none: they run to their end, and the device's copy follows them.
+ */
 export interface TransactionRepository {
-  getTransactions(): Promise<Result<TransactionDto[], RequestError>>
-  getTransactionById(id: number): Promise<Result<TransactionDto, RequestError>>
+  getTransactions(signal?: AbortSignal): Promise<Result<TransactionDto[], RequestError>>
+  getTransactionById(
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<Result<TransactionDto, RequestError>>
   /** Creates the order; its identity photo follows with `uploadDocument`. */
   createTransaction(input: NewTransactionInput): Promise<Result<TransactionDto, RequestError>>
   /**

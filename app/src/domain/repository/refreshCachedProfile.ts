@@ -17,7 +17,7 @@ export async function refreshCachedProfile(
   profileService: ProfileService,
   storagePreference: StoragePreference,
   profileDao: ProfileDao,
-  signal: AbortSignal,
+  signal: AbortSignal | undefined,
 ): Promise<Result<ProfileModel, Error>> {
   try {
     const authorization = await bearerAuthorization(storagePreference)

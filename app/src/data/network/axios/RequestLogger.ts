@@ -6,6 +6,7 @@ import axios, {
 } from 'axios'
 import { isJsonObject } from '../JsonObject'
 import { requestErrorFromAxios } from './requestErrorFromAxios'
+import { RequestErrorKind } from '../RequestError'
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
 
 const MASK = '*****'
@@ -46,10 +47,14 @@ export class RequestLogger {
   }
 
   onError(error: unknown): Promise<never> {
-    const lines = [
-      `<-- FAILED ${isAxiosError(error) && error.config ? requestLine(error.config) : ''}`,
-    ]
-    lines.push(requestErrorFromAxios(error).toString())
+    const request = isAxiosError(error) && error.config ? requestLine(error.config) : ''
+    const failure = requestErrorFromAxios(error)
+    // Ended by the client because its screen closed: not a failure.
+    if (failure.kind === RequestErrorKind.requestCancelled) {
+      this.write('debug', [`<-- CANCELLED ${request}`])
+      return Promise.reject(error)
+    }
+    const lines = [`<-- FAILED ${request}`, failure.toString()]
     if (isAxiosError(error) && error.response) {
       lines.push(
         `Status: ${error.response.status}`,

@@ -20,7 +20,7 @@ export function requestErrorFromAxios(error: unknown): RequestError {
   if (!isAxiosError(error)) return RequestError.from(error)
   const underlying = error.cause
   if (error.code === 'ERR_CANCELED') {
-    return new RequestError(RequestErrorKind.requestCancelled, 'The request was cancelled.')
+    return RequestError.cancelled()
   }
   if (isTimeout(error)) {
     return new RequestError(timeoutKind(error), timeoutMessage(error), undefined, underlying)

@@ -13,7 +13,10 @@ import { SignInResponse } from '../response/SignInResponse'
 export class AuthService {
   constructor(private readonly http: HttpClient) {}
 
-  signIn(signal: AbortSignal, request: SignInRequest): Promise<BaseResponse<SignInResponse>> {
+  signIn(
+    signal: AbortSignal | undefined,
+    request: SignInRequest,
+  ): Promise<BaseResponse<SignInResponse>> {
     return sendRequest(
       this.http,
       signal,
@@ -22,7 +25,10 @@ export class AuthService {
     )
   }
 
-  signUp(signal: AbortSignal, request: SignUpRequest): Promise<BaseResponse<ProfileResponse>> {
+  signUp(
+    signal: AbortSignal | undefined,
+    request: SignUpRequest,
+  ): Promise<BaseResponse<ProfileResponse>> {
     return sendRequest(
       this.http,
       signal,
@@ -31,7 +37,7 @@ export class AuthService {
     )
   }
 
-  signOut(signal: AbortSignal, authorization?: string): Promise<BaseResponse<unknown>> {
+  signOut(signal: AbortSignal | undefined, authorization?: string): Promise<BaseResponse<unknown>> {
     return sendRequest(
       this.http,
       signal,
@@ -42,7 +48,7 @@ export class AuthService {
 
   /** DELETE /api/user with the account's password, asked again before its data goes. */
   deleteAccount(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     password: string,
     authorization?: string,
   ): Promise<BaseResponse<unknown>> {

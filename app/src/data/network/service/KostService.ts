@@ -17,7 +17,7 @@ export class KostService {
   constructor(private readonly http: HttpClient) {}
 
   /** With a page, it pages through every house in the popular order. */
-  getKost(signal: AbortSignal, page?: ListPage): Promise<BaseResponse<KostResponse[]>> {
+  getKost(signal: AbortSignal | undefined, page?: ListPage): Promise<BaseResponse<KostResponse[]>> {
     return sendRequest(
       this.http,
       signal,
@@ -26,7 +26,7 @@ export class KostService {
     )
   }
 
-  getKostById(signal: AbortSignal, id: number): Promise<BaseResponse<KostResponse>> {
+  getKostById(signal: AbortSignal | undefined, id: number): Promise<BaseResponse<KostResponse>> {
     return sendRequest(
       this.http,
       signal,
@@ -36,7 +36,7 @@ export class KostService {
   }
 
   /** The text goes out unchanged, also when empty. */
-  searchKost(signal: AbortSignal, q: string): Promise<BaseResponse<KostResponse[]>> {
+  searchKost(signal: AbortSignal | undefined, q: string): Promise<BaseResponse<KostResponse[]>> {
     return sendRequest(
       this.http,
       signal,
@@ -46,7 +46,7 @@ export class KostService {
   }
 
   getKostBySubLocality(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     q: string,
     page?: ListPage,
   ): Promise<BaseResponse<KostResponse[]>> {

@@ -9,7 +9,10 @@ import { ProfileResponse } from '../response/ProfileResponse'
 export class ProfileService {
   constructor(private readonly http: HttpClient) {}
 
-  getProfile(signal: AbortSignal, authorization?: string): Promise<BaseResponse<ProfileResponse>> {
+  getProfile(
+    signal: AbortSignal | undefined,
+    authorization?: string,
+  ): Promise<BaseResponse<ProfileResponse>> {
     return sendRequest(
       this.http,
       signal,
@@ -19,7 +22,7 @@ export class ProfileService {
   }
 
   updateProfile(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     request: UpdateProfileRequest,
     authorization?: string,
   ): Promise<BaseResponse<ProfileResponse>> {
@@ -32,7 +35,7 @@ export class ProfileService {
   }
 
   changePassword(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     request: ChangePasswordRequest,
     authorization?: string,
   ): Promise<BaseResponse<ProfileResponse>> {
@@ -45,7 +48,10 @@ export class ProfileService {
   }
 
   /** GET /api/user/export: everything kept about the tenant but the pictures, as received. */
-  exportData(signal: AbortSignal, authorization?: string): Promise<BaseResponse<unknown>> {
+  exportData(
+    signal: AbortSignal | undefined,
+    authorization?: string,
+  ): Promise<BaseResponse<unknown>> {
     return sendRequest(
       this.http,
       signal,

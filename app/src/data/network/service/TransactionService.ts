@@ -12,7 +12,7 @@ export class TransactionService {
   constructor(private readonly http: HttpClient) {}
 
   getTransaction(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     authorization?: string,
   ): Promise<BaseResponse<TransactionResponse[]>> {
     return sendRequest(
@@ -24,7 +24,7 @@ export class TransactionService {
   }
 
   getTransactionById(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<TransactionResponse>> {
@@ -37,7 +37,7 @@ export class TransactionService {
   }
 
   createTransaction(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     request: TransactionRequest,
     authorization?: string,
   ): Promise<BaseResponse<TransactionResponse>> {
@@ -51,7 +51,7 @@ export class TransactionService {
 
   /** Withdraws a waiting order; the answer is the order as it now stands. */
   cancelTransaction(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<TransactionResponse>> {
@@ -78,7 +78,7 @@ export class TransactionService {
    * this user has just created. "versi_persetujuan" names the consent text the tenant agreed to.
    */
   uploadDocument(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     file: LocalImageFile,
     authorization?: string,
     orderId?: number,
@@ -98,7 +98,7 @@ export class TransactionService {
 
   /** Deletes a finished order's identity photo; the answer's record is not needed. */
   deleteDocument(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<unknown>> {

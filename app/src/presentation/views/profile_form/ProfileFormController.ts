@@ -23,7 +23,7 @@ export abstract class ProfileFormController
 
   constructor(
     screen: ScreenContext,
-    private readonly readProfile: () => Promise<Result<ProfileModel, Error>>,
+    private readonly readProfile: (signal: AbortSignal) => Promise<Result<ProfileModel, Error>>,
   ) {
     super(screen)
   }
@@ -37,7 +37,7 @@ export abstract class ProfileFormController
   }
 
   protected override async onProcess(): Promise<void> {
-    const profile = await this.load(this.readProfile)
+    const profile = await this.load(() => this.readProfile(this.signal))
     if (profile) fillProfileForm(this, profile)
   }
 }

@@ -29,7 +29,7 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
     const id = this.argument.id
     const kost = await this.load(
       async () => {
-        const answer = await this.kostRepository.getKostById(id)
+        const answer = await this.kostRepository.getKostById(id, this.signal)
         if (answer.isSuccess) this.installMoments.noteSuccess()
         return answer
       },

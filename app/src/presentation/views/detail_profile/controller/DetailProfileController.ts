@@ -8,7 +8,7 @@ export class DetailProfileController extends ProfileFormController {
   noFocusNode!: NoFocusNode
 
   constructor(screen: ScreenContext, mainRepository: MainRepository) {
-    super(screen, () => mainRepository.getProfile())
+    super(screen, (signal) => mainRepository.getProfile(signal))
   }
 
   protected override initComponent(): void {

@@ -42,7 +42,7 @@ export class DetailTransactionController extends BaseController<
   /** A missing order (404) is told by the panel alone; any other failure adds the dialog. */
   protected override async onProcess(): Promise<void> {
     await this.load(
-      () => this.transactionRepository.getTransactionById(this.argument.transactionId),
+      () => this.transactionRepository.getTransactionById(this.argument.transactionId, this.signal),
       { quietStatus: 404, notFound: Texts.notFound },
 
       () => this.kept.read(KeptKeys.transaction(this.argument.transactionId)),

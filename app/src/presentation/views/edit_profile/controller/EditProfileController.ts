@@ -8,7 +8,7 @@ export class EditProfileController extends ProfileFormController {
     screen: ScreenContext,
     private readonly profileRepository: ProfileRepository,
   ) {
-    super(screen, () => profileRepository.getProfile())
+    super(screen, (signal) => profileRepository.getProfile(signal))
   }
 
   /**

@@ -22,7 +22,7 @@ export class LocationResultController extends KostListController<LocationResultA
   protected override onProcess(): Promise<void> {
     const name = this.argument.name
     return this.loadPages(
-      (page) => this.kostRepository.getKostBySubLocalityPage(name, page),
+      (page) => this.kostRepository.getKostBySubLocalityPage(name, page, this.signal),
       400,
       () => this.kept.read(KeptKeys.district(name)),
     )

@@ -104,7 +104,7 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
    */
   protected override async onProcess(): Promise<void> {
     this.emitLoading()
-    const profile = await this.profileRepository.getProfile()
+    const profile = await this.profileRepository.getProfile(this.signal)
     profile.fold(
       (error) => this.emitError(String(error)),
       (model) => {
@@ -113,7 +113,11 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
         this.occupationController.text.value = model.occupation ?? ''
       },
     )
-    const kost = await this.load(() => this.kostRepository.getKostById(this.argument.kostId))
+    // The form closed while its profile was read: there is no house to read for it.
+    if (this.signal.aborted) return
+    const kost = await this.load(() =>
+      this.kostRepository.getKostById(this.argument.kostId, this.signal),
+    )
     if (!kost) return
     // A reload keeps the tenant's room while it is free, and otherwise falls back to the cheapest.
     this.chooseRoom(kost.orderableRoom(this.selectedRoom.value?.id ?? this.argument.roomId))

@@ -51,7 +51,7 @@ export class SearchViewController extends KostListController<NoArguments> {
 
   searchDormitory(text = ''): Promise<void> {
     return this.loadList(async () => {
-      const answer = await this.kostRepository.searchKost(text)
+      const answer = await this.kostRepository.searchKost(text, this.signal)
       // The list shown on opening is no search of the tenant's.
       if (text !== '' && answer.isSuccess) this.installMoments.noteSuccess()
       return answer

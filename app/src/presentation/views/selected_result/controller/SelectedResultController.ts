@@ -29,7 +29,7 @@ export class SelectedResultController extends KostListController<SelectedResultA
 
   protected override onProcess(): Promise<void> {
     return this.loadPages(
-      (page) => this.kostRepository.getKostPage(page),
+      (page) => this.kostRepository.getKostPage(page, this.signal),
       404,
       () => this.kept.read(KeptKeys.popularList),
     )

@@ -35,7 +35,7 @@ export class DashboardController extends BaseController<NoArguments, DashboardMo
 
   protected override async onProcess(): Promise<void> {
     await this.load(
-      () => this.mainRepository.getDashboard(),
+      () => this.mainRepository.getDashboard(this.signal),
       {},
       () => this.kept.read(KeptKeys.dashboard),
     )

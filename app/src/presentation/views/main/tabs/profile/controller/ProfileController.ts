@@ -23,7 +23,7 @@ export class ProfileController extends BaseController<NoArguments, ProfileModel>
   }
 
   protected override async onProcess(): Promise<void> {
-    await this.load(() => this.mainRepository.getProfile())
+    await this.load(() => this.mainRepository.getProfile(this.signal))
   }
 
   /** The edit screen may have changed the profile, so the tab reloads when it closes. */

@@ -20,7 +20,7 @@ export class TransactionController extends BaseController<NoArguments, Transacti
   /** The panel shows the failure's full text; the dialog the backend's own message. */
   protected override async onProcess(): Promise<void> {
     await this.load(
-      () => this.transactionRepository.getTransactions(),
+      () => this.transactionRepository.getTransactions(this.signal),
       {},
       () => this.kept.read(KeptKeys.transactions),
     )
