@@ -238,7 +238,7 @@ describeOnEachDatabase('index use of the reads that grow with the business', (da
       'a search for a short text',
       (r) => r.kost.search('ac'),
       {
-        SQLite: ['kost_short_name', 'kost_short_address', 'kost_short_facilities'],
+        SQLite: ['kost_pieces_name', 'kost_pieces_address', 'kost_pieces_facilities'],
         PostgreSQL: ['kost_name_pieces', 'kost_address_pieces', 'kost_facilities_pieces'],
       },
     ],

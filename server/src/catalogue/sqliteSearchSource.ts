@@ -44,7 +44,6 @@ function walkSql(group: WalkGroup, texts: readonly FreeField[], after: boolean):
 
 function prepareSearchStatements(sqlite: SQLite.Database) {
   return {
-    recordsVersion: sqlite.prepare('select version from catalogue_version where id = 1').pluck(),
     indexedIds: byField((field) =>
       sqlite
         .prepare(
@@ -56,9 +55,13 @@ function prepareSearchStatements(sqlite: SQLite.Database) {
     terms: byField((field) =>
       sqlite.prepare(`select term, doc from kost_search_${field}_terms`).raw(),
     ),
-    // Texts too short to have a trigram (a partial index holds just those houses).
-    shortTexts: byField((field) =>
-      sqlite.prepare(`select id, ${field} from kost where length(${field}) between 1 and 2`).raw(),
+    // The houses holding a piece of one or two letters.
+    pieceIds: byField((field) =>
+      sqlite
+        .prepare(
+          `select rowid from kost_pieces_${field} where kost_pieces_${field} match ? limit ?`,
+        )
+        .pluck(),
     ),
     districtNames: sqlite.prepare('select id, name from districts'),
     // One index step per distinct type, instead of reading every house.
@@ -83,22 +86,38 @@ type Statements = ReturnType<typeof prepareSearchStatements>
 
 /**
  * The trigrams of each text table with the number of houses holding each. Reading them costs
- * about as much as reading the index (a quarter of a second at 100,000 houses), so they are kept
- * with the catalogue version they were read at. A short text must know every trigram there is
- * now (`current`); a longer one only uses the counts to bound its matches, which it then reads
- * with that bound as a limit, so counts from before a write serve it as well.
+ * about as much as reading the index (a quarter of a second at 100,000 houses), so they are read
+ * once: a text only uses the counts to bound its matches, which it then reads with that bound as
+ * a limit, and asks the index itself for a trigram they lack, so counts from before a write
+ * serve it as well.
  */
 function termVocabulary(statements: () => Statements) {
-  const known = new Map<FreeField, { version: number; terms: Map<string, number> }>()
-  return (field: FreeField, current: boolean): Map<string, number> => {
-    const kept = known.get(field)
-    if (kept !== undefined && !current) return kept.terms
-    const version = statements().recordsVersion.get() as number
-    if (kept !== undefined && kept.version === version) return kept.terms
-    const terms = new Map(statements().terms[field].all() as [string, number][])
-    known.set(field, { version, terms })
+  const known = new Map<FreeField, Map<string, number>>()
+  return (field: FreeField): Map<string, number> => {
+    let terms = known.get(field)
+    if (terms === undefined) {
+      terms = new Map(statements().terms[field].all() as [string, number][])
+      known.set(field, terms)
+    }
     return terms
   }
+}
+
+/**
+ * The words of the short-piece tables that stand for `folded`: the hexadecimal of its bytes,
+ * its ASCII letters as the table folds them and any other letter in each case a text may hold it.
+ */
+export function pieceWords(folded: string): string[] {
+  const choices = [...folded].map((char) =>
+    (char.codePointAt(0) ?? 0) < 128
+      ? [char]
+      : [...new Set([char, char.toUpperCase()])].filter(
+          (form) => [...form].length === 1 && form.toLowerCase() === char,
+        ),
+  )
+  let words = ['']
+  for (const forms of choices) words = words.flatMap((word) => forms.map((form) => word + form))
+  return words.map((word) => Buffer.from(word, 'utf8').toString('hex'))
 }
 
 /**
@@ -114,10 +133,8 @@ function trigramsOf(folded: string): string[] {
 
 /**
  * The SQLite side of the search. Texts of three letters or more are trigram phrases; the
- * vocabulary's count of the rarest of their trigrams bounds their matches. Shorter texts are the
- * trigrams holding them, looked up all at once: none means no house (past the few whose text is
- * shorter than a trigram, held by a partial index), and a trigram that alone is in more houses
- * than can be listed makes the field unlisted without reading it.
+ * vocabulary's count of the rarest of their trigrams bounds their matches. Shorter texts are a
+ * word of their field's short-piece table, listed when at most `listedLimit` houses hold it.
  */
 // Houses past the day's listing cut are matched by the text indexes (which know nothing of
 // dates) but never read as rows or walked, so the search ranks only listed houses.
@@ -135,7 +152,7 @@ export function sqliteSearchSource(sqlite: SQLite.Database, listedSince: Listing
   }
 
   const longTextIds = (field: FreeField, text: string, folded: string, limit: number) => {
-    const terms = vocabulary(field, false)
+    const terms = vocabulary(field)
     const houses = trigramsOf(folded).map((trigram) => terms.get(trigram))
     // A trigram the vocabulary lacks may be new, or folded otherwise by the index: ask it.
     const fewest = houses.includes(undefined) ? undefined : Math.min(...(houses as number[]))
@@ -144,16 +161,11 @@ export function sqliteSearchSource(sqlite: SQLite.Database, listedSince: Listing
   }
 
   const shortTextIds = (field: FreeField, folded: string): number[] | null => {
-    const short = (statements().shortTexts[field].all() as [number, string][])
-      .filter(([, text]) => foldCase(text).includes(folded))
-      .map(([id]) => id)
-    const holding = [...vocabulary(field, true)].filter(([term]) => term.includes(folded))
-    if (holding.some(([, houses]) => houses > listedLimit)) return null
-    const ids =
-      holding.length === 0
-        ? []
-        : matches(field, holding.map(([term]) => phrase(term)).join(' OR '), listedLimit)
-    return ids === null || ids.length + short.length > listedLimit ? null : [...ids, ...short]
+    const query = pieceWords(folded)
+      .map((word) => `"${word}"`)
+      .join(' OR ')
+    const ids = statements().pieceIds[field].all(query, listedLimit + 1) as number[]
+    return ids.length > listedLimit ? null : ids
   }
 
   return {

@@ -27,6 +27,7 @@ import * as catalogueVersionPostgres from './migrations/2026-12-20T23-10-catalog
 import * as kostPhotos from './migrations/2026-12-20T23-30-kost-photos.ts'
 import * as shortPiecesPostgres from './migrations/2026-12-20T23-45-short-pieces-postgres.ts'
 import * as kostSavedContactFreshness from './migrations/2026-12-20T23-46-kost-saved-contact-freshness-position.ts'
+import * as shortPiecesSqlite from './migrations/2026-12-20T23-50-short-pieces-sqlite.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
@@ -55,6 +56,7 @@ function migrations(
     '2026-12-20T23-30-kost-photos': kostPhotos,
     '2026-12-20T23-45-short-pieces-postgres': shortPiecesPostgres,
     '2026-12-20T23-46-kost-saved-contact-freshness-position': kostSavedContactFreshness,
+    '2026-12-20T23-50-short-pieces-sqlite': shortPiecesSqlite,
   }
 }
 
