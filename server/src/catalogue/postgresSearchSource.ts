@@ -76,26 +76,44 @@ function matchCondition(field: FreeField, short: boolean): string {
 }
 
 /**
- * The catalogue's short lists, each free text's matches (at most $2 - 1 of them, else more than
- * can be listed), and, where every listed match together is at most $3 houses, the rows of
- * those the day's cut ($4) lists, so the ranking that follows needs no second round trip to read them.
+ * The short-piece indexes in whose houses the piece $1 is common by the statistics ANALYZE
+ * keeps (more than $5 houses): listing them would read the index that far, and the planner
+ * would rather compute the pieces of every house it reads. Statistics that are out of date cost
+ * time, never a wrong answer: a field said to be common is walked like any other unlisted one.
+ */
+const commonPiecesSql = `common as (
+  select s.tablename from pg_stats s
+  where s.schemaname = current_schema()
+    and s.tablename in (${freeFields.map((field) => `'kost_${field}_pieces'`).join(', ')})
+    and s.most_common_elem_freqs[array_position(s.most_common_elems::text::text[], $1)]
+      * (select reltuples from pg_class where oid = 'kost'::regclass) > $5
+)`
+
+/**
+ * The catalogue's short lists, each free text's matches (at most $2 - 1 of them, else null: more
+ * than can be listed), and, where every listed match together is at most $3 houses, the rows of
+ * those the day's cut ($4) lists, so the ranking that follows needs no second round trip to read
+ * them.
  */
 function lookUpSql(short: boolean): string {
+  const common = (field: FreeField) =>
+    short ? `exists (select 1 from common where tablename = 'kost_${field}_pieces')` : 'false'
   const matched = freeFields.map(
     (field) => `${field}_ids as (
-      select id from kost where ${matchCondition(field, short)} limit $2
+      select id from kost where ${matchCondition(field, short)} and not ${common(field)} limit $2
     )`,
   )
   const listed = freeFields
     .map((field) => `select id from ${field}_ids where (select count(*) from ${field}_ids) < $2`)
     .join(' union ')
   return `
-    with ${matched.join(', ')}, listed as (${listed})
+    with ${short ? `${commonPiecesSql}, ` : ''}${matched.join(', ')}, listed as (${listed})
     select
       ${catalogueColumns},
       ${freeFields
         .map(
-          (field) => `(select case when count(*) < $2 then coalesce(array_agg(id), '{}') end
+          (field) => `(select case when ${common(field)} then null
+              when count(*) < $2 then coalesce(array_agg(id), '{}') end
             from ${field}_ids) as ${field}`,
         )
         .join(', ')},
@@ -106,6 +124,9 @@ function lookUpSql(short: boolean): string {
         ) as row
       ) end from listed) as rows`
 }
+
+// A piece in more houses than this many pages of the outright share is not listed.
+const commonHouses = 5
 
 type LookUpRow = SearchCatalogue & Record<FreeField, number[] | null> & { rows: SearchRow[] | null }
 
@@ -129,6 +150,7 @@ export function postgresSearchSource(pool: pg.Pool, listedSince: ListingCut): As
         limit + 1,
         limit,
         listedSince(),
+        ...(short ? [commonHouses * limit] : []),
       ])
       const row = result.rows[0]
       if (row === undefined) throw new Error('the search look-up answered no row')
