@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
@@ -9,7 +10,9 @@ import { freshPostgres, signedInTenant, startServer, stopServer } from './suppor
 // server` starts it (its own process, its default log level, the JSON log into a file as under
 // a service manager), and this process only drives it with autocannon. A bare node:http server
 // and a bare Fastify route run in processes of their own in the same run; each ratio says how
-// much of the node:http ceiling a target reaches. The seeded catalogue on SQLite, or PostgreSQL
+// much of the node:http ceiling a target reaches. The CPU its server process spent per answer
+// (all threads) is shown too, with its ratio to node:http's: on a shared machine the rate also
+// measures the neighbours, the CPU per answer far less. The seeded catalogue on SQLite, or PostgreSQL
 // when DATABASE_URL is set (a database of its own, dropped afterwards). Not a test; it gates
 // nothing.
 //
@@ -42,14 +45,27 @@ async function startCeiling(args: string[]): Promise<{ child: ChildProcess; url:
   return { child, url: `http://127.0.0.1:${port}/` }
 }
 
+/** CPU time a process has used, all its threads, in µs (Linux clock ticks of 10 ms). */
+function cpuMicros(pid: number | undefined): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ')
+  return (Number(fields[11]) + Number(fields[12])) * 10_000
+}
+
+/**
+ * One target's load; also the CPU its server spent per answer, which a busy machine disturbs far
+ * less than the rate (time spent waiting for a core is not counted).
+ */
 async function measure(
   url: string,
+  pid: number | undefined,
   connections: number,
   headers: Record<string, string>,
   requests?: Request[],
 ) {
   await autocannon({ url, connections, duration: 1, headers, requests })
-  return autocannon({ url, connections, duration: seconds, headers, requests })
+  const before = cpuMicros(pid)
+  const result = await autocannon({ url, connections, duration: seconds, headers, requests })
+  return { result, cpu: (cpuMicros(pid) - before) / Math.max(1, result.requests.total) }
 }
 
 const load = () =>
@@ -65,8 +81,9 @@ const server = await startServer(
   {
     DATA_DIR: dataDir,
     DATABASE_URL: postgres?.url ?? '',
-    // The default level, whatever this shell sets.
-    LOG_LEVEL: '',
+    // The default level, whatever this shell sets; BENCH_LOG_LEVEL=warn shows what the line of
+    // each answer costs.
+    LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? '',
   },
   { logFile },
 )
@@ -101,10 +118,10 @@ try {
   )
   const authorization = `Bearer ${await signedInTenant(api, `bench-${Date.now()}@example.com`)}`
 
-  type Target = [string, string, Record<string, string>, Request[]?]
+  type Target = [string, string, Record<string, string>, Request[]?, ChildProcess?]
   const targets: Target[] = [
-    ['node:http hello-world', hello.url, {}],
-    ['bare Fastify, detail body+schema', bare.url, {}],
+    ['node:http hello-world', hello.url, {}, undefined, hello.child],
+    ['bare Fastify, detail body+schema', bare.url, {}, undefined, bare.child],
     ['GET /api/kost/7', `${api}/api/kost/7`, {}],
     ['GET /api/kost/7, browser encodings', `${api}/api/kost/7`, browser],
     ['search "putri"', `${api}/api/kost/search?q=putri`, {}],
@@ -132,29 +149,33 @@ try {
       `${os.cpus().length} CPUs, load ${load()} at the start`,
   )
   for (const connections of connectionCounts) {
-    const best = new Map<string, Result>()
+    const best = new Map<string, { result: Result; cpu: number }>()
     for (let round = 0; round < repeat; round += 1) {
-      for (const [name, url, headers, requests] of chosen) {
-        const result = await measure(url, connections, headers, requests)
+      for (const [name, url, headers, requests, child] of chosen) {
+        const pid = (child ?? server.child).pid
+        const measured = await measure(url, pid, connections, headers, requests)
         const kept = best.get(name)
-        if (kept === undefined || result.requests.average > kept.requests.average)
-          best.set(name, result)
+        if (kept === undefined || measured.result.requests.average > kept.result.requests.average)
+          best.set(name, measured)
       }
     }
-    const ceiling = best.get(chosen[0]![0])?.requests.average ?? 1
+    const first = best.get(chosen[0]![0])
+    const ceiling = first?.result.requests.average ?? 1
+    const ceilingCpu = first?.cpu ?? 1
     console.log(`\n${connections} connections (load ${load()})`)
     console.log(
-      '| target | req/s | p50 ms | p99 ms | KB/req | ratio | errors/non-2xx |\n|---|---|---|---|---|---|---|',
+      '| target | req/s | p50 ms | p99 ms | KB/req | ratio | CPU µs/answer | CPU ratio | errors/non-2xx |\n|---|---|---|---|---|---|---|---|---|',
     )
     for (const [name] of chosen) {
-      const result = best.get(name)!
+      const { result, cpu } = best.get(name)!
       const perRequest = result.throughput.average / Math.max(1, result.requests.average) / 1024
       // A 404 is the answer its targets measure, not an error.
       const expected = name.startsWith('404') ? 0 : result.non2xx
       console.log(
         `| ${name} | ${result.requests.average.toFixed(0)} | ${result.latency.p50.toFixed(1)} | ` +
           `${result.latency.p99.toFixed(1)} | ${perRequest.toFixed(1)} | ` +
-          `${(result.requests.average / ceiling).toFixed(3)} | ${result.errors + result.timeouts}/${expected} |`,
+          `${(result.requests.average / ceiling).toFixed(3)} | ${cpu.toFixed(1)} | ` +
+          `${(ceilingCpu / cpu).toFixed(3)} | ${result.errors + result.timeouts}/${expected} |`,
       )
     }
   }

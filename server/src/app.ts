@@ -17,6 +17,7 @@ import { refuseControlCharacters } from './http/controlCharacters.ts'
 import { capConnectionsPerAddress, uncappedConnections } from './http/connectionCap.ts'
 import { errorHandler, notFoundHandler } from './http/errorHandler.ts'
 import { redactSecrets, serializeRequest } from './http/logRedaction.ts'
+import { batchedStandardOutput } from './http/logDestination.ts'
 import { requestLogger } from './http/requestLogger.ts'
 import { refuseBareOptions } from './http/refuseBareOptions.ts'
 import { setSecurityHeaders } from './http/securityHeaders.ts'
@@ -61,7 +62,7 @@ declare module 'fastify' {
 }
 
 export type BuildOptions = {
-  /** Where log lines go; standard output when absent. */
+  /** Where log lines go; standard output, in batches, when absent. */
   logStream?: NodeJS.WritableStream
   /** The budget of the public answers kept between requests, in bytes; 0 keeps none. */
   answerCacheBytes?: number
@@ -90,7 +91,7 @@ export async function buildApp(
       level: settings.logLevel,
       formatters: { log: (object) => redactSecrets(object) },
       serializers: { req: serializeRequest },
-      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+      stream: options.logStream ?? batchedStandardOutput(),
     },
     logController: new AnswerLog(),
     childLoggerFactory: requestLogger,
