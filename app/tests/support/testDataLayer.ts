@@ -12,6 +12,9 @@ import { RemoteKostRepository } from '@/domain/repository/RemoteKostRepository'
 import { RemoteMainRepository } from '@/domain/repository/RemoteMainRepository'
 import { RemoteProfileRepository } from '@/domain/repository/RemoteProfileRepository'
 import { RemoteTransactionRepository } from '@/domain/repository/RemoteTransactionRepository'
+import { RemoteNotificationRepository } from '@/domain/repository/RemoteNotificationRepository'
+import { fetchEventStream } from '@/data/network/FetchEventStream'
+import { NotificationService } from '@/data/network/service/NotificationService'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { BetterSqliteDatabase } from './BetterSqliteDatabase'
 import { InMemorySecureKeyValueStore } from './InMemorySecureKeyValueStore'
@@ -64,6 +67,11 @@ export function testDataLayer(baseUrl: string) {
       kept,
     ),
     profileRepository: new RemoteProfileRepository(profileService, storagePreference, profileDao),
+    notificationRepository: new RemoteNotificationRepository(
+      new NotificationService(http),
+      fetchEventStream(() => baseUrl),
+      storagePreference,
+    ),
   }
 }
 

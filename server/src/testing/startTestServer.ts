@@ -4,6 +4,7 @@ import path from 'node:path'
 import { buildApp } from '../app.ts'
 import { prepareDatabase } from '../db/prepareDatabase.ts'
 import { documentRepository } from '../documents/documentRepository.ts'
+import { recordNotification } from '../notifications/recordNotification.ts'
 import { loadSettings, type Settings } from '../settings.ts'
 
 export type TestServer = {
@@ -11,6 +12,8 @@ export type TestServer = {
   dataDir: string
   /** The identity pictures the server keeps (as it drew them again, opened), oldest first. */
   storedDocuments(): Promise<Buffer[]>
+  /** Writes a notification for the account of `email` as a change would, and wakes its streams. */
+  notifyTenant(email: string, text: string): Promise<void>
   close(): Promise<void>
 }
 
@@ -54,6 +57,19 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
         if (document !== null) opened.push(document.content)
       }
       return opened
+    },
+    async notifyTenant(email, text) {
+      const user = await app.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', email.toLowerCase())
+        .executeTakeFirstOrThrow()
+      await app.db
+        .transaction()
+        .execute((trx) =>
+          recordNotification(trx, { userId: user.id, kind: 'transaksi', text }, new Date()),
+        )
+      app.notifications.wake(user.id)
     },
     async close() {
       await app.close()

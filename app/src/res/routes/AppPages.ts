@@ -125,6 +125,11 @@ export const AppPages: RouteTable = {
     view: () => import('@/presentation/views/room_selector/view/RoomSelectorView.vue'),
     binding: () => import('@/presentation/views/room_selector/binding/RoomSelectorBinding'),
   },
+  '/notifications': {
+    title: 'Notifikasi — Penaru',
+    view: () => import('@/presentation/views/notification/view/NotificationListView.vue'),
+    binding: () => import('@/presentation/views/notification/binding/NotificationListBinding'),
+  },
   '/transaction/detail': {
     title: 'Detail Transaksi — Penaru',
     view: () => import('@/presentation/views/detail_transaction/view/DetailTransactionView.vue'),

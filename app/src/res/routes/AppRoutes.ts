@@ -44,6 +44,8 @@ export interface AppRoutes {
   '/transaction/detail': Route<DetailTransactionArgument>
   '/selected/result': Route<SelectedResultArgument>
   '/search': Route
+  /** The tenant's notifications, opened from the dashboard's bell. */
+  '/notifications': Route
   /** The identity photo's crop screen; its result is the cropped JPEG. */
   '/crop/image': Route<CropImageArgument, Blob>
 }

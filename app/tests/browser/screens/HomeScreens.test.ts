@@ -7,6 +7,7 @@ import { ProfileModel } from '@/data/model/ProfileModel'
 import { AuthRepository } from '@/domain/repository/AuthRepository'
 import { KostRepository } from '@/domain/repository/KostRepository'
 import { MainRepository } from '@/domain/repository/MainRepository'
+import { NotificationRepository } from '@/domain/repository/NotificationRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import { AppPages } from '@/res/routes/AppPages'
 import type { RouteTable } from '@/res/routes/RouteEntry'
@@ -17,6 +18,7 @@ import { FakeAuthRepository } from '../../support/FakeAuthRepository'
 import { FakeKostRepository } from '../../support/FakeKostRepository'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
+import { FakeNotificationRepository } from '../../support/FakeNotificationRepository'
 import { offline, refusedWith } from '../../support/failures'
 import { FailureTexts } from '@/utils/handler/FailureTexts'
 import { placeholderRoutes, startTestShell } from '../shell/startTestShell'
@@ -46,6 +48,7 @@ async function open(kost: FakeKostRepository, main = new FakeMainRepository()) {
       await registry.registerAsync(KostRepository, () => kost)
       await registry.registerAsync(MainRepository, () => main)
       await registry.registerAsync(TransactionRepository, () => new FakeTransactionRepository())
+      await registry.registerAsync(NotificationRepository, () => new FakeNotificationRepository())
       await registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
     },
   })

@@ -6,6 +6,7 @@ import { DashboardModel } from '@/data/model/DashboardModel'
 import { ProfileModel } from '@/data/model/ProfileModel'
 import { AuthRepository } from '@/domain/repository/AuthRepository'
 import { MainRepository } from '@/domain/repository/MainRepository'
+import { NotificationRepository } from '@/domain/repository/NotificationRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import { AppPages } from '@/res/routes/AppPages'
 import { FailureTexts } from '@/utils/handler/FailureTexts'
@@ -13,6 +14,7 @@ import { FakeAuthRepository } from '../../support/FakeAuthRepository'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { FakeNetworkStatus } from '../../support/FakeNetworkStatus'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
+import { FakeNotificationRepository } from '../../support/FakeNotificationRepository'
 import { offline } from '../../support/failures'
 import { placeholderRoutes, startTestShell } from '../shell/startTestShell'
 
@@ -38,6 +40,7 @@ describe('the offline state', () => {
       register: async (registry) => {
         await registry.registerAsync(MainRepository, () => main)
         await registry.registerAsync(TransactionRepository, () => new FakeTransactionRepository())
+        await registry.registerAsync(NotificationRepository, () => new FakeNotificationRepository())
         await registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
       },
     })

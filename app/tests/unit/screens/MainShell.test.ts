@@ -4,12 +4,14 @@ import { DashboardModel } from '@/data/model/DashboardModel'
 import { ProfileModel } from '@/data/model/ProfileModel'
 import { AuthRepository } from '@/domain/repository/AuthRepository'
 import { MainRepository } from '@/domain/repository/MainRepository'
+import { NotificationRepository } from '@/domain/repository/NotificationRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import { MainController } from '@/presentation/views/main/controller/MainController'
 import { DashboardController } from '@/presentation/views/main/tabs/dashboard/controller/DashboardController'
 import { FakeAuthRepository } from '../../support/FakeAuthRepository'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
+import { FakeNotificationRepository } from '../../support/FakeNotificationRepository'
 import {
   loadScreenCode,
   screenCodeBudgetMs,
@@ -25,6 +27,10 @@ async function openShell() {
   const transactions = new FakeTransactionRepository(journal)
   await fixture.registry.registerAsync(MainRepository, () => main)
   await fixture.registry.registerAsync(TransactionRepository, () => transactions)
+  await fixture.registry.registerAsync(
+    NotificationRepository,
+    () => new FakeNotificationRepository(),
+  )
   await fixture.registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
   main.answer('getDashboard', ...Array(5).fill(Result.success(new DashboardModel([], []))))
   main.answer('getProfile', ...Array(5).fill(Result.success(new ProfileModel(1, 'Sari'))))

@@ -1,4 +1,7 @@
 import type { Binding } from '@/base/Binding'
+import { registerNotificationModule } from '@/di/initNotificationModule'
+import { NotificationRepository } from '@/domain/repository/NotificationRepository'
+import { NotificationFeed } from '@/presentation/views/notification/controller/NotificationFeed'
 import { MainController } from '../controller/MainController'
 import { DashboardBinding } from '../tabs/dashboard/binding/DashboardBinding'
 import { DashboardController } from '../tabs/dashboard/controller/DashboardController'
@@ -10,18 +13,33 @@ import { TransactionController } from '../tabs/transaction/controller/Transactio
 /**
  * The shell's controller, then the three tabs' controllers as their own bindings make them, each
  * built on its first lookup. Building the shell's controller looks the tabs up in tab order, so
- * opening the shell starts the loads of the dashboard, the transactions and the profile.
+ * opening the shell starts the loads of the dashboard, the transactions and the profile, and the
+ * notifications' feed, which lives as long as the shell (sign-out ends its stream).
  */
 export const MainBinding: Binding = {
   dependencies: (registry, screen) => {
+    registerNotificationModule(registry)
+    registry.registerLazy(
+      NotificationFeed,
+      () =>
+        new NotificationFeed(
+          registry.find(NotificationRepository),
+          screen.clock,
+          screen.navigator.connection,
+          screen.logger,
+        ),
+    )
     registry.registerLazy(
       MainController,
       () =>
-        new MainController([
-          registry.find(DashboardController),
-          registry.find(TransactionController),
-          registry.find(ProfileController),
-        ]),
+        new MainController(
+          [
+            registry.find(DashboardController),
+            registry.find(TransactionController),
+            registry.find(ProfileController),
+          ],
+          registry.find(NotificationFeed),
+        ),
     )
     DashboardBinding.dependencies(registry, screen)
     ProfileBinding.dependencies(registry, screen)

@@ -41,6 +41,10 @@ export class DashboardController extends BaseController<NoArguments, DashboardMo
     )
   }
 
+  navigateToNotifications(): void {
+    void this.navigator.push('/notifications')
+  }
+
   navigateToSearch(): void {
     void this.navigator.push('/search')
   }
