@@ -31,6 +31,7 @@ import { createMetrics, timedReads } from './operations/metrics.ts'
 import { createNotificationHub, type NotificationHub } from './notifications/notificationHub.ts'
 import { notificationRoutes } from './notifications/notificationRoutes.ts'
 import { listenForNotifications } from './notifications/postgresWakeups.ts'
+import { notifyVisitChanges } from './notifications/visitNotifications.ts'
 import { photoRoutes } from './photos/photoRoutes.ts'
 import { createConsoleGuard } from './owner/consoleGuard.ts'
 import { consoleOnlyOn } from './owner/consoleOrigin.ts'
@@ -172,6 +173,8 @@ export async function buildApp(
     onFailure: (error) => app.log.warn({ err: error }, 'notification stream read failed'),
   })
   app.decorate('notifications', notifications)
+  // The tenant hears of a visit's answer or expiry from the transaction that made it.
+  notifyVisitChanges(visitAnnouncer, notifications)
   // Streams end before the server waits for its connections, and at a drain's start, so neither
   // waits on them; their clients reconnect (elsewhere) from their last id.
   app.shutdown.onDrain(() => notifications.endAll())

@@ -4,6 +4,7 @@ import { prepareDatabase } from './db/prepareDatabase.ts'
 import { markRunning } from './db/runningServers.ts'
 import { startDocumentPurge } from './documents/documentPurgeTimer.ts'
 import { startVisitExpiry } from './visits/visitExpiryTimer.ts'
+import { startVisitReminders } from './notifications/visitReminderTimer.ts'
 import { startPurging } from './operations/purgeExpired.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { describeFailure } from './startup/describeFailure.ts'
@@ -81,6 +82,7 @@ await runEntry(
     const unmark = markRunning(current.dataDir)
     const stopPurge = startDocumentPurge(app, current)
     const stopVisitExpiry = startVisitExpiry(app, current.timeZone)
+    const stopVisitReminders = startVisitReminders(app)
 
     // SIGTERM (the service manager, a container stop) and SIGINT (Ctrl-C) drain: the requests under
     // way finish, new ones are told to come back, then the database is closed. Ctrl-C under
@@ -99,6 +101,7 @@ await runEntry(
               app.log.warn('requests still under way were cut at the end of the grace time')
             stopPurge()
             stopVisitExpiry()
+            stopVisitReminders()
             unmark()
             if (terminal) process.stdout.write('Server Penaru berhenti.\n')
             else app.log.info('server stopped')
