@@ -58,10 +58,20 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; controls:
       'Bagor',
       'Lihat Semua',
       'Lihat Semua Kost Populer',
+      'Notifikasi',
       'Dashboard',
       'Transaksi',
       'Profil',
     ],
+  },
+  {
+    screen: 'the notifications (empty)',
+    reach: async (page) => {
+      await signInNewTenant(page)
+      await page.getByRole('button', { name: 'Notifikasi', exact: true }).click()
+      await expect(topScreen(page).getByText('Belum ada notifikasi')).toBeVisible()
+    },
+    controls: ['Kembali'],
   },
   {
     screen: 'the profile tab',
