@@ -6,7 +6,13 @@ import { sql } from 'kysely'
 import { buildApp } from '../src/app.ts'
 import { prepareDatabase } from '../src/db/prepareDatabase.ts'
 import { loadSettings } from '../src/settings.ts'
-import { referencePopularIds, referenceSearchIds } from '../src/testing/referenceQueries.ts'
+import {
+  referenceFilteredIds,
+  referencePopularIds,
+  referenceSearchIds,
+  type ReferenceFilter,
+} from '../src/testing/referenceQueries.ts'
+import { parseKostFilter, type KostFilter } from '../src/catalogue/kostFilter.ts'
 import { addSyntheticCatalogue } from '../src/testing/syntheticCatalogue.ts'
 import { unlimited } from './support/unlimited.ts'
 
@@ -76,6 +82,7 @@ try {
     reference: () => Promise<number[]>
     /** SQLite's lower() in the LIKE query folds ASCII letters only: no reference for others. */
     comparable?: boolean
+    referenceRounds?: number
   }
   const search = (label: string, text: string): Case => ({
     comparable: app.dialect === 'postgres' || /^[ -~]*$/.test(text),
@@ -121,11 +128,144 @@ try {
     },
   ]
 
+  // The filtered rows: the lists as the filter sheet asks for them. The reference works every
+  // house out from its rooms, orders and facilities text in JavaScript (a second or two each).
+  const filterOf = (query: Record<string, string>): KostFilter => {
+    const filter = parseKostFilter(query)
+    if (filter === null) throw new Error('a filtered row without a filter')
+    return filter
+  }
+  const referenceOf = (filter: KostFilter): ReferenceFilter => ({
+    ...(filter.type === undefined ? {} : { type: filter.type.toLowerCase() }),
+    ...(filter.lowestPrice === undefined ? {} : { lowestPrice: filter.lowestPrice }),
+    ...(filter.highestPrice === undefined ? {} : { highestPrice: filter.highestPrice }),
+    facilities: filter.facilities,
+    availableOnly: filter.availableOnly,
+    sort: filter.sort,
+  })
+  const filtered = (
+    name: string,
+    query: Record<string, string>,
+    scope: { district?: boolean; text?: string; limit?: number; offset?: number; count?: boolean },
+  ): Case => {
+    const filter = filterOf(query)
+    const page = { limit: scope.limit ?? settings.popularLimit, offset: scope.offset ?? 0 }
+    const districtId = scope.district === true ? bagor.id : undefined
+    const parameters = new URLSearchParams({
+      ...query,
+      ...(scope.text === undefined ? {} : { q: scope.text }),
+      ...(scope.district === true ? { q: 'Bagor' } : {}),
+      ...(scope.limit === undefined || scope.text !== undefined
+        ? {}
+        : { limit: String(page.limit) }),
+      ...(scope.offset === undefined ? {} : { offset: String(page.offset) }),
+    })
+    const path = scope.text !== undefined ? '/search' : scope.district === true ? '/kecamatan' : ''
+    const reference = () =>
+      referenceFilteredIds(app.db, referenceOf(filter), {
+        ...(districtId === undefined ? {} : { districtId }),
+        ...(scope.text === undefined ? {} : { text: scope.text }),
+        ...(scope.count === true
+          ? {}
+          : scope.text === undefined
+            ? { limit: page.limit, offset: page.offset }
+            : { limit: 50 }),
+      })
+    if (scope.count === true) {
+      return {
+        name: `count: ${name}`,
+        url: `/api/kost${path}/jumlah?${parameters}`,
+        read: async () => [
+          {
+            id_kost:
+              scope.text === undefined
+                ? await reads.countFiltered(districtId === undefined ? {} : { districtId }, filter)
+                : await reads.countSearch(scope.text, filter),
+          },
+        ],
+        reference: async () => [Math.min((await reference()).length, 1001)],
+        referenceRounds: 1,
+      }
+    }
+    return {
+      name,
+      url: `/api/kost${path}?${parameters}`,
+      read: () =>
+        scope.text === undefined
+          ? reads.filtered(districtId === undefined ? {} : { districtId }, filter, page)
+          : reads.searchFiltered(scope.text, filter),
+      reference,
+      referenceRounds: 1,
+    }
+  }
+  const putriUnder800WithWifi = { tipe: 'putri', harga_max: '800000', fasilitas: 'WiFi' }
+  cases.push(
+    filtered('putri, <= 800k, WiFi', putriUnder800WithWifi, {}),
+    filtered('same, page at 2,000 (20)', putriUnder800WithWifi, { limit: 20, offset: 2000 }),
+    filtered(
+      'free room, cheapest, page at 1,000',
+      { tersedia: '1', urut: 'termurah' },
+      {
+        limit: 20,
+        offset: 1000,
+      },
+    ),
+    filtered(
+      '3 extras, 400k-450k',
+      { harga_min: '400000', harga_max: '450000', fasilitas: 'Kulkas,Air panas,CCTV' },
+      {},
+    ),
+    filtered('2 extras, newest', { fasilitas: 'Laundry,AC', urut: 'terbaru' }, {}),
+    filtered(
+      'district campur, AC, newest (20)',
+      { tipe: 'campur', fasilitas: 'AC', urut: 'terbaru' },
+      {
+        district: true,
+        limit: 20,
+      },
+    ),
+    filtered(
+      'district <= 600k, cheapest (20)',
+      { harga_max: '600000', urut: 'termurah' },
+      {
+        district: true,
+        limit: 20,
+      },
+    ),
+    filtered('search "melati", putri', { tipe: 'putri' }, { text: 'melati' }),
+    filtered(
+      'search "melati", cheapest, free',
+      { urut: 'termurah', tersedia: '1' },
+      {
+        text: 'melati',
+      },
+    ),
+    filtered('search "zamrud", newest', { urut: 'terbaru' }, { text: 'zamrud' }),
+    filtered('putri, <= 800k, WiFi', putriUnder800WithWifi, { count: true }),
+    filtered(
+      '3 extras, 400k-450k',
+      { harga_min: '400000', harga_max: '450000', fasilitas: 'Kulkas,Air panas,CCTV' },
+      {
+        count: true,
+      },
+    ),
+    filtered(
+      'district campur, AC',
+      { tipe: 'campur', fasilitas: 'AC' },
+      {
+        district: true,
+        count: true,
+      },
+    ),
+    filtered('search "melati", putri', { tipe: 'putri' }, { text: 'melati', count: true }),
+    filtered('search "zamrud"', { urut: 'populer' }, { text: 'zamrud', count: true }),
+  )
+
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as { port: number }
 
   const header =
-    'query'.padEnd(36) +
+    'query'.padEnd(44) +
     'SQL p50'.padStart(9) +
     'SQL p99'.padStart(9) +
     'LIKE p50'.padStart(10) +
@@ -140,7 +280,7 @@ try {
   console.log(header)
   for (const item of cases) {
     const fast = await timed(rounds, item.read)
-    const reference = await timed(referenceRounds, item.reference)
+    const reference = await timed(item.referenceRounds ?? referenceRounds, item.reference)
     const http = await autocannon({
       url: `http://127.0.0.1:${port}${item.url}`,
       connections: 1,
@@ -149,7 +289,7 @@ try {
     const same =
       JSON.stringify(fast.last.map((kost) => kost.id_kost)) === JSON.stringify(reference.last)
     console.log(
-      item.name.padEnd(36) +
+      item.name.padEnd(44) +
         fast.p50.toFixed(2).padStart(9) +
         fast.p99.toFixed(2).padStart(9) +
         reference.p50.toFixed(1).padStart(10) +

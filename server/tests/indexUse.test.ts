@@ -219,12 +219,12 @@ describeOnEachDatabase('index use of the reads that grow with the business', (da
     [
       'the popular list',
       (r) => r.kost.popular({ limit: 20, offset: 20 }),
-      ['kost_popularity', 'rooms_kost_id'],
+      ['kost_filter_popular', 'rooms_kost_id'],
     ],
     [
       "a district's houses",
       (r) => r.kost.inDistrict(3, { limit: 20, offset: 0 }),
-      ['kost_district_popularity', 'rooms_kost_id'],
+      ['kost_district_filter_popular', 'rooms_kost_id'],
     ],
     [
       'a search',

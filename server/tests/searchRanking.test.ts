@@ -86,7 +86,7 @@ const tiny: PlanOptions = { first: 2, growth: 2, max: 4, outright: 400 }
 function asynchronous(source: SearchSource): AsyncSearchSource {
   return {
     lookUp: async (...args) => source.lookUp(...args),
-    rows: async (ids) => source.rows(ids),
+    rows: async (ids, filter) => source.rows(ids, filter),
     popularBatch: async (batch) => source.popularBatch(batch),
   }
 }

@@ -1,6 +1,9 @@
 import type { RawConnection } from '../db/createDatabase.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import type { PhotoResponse } from '@penaru/contract/wire/photo'
+import type { FacilityWordResponse } from '@penaru/contract/wire/kostFilters'
+import type { KostFilter } from './kostFilter.ts'
+import type { FilterScope } from './kostFilterSql.ts'
 import type { CatalogueVersion } from './CatalogueVersion.ts'
 import { postgresKostReads } from './postgresKostReads.ts'
 import type { ListenerTimes } from './catalogueListener.ts'
@@ -12,11 +15,25 @@ export type Page = { limit: number | null; offset: number }
 
 export const wholeList: Page = { limit: null, offset: 0 }
 
+/** The lists narrowed and sorted by a filter (kostFilter.ts). */
+export type FilteredKostReads = {
+  /** A page of the scope's houses the filter lets through, in its sort. */
+  filtered(scope: FilterScope, filter: KostFilter, page: Page): Promise<KostResponse[]>
+  /** How many of them there are, counted no further than `kostCountLimit` + 1. */
+  countFiltered(scope: FilterScope, filter: KostFilter | null): Promise<number>
+  /** The search's answer among the houses the filter lets through, in its sort. */
+  searchFiltered(text: string, filter: KostFilter): Promise<KostResponse[]>
+  /** How many houses the search finds among them, counted as far as `countFiltered`. */
+  countSearch(text: string, filter: KostFilter | null): Promise<number>
+  /** The catalogue's facility words, the most held first. */
+  facilityWords(): Promise<FacilityWordResponse[]>
+}
+
 /**
  * The boarding-house reads every public screen makes, each answered by one prepared query
  * (the house, its district and its rooms together), made once per process.
  */
-export type KostReads = {
+export type KostReads = FilteredKostReads & {
   byId(id: number): Promise<KostResponse | null>
   /** The houses of the given ids, keyed by id (for records that nest one). */
   byIds(ids: number[]): Promise<Map<number, KostResponse>>

@@ -1,11 +1,12 @@
 import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
+import { kostDetailSchema, kostListSchema } from '@penaru/contract/wire/kost'
 import {
-  districtQuerySchema,
-  kostDetailSchema,
-  kostListSchema,
-  textQuerySchema,
-} from '@penaru/contract/wire/kost'
-import { pageQuerySchema, type PageQuery } from '@penaru/contract/wire/paging'
+  kostDistrictQuerySchema,
+  kostListQuerySchema,
+  kostSearchQuerySchema,
+  type KostFilterQuery,
+} from '@penaru/contract/wire/kostFilters'
+import type { PageQuery } from '@penaru/contract/wire/paging'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
@@ -17,27 +18,9 @@ import { sharedPerTurn } from './sharedPerTurn.ts'
 import type { Settings } from '../settings.ts'
 import { wholeList, type KostReads, type Page } from './kostReads.ts'
 import { kostAnswerBodies } from './kostAnswerBodies.ts'
-
-export const kostMessages = {
-  ok: 'Berhasil',
-  notFound: 'Kost tidak ditemukan.',
-  districtMissing: 'Kecamatan tidak boleh kosong.',
-  districtUnknown: 'Kecamatan tidak ditemukan.',
-  textTooLong: 'Teks pencarian terlalu panjang.',
-  tooManySearches: 'Terlalu banyak pencarian. Silakan coba lagi sebentar lagi.',
-} as const
-
-/**
- * Longer than any house's name or district: a long text costs the full-text query time on the
- * thread every request shares, so it is refused before it reaches the database.
- */
-export const maxQueryText = 100
-
-function queryText(raw: string | undefined): string {
-  const text = (raw ?? '').trim()
-  if (text.length > maxQueryText) throw new HttpError(400, kostMessages.textTooLong)
-  return text
-}
+import { filterKey, parseKostFilter } from './kostFilter.ts'
+import { kostCountRoutes } from './kostCountRoutes.ts'
+import { kostMessages, queryText } from './kostQueryText.ts'
 
 const listResponse = answers({ 200: envelopeSchema(kostListSchema) })
 
@@ -85,12 +68,23 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
     bodies.list(reply, await kost.popular(page))
 
   // Without paging members the full list is the popular list; with them it pages through every
-  // house in the same order.
-  app.get<{ Querystring: PageQuery }>(
+  // house in the same order. A filter narrows and sorts either; its answers are kept under keys
+  // of their own (`listf/`, `searchf/`, `districtf/` and the filter's text, which holds no "/"),
+  // so they never stand in for an unfiltered answer or for one another.
+  app.get<{ Querystring: PageQuery & KostFilterQuery }>(
     '/api/kost',
-    { compress: false, schema: { querystring: pageQuerySchema, response: listResponse } },
+    { compress: false, schema: { querystring: kostListQuerySchema, response: listResponse } },
     async (request, reply) => {
       const page = parsePage(request.query)
+      const filter = parseKostFilter(request.query)
+      if (filter !== null) {
+        const slice = page ?? popularList
+        const build = limited(request, async () =>
+          bodies.list(reply, await kost.filtered({}, filter, slice)),
+        )
+        const key = `listf/${filterKey(filter)}/${pageKey(slice)}`
+        return kept.send(request, reply, key, 'order', build)
+      }
       if (page === null) {
         const key = `list/${pageKey(popularList)}`
         return kept.send(request, reply, key, 'order', popularAnswer(reply, popularList))
@@ -100,11 +94,27 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
     },
   )
 
-  app.get<{ Querystring: { q?: string } }>(
+  app.get<{ Querystring: { q?: string } & KostFilterQuery }>(
     '/api/kost/search',
-    { compress: false, schema: { querystring: textQuerySchema, response: listResponse } },
+    { compress: false, schema: { querystring: kostSearchQuerySchema, response: listResponse } },
     async (request, reply) => {
       const text = queryText(request.query.q)
+      const filter = parseKostFilter(request.query)
+      if (filter !== null) {
+        const build = limited(request, async () =>
+          bodies.list(
+            reply,
+            text === ''
+              ? await kost.filtered({}, filter, popularList)
+              : await kost.searchFiltered(text, filter),
+          ),
+        )
+        const key =
+          text === ''
+            ? `listf/${filterKey(filter)}/${pageKey(popularList)}`
+            : `searchf/${filterKey(filter)}/${text}`
+        return kept.send(request, reply, key, 'order', build)
+      }
       if (text === '') {
         const key = `list/${pageKey(popularList)}`
         return kept.send(request, reply, key, 'order', popularAnswer(reply, popularList))
@@ -114,21 +124,33 @@ export const kostRoutes: FastifyPluginAsync<KostRoutesOptions> = async (
     },
   )
 
-  app.get<{ Querystring: { q?: string } & PageQuery }>(
+  app.get<{ Querystring: { q?: string } & PageQuery & KostFilterQuery }>(
     '/api/kost/kecamatan',
-    { compress: false, schema: { querystring: districtQuerySchema, response: listResponse } },
+    { compress: false, schema: { querystring: kostDistrictQuerySchema, response: listResponse } },
     async (request, reply) => {
       const name = queryText(request.query.q)
       if (name === '') throw new HttpError(400, kostMessages.districtMissing)
       const page = parsePage(request.query) ?? wholeList
+      const filter = parseKostFilter(request.query)
       const build = limited(request, async () => {
         const district = await kost.districtByName(name)
         if (district === null) throw new HttpError(400, kostMessages.districtUnknown)
-        return bodies.list(reply, await kost.inDistrict(district.id, page))
+        return bodies.list(
+          reply,
+          filter === null
+            ? await kost.inDistrict(district.id, page)
+            : await kost.filtered({ districtId: district.id }, filter, page),
+        )
       })
-      return kept.send(request, reply, `district/${pageKey(page)}/${name}`, 'order', build)
+      const key =
+        filter === null
+          ? `district/${pageKey(page)}/${name}`
+          : `districtf/${filterKey(filter)}/${pageKey(page)}/${name}`
+      return kept.send(request, reply, key, 'order', build)
     },
   )
+
+  kostCountRoutes(app, { kost, kept, limited, message: kostMessages.ok })
 
   app.get<{ Params: { id: string } }>(
     '/api/kost/:id',

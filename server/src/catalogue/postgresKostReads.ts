@@ -18,6 +18,7 @@ import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { postgresSearchSource } from './postgresSearchSource.ts'
 import { catalogueListener, versionQuery, type ListenerTimes } from './catalogueListener.ts'
 import type { CatalogueVersion, StoredVersion } from './CatalogueVersion.ts'
+import { postgresFilteredReads } from './postgresFilteredReads.ts'
 import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearchAsync, searchLimit, sparseLimit, type PlanOptions } from './searchRanking.ts'
 
@@ -88,6 +89,15 @@ export function postgresKostReads(
   }
 
   return {
+    ...postgresFilteredReads(pool, byIds, listedSince, (text, filter) =>
+      rankSearchAsync(
+        postgresSearchSource(pool, listedSince),
+        text,
+        searchLimit,
+        planOptions,
+        filter,
+      ),
+    ),
     async byId(id) {
       const [found] = await records(
         'kost_by_id',

@@ -1,6 +1,8 @@
 import type pg from 'pg'
 import { fromKost, listedHouse, popularOrder, substringPattern } from './kostSql.ts'
 import type { ListingCut } from './listingFreshness.ts'
+import { filterConditions } from './kostFilterSql.ts'
+import type { KostFilter } from './kostFilter.ts'
 import {
   foldCase,
   freeFields,
@@ -32,10 +34,16 @@ const searchColumns = `k.id, k.name, d.name as district, k.type, k.address, k.fa
 
 const rowsSql = `select ${searchColumns} ${fromKost} where k.id = any($1::integer[]) and ${listedHouse} $2`
 
-function walkStatement(group: WalkGroup, texts: readonly FreeField[], after: boolean) {
+function walkStatement(
+  group: WalkGroup,
+  texts: readonly FreeField[],
+  after: boolean,
+  filter: KostFilter | null,
+) {
   // The day's listing cut is the first parameter.
   const conditions: string[] = [`${listedHouse} $1`]
   const name: string[] = ['kost_walk']
+  const filterValues: unknown[] = []
   let parameter = 1
   const member = (column: string, cast: string, membership: Membership<unknown> | undefined) => {
     if (membership === undefined) {
@@ -52,6 +60,15 @@ function walkStatement(group: WalkGroup, texts: readonly FreeField[], after: boo
   }
   member('k.district_id', 'integer', group.districts)
   member('k.type', 'text', group.types)
+  if (filter !== null) {
+    conditions.push(
+      filterConditions({}, filter, (value) => {
+        filterValues.push(value)
+        parameter += 1
+        return `$${parameter}`
+      }),
+    )
+  }
   if (after) {
     conditions.push(
       `(k.order_count, k.created_at, k.id) < ($${parameter + 1}, $${parameter + 2}, $${parameter + 3})`,
@@ -61,7 +78,9 @@ function walkStatement(group: WalkGroup, texts: readonly FreeField[], after: boo
   }
   name.push(...texts)
   return {
-    name: name.join('_'),
+    // A filtered walk is its own statement, unnamed: planned for its values.
+    name: filter === null ? name.join('_') : '',
+    filterValues,
     text: `select k.id, k.order_count, k.created_at, k.district_id, k.type
         ${texts.map((field) => `, k.${field}`).join('')}
       from kost k
@@ -160,7 +179,16 @@ export function postgresSearchSource(pool: pg.Pool, listedSince: ListingCut): As
         ids: fields.map((field) => row[field]),
       }
     },
-    async rows(ids) {
+    async rows(ids, filter) {
+      if (filter !== null) {
+        const values: unknown[] = [ids, listedSince()]
+        const conditions = filterConditions({}, filter, (value) => {
+          values.push(value)
+          return `$${values.length}`
+        })
+        const result = await pool.query<SearchRow>(`${rowsSql} and ${conditions}`, values)
+        return result.rows
+      }
       if (ids.every((id) => brought.has(id))) return ids.map((id) => brought.get(id) as SearchRow)
       const result = await pool.query<SearchRow>({
         name: 'kost_search_rows',
@@ -169,14 +197,17 @@ export function postgresSearchSource(pool: pg.Pool, listedSince: ListingCut): As
       })
       return result.rows
     },
-    async popularBatch({ group, texts, after, size }) {
-      const statement = walkStatement(group, texts, after !== null)
+    async popularBatch({ group, filter, texts, after, size }) {
+      const { filterValues, ...statement } = walkStatement(group, texts, after !== null, filter)
       const values: unknown[] = [listedSince()]
       if (group.districts !== undefined) values.push(group.districts.values)
       if (group.types !== undefined) values.push(group.types.values)
+      values.push(...filterValues)
       if (after !== null) values.push(after.order_count, after.created_at, after.id)
       values.push(size)
-      const result = await pool.query<WalkRow>({ ...statement, values })
+      const result = await pool.query<WalkRow>(
+        statement.name === '' ? { text: statement.text, values } : { ...statement, values },
+      )
       return result.rows
     },
   }

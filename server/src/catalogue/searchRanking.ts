@@ -1,3 +1,5 @@
+import type { KostFilter } from './kostFilter.ts'
+
 /**
  * The search's ranking rules, shared by every plan that answers a search: a case-insensitive
  * substring match on five texts, weighted so that a hit in the name outranks any mix of hits in
@@ -81,6 +83,8 @@ export type WalkGroup = { districts?: Membership<number>; types?: Membership<str
 /** The next `size` houses of the group after `after` (from the first when null), with `texts`. */
 export type WalkBatch = {
   group: WalkGroup
+  /** The list's filter: only the houses it lets through are read. */
+  filter: KostFilter | null
   texts: readonly FreeField[]
   after: PopularKey | null
   size: number
@@ -98,7 +102,8 @@ export type SearchSource = {
     text: string,
     limit: number,
   ): { catalogue: SearchCatalogue; ids: (number[] | null)[] }
-  rows(ids: number[]): SearchRow[]
+  /** The houses of `ids` the filter lets through. */
+  rows(ids: number[], filter: KostFilter | null): SearchRow[]
   popularBatch(batch: WalkBatch): WalkRow[]
 }
 
@@ -248,7 +253,12 @@ function outrightShare(listedScore: Map<number, number>, most: number) {
  * house. A word common in two texts and rare in both at once (a number in names and addresses)
  * is then ranked through its few best houses instead of a walk to the end.
  */
-function* searchPlan(text: string, limit: number, options: PlanOptions): Plan<RankedRow[]> {
+function* searchPlan(
+  text: string,
+  limit: number,
+  options: PlanOptions,
+  filter: KostFilter | null,
+): Plan<RankedRow[]> {
   const folded = foldCase(text)
   const { catalogue, ids: found } = yield* read('lookUp', freeFields, text, options.outright)
   const lists = matchingLists(catalogue, folded)
@@ -282,7 +292,7 @@ function* searchPlan(text: string, limit: number, options: PlanOptions): Plan<Ra
   const outright = outrightShare(listedScore, options.outright)
   const ranked = new Set(outright.ids)
   if (outright.ids.length > 0) {
-    for (const row of yield* read('rows', outright.ids)) {
+    for (const row of yield* read('rows', outright.ids, filter)) {
       const district = foldCase(row.district).includes(folded)
       page.consider(row, scoreOfHouse(row.id, district, row.type, row))
     }
@@ -293,7 +303,13 @@ function* searchPlan(text: string, limit: number, options: PlanOptions): Plan<Ra
     let after: PopularKey | null = null
     let size = options.first
     for (;;) {
-      const batch: WalkRow[] = yield* read('popularBatch', { group, texts: unlisted, after, size })
+      const batch: WalkRow[] = yield* read('popularBatch', {
+        group,
+        filter,
+        texts: unlisted,
+        after,
+        size,
+      })
       let closed = false
       for (const row of batch) {
         closed = page.closedTo(bound, row)
@@ -321,8 +337,9 @@ export function rankSearch(
   text: string,
   limit = searchLimit,
   options = defaultOptions,
+  filter: KostFilter | null = null,
 ): RankedRow[] {
-  const plan = searchPlan(text, limit, options)
+  const plan = searchPlan(text, limit, options, filter)
   const call = source as unknown as Record<string, (...args: unknown[]) => unknown>
   let step = plan.next()
   while (step.done !== true) step = plan.next(call[step.value.method]?.(...step.value.args))
@@ -335,8 +352,9 @@ export async function rankSearchAsync(
   text: string,
   limit = searchLimit,
   options = defaultOptions,
+  filter: KostFilter | null = null,
 ): Promise<RankedRow[]> {
-  const plan = searchPlan(text, limit, options)
+  const plan = searchPlan(text, limit, options, filter)
   const call = source as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
   let step = plan.next()
   while (step.done !== true) step = plan.next(await call[step.value.method]?.(...step.value.args))

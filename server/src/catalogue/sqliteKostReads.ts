@@ -20,6 +20,8 @@ import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { roomStatus } from '@penaru/contract/roomStatus'
 import { rankSearch, searchLimit } from './searchRanking.ts'
 import { sqliteSearchSource } from './sqliteSearchSource.ts'
+import { sqliteFilteredReads } from './sqliteFilteredReads.ts'
+import type { KostFilter } from './kostFilter.ts'
 
 const photoObject = `json_object(${photoMembers},
   'sampul', json(iif(p.cover = 1, 'true', 'false')), 'berkas', json(p.files))`
@@ -104,9 +106,14 @@ export function sqliteKostReads(sqlite: SQLite.Database, listedSince: ListingCut
 
   const source = sqliteSearchSource(sqlite, listedSince)
   // One read transaction: every batch of a walk sees the same catalogue.
-  const ranked = sqlite.transaction((text: string) => rankSearch(source, text, searchLimit))
+  const ranked = sqlite.transaction((text: string, filter: KostFilter | null) =>
+    rankSearch(source, text, searchLimit, undefined, filter),
+  )
 
   return {
+    ...sqliteFilteredReads(sqlite, listedSince, inOrder, (text, filter) =>
+      ranked.deferred(text, filter),
+    ),
     async byId(id) {
       return byIds([id]).get(id) ?? null
     },
@@ -135,7 +142,7 @@ export function sqliteKostReads(sqlite: SQLite.Database, listedSince: ListingCut
       )
     },
     async search(text) {
-      const page = ranked.deferred(text)
+      const page = ranked.deferred(text, null)
       return page.length === 0 ? [] : inOrder(page.map((row) => row.id))
     },
     async photos(kostId) {

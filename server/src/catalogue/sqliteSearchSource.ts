@@ -1,6 +1,7 @@
 import type SQLite from 'better-sqlite3'
 import { fromKost, listedHouse, popularOrder } from './kostSql.ts'
 import type { ListingCut } from './listingFreshness.ts'
+import { filterConditions } from './kostFilterSql.ts'
 import {
   foldCase,
   freeFields,
@@ -9,7 +10,7 @@ import {
   type Membership,
   type SearchRow,
   type SearchSource,
-  type WalkGroup,
+  type WalkBatch,
   type WalkRow,
 } from './searchRanking.ts'
 
@@ -25,21 +26,27 @@ function byField<T>(make: (field: FreeField) => T): Record<FreeField, T> {
   return Object.fromEntries(freeFields.map((field) => [field, make(field)])) as Record<FreeField, T>
 }
 
-const memberOf = (column: string, membership: Membership<unknown> | undefined) =>
-  membership === undefined
-    ? ''
-    : `and ${column} ${membership.not ? 'not in' : 'in'} (select value from json_each(?))`
-
 // The popularity index walked in order, the group's filters checked on the way (the district
 // and the type are in the index); without `indexed by` the planner prefers the district index
-// and sorts every house of the districts.
-function walkSql(group: WalkGroup, texts: readonly FreeField[], after: boolean): string {
-  return `select k.id, k.order_count, k.created_at, k.district_id, k.type
+// and sorts every house of the districts. The list's filter adds its own conditions.
+function walkStatement({ group, filter, texts, after, size }: WalkBatch, listedSince: string) {
+  const values: unknown[] = []
+  const parameter = (value: unknown) => {
+    values.push(value)
+    return '?'
+  }
+  const memberOf = (column: string, membership: Membership<unknown> | undefined) =>
+    membership === undefined
+      ? ''
+      : `and ${column} ${membership.not ? 'not in' : 'in'} (select value from json_each(${parameter(JSON.stringify(membership.values))}))`
+  const sql = `select k.id, k.order_count, k.created_at, k.district_id, k.type
       ${texts.map((field) => `, k.${field}`).join('')}
     from kost k indexed by kost_popularity_walk
-    where ${listedHouse} ? ${memberOf('k.district_id', group.districts)} ${memberOf('k.type', group.types)}
-    ${after ? 'and (k.order_count, k.created_at, k.id) < (?, ?, ?)' : ''}
-    ${popularOrder} limit ?`
+    where ${listedHouse} ${parameter(listedSince)} ${memberOf('k.district_id', group.districts)} ${memberOf('k.type', group.types)}
+    ${filter === null ? '' : `and ${filterConditions({}, filter, parameter)}`}
+    ${after === null ? '' : `and (k.order_count, k.created_at, k.id) < (${parameter(after.order_count)}, ${parameter(after.created_at)}, ${parameter(after.id)})`}
+    ${popularOrder} limit ${parameter(size)}`
+  return { sql, values }
 }
 
 function prepareSearchStatements(sqlite: SQLite.Database) {
@@ -143,7 +150,16 @@ export function sqliteSearchSource(sqlite: SQLite.Database, listedSince: Listing
   let prepared: Statements | undefined
   const statements = () => (prepared ??= prepareSearchStatements(sqlite))
   const vocabulary = termVocabulary(statements)
+  // The walks' and the filtered reads' statements, one per text; their kinds are few.
   const walks = new Map<string, SQLite.Statement>()
+  const statementOf = (sql: string) => {
+    let statement = walks.get(sql)
+    if (statement === undefined) {
+      statement = sqlite.prepare(sql)
+      walks.set(sql, statement)
+    }
+    return statement
+  }
 
   /** The matches, or null when there are more than `most`. */
   const matches = (field: FreeField, query: string, most: number) => {
@@ -180,19 +196,22 @@ export function sqliteSearchSource(sqlite: SQLite.Database, listedSince: Listing
       )
       return { catalogue, ids }
     },
-    rows: (ids) => statements().searchRows.all(JSON.stringify(ids), listedSince()) as SearchRow[],
-    popularBatch({ group, texts, after, size }) {
-      const sql = walkSql(group, texts, after !== null)
-      let statement = walks.get(sql)
-      if (statement === undefined) {
-        statement = sqlite.prepare(sql)
-        walks.set(sql, statement)
+    rows(ids, filter) {
+      if (filter === null) {
+        return statements().searchRows.all(JSON.stringify(ids), listedSince()) as SearchRow[]
       }
-      const values: unknown[] = [listedSince()]
-      if (group.districts !== undefined) values.push(JSON.stringify(group.districts.values))
-      if (group.types !== undefined) values.push(JSON.stringify(group.types.values))
-      if (after !== null) values.push(after.order_count, after.created_at, after.id)
-      return statement.all(...values, size) as WalkRow[]
+      const values: unknown[] = [JSON.stringify(ids), listedSince()]
+      const conditions = filterConditions({}, filter, (value) => {
+        values.push(value)
+        return '?'
+      })
+      return statementOf(
+        `select ${searchColumns} ${fromKost} where k.id in (select value from json_each(?)) and ${listedHouse} ? and ${conditions}`,
+      ).all(...values) as SearchRow[]
+    },
+    popularBatch(batch) {
+      const { sql, values } = walkStatement(batch, listedSince())
+      return statementOf(sql).all(...values) as WalkRow[]
     },
   }
 }

@@ -75,6 +75,10 @@ export interface KostTable {
   /** Where the house is, in decimal degrees; both null when the owner has not said. */
   latitude: Generated<number | null>
   longitude: Generated<number | null>
+  /** Its cheapest free room, else its cheapest room; kept by triggers on rooms. */
+  starting_price: Generated<number>
+  /** How many of its rooms are free; kept by triggers on rooms. */
+  free_rooms: Generated<number>
 }
 
 /** A tenant's shortlist: one row per account and house. */
@@ -82,6 +86,15 @@ export interface SavedKostTable {
   user_id: number
   kost_id: number
   created_at: string
+}
+
+/** One entry of a house's facilities text, kept by triggers on kost. */
+export interface KostFacilitiesTable {
+  kost_id: number
+  /** The entry with A–Z made small: what a filter's word is compared with. */
+  word_key: string
+  /** The entry as the house writes it. */
+  word: string
 }
 
 export interface RoomsTable {
@@ -265,6 +278,7 @@ export interface Database {
   districts: DistrictsTable
   kost: KostTable
   saved_kost: SavedKostTable
+  kost_facilities: KostFacilitiesTable
   rooms: RoomsTable
   orders: OrdersTable
   identity_documents: IdentityDocumentsTable

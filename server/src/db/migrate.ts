@@ -28,6 +28,7 @@ import * as kostPhotos from './migrations/2026-12-20T23-30-kost-photos.ts'
 import * as shortPiecesPostgres from './migrations/2026-12-20T23-45-short-pieces-postgres.ts'
 import * as kostSavedContactFreshness from './migrations/2026-12-20T23-46-kost-saved-contact-freshness-position.ts'
 import * as shortPiecesSqlite from './migrations/2026-12-20T23-50-short-pieces-sqlite.ts'
+import * as kostFilters from './migrations/2026-12-20T23-55-kost-filters.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
@@ -57,6 +58,7 @@ function migrations(
     '2026-12-20T23-45-short-pieces-postgres': shortPiecesPostgres,
     '2026-12-20T23-46-kost-saved-contact-freshness-position': kostSavedContactFreshness,
     '2026-12-20T23-50-short-pieces-sqlite': shortPiecesSqlite,
+    '2026-12-20T23-55-kost-filters': kostFilters,
   }
 }
 
