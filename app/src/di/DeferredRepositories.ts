@@ -1,6 +1,7 @@
 import { Result } from '@/base/Result'
 import { RequestError, RequestErrorKind } from '@/data/network/RequestError'
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
+import { loadOnce } from '@/utils/extensions/loadOnce'
 
 /** A repository as its callers see it: every member an asynchronous method. */
 type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> }
@@ -26,12 +27,14 @@ const connectionFailure = (error: unknown) =>
  * cannot be fetched, with a connection failure, and the next call tries again.
  */
 export class DeferredRepositories<M> {
-  private loading: Promise<M> | undefined
+  private readonly module: () => Promise<M>
 
   constructor(
-    private readonly load: () => Promise<M>,
+    load: () => Promise<M>,
     private readonly logger: DebugLogger,
-  ) {}
+  ) {
+    this.module = loadOnce(load)
+  }
 
   preload(): void {
     this.module().catch(() => undefined)
@@ -67,13 +70,5 @@ export class DeferredRepositories<M> {
         return methods.get(name)
       },
     })
-  }
-
-  private module(): Promise<M> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined
-      throw error
-    })
-    return this.loading
   }
 }

@@ -49,6 +49,11 @@ export async function initRepositoryImplementations(
     find(Clock),
     find(DebugLogger),
   )
+  const profile = new RemoteProfileRepository(
+    find(ProfileService),
+    find(StoragePreference),
+    find(ProfileDao),
+  )
   return {
     kept,
     auth: new RemoteAuthRepository(
@@ -57,23 +62,13 @@ export async function initRepositoryImplementations(
       find(ProfileDao),
       kept,
     ),
-    main: new RemoteMainRepository(
-      find(ProfileService),
-      find(KostService),
-      find(StoragePreference),
-      find(ProfileDao),
-      kept,
-    ),
+    main: new RemoteMainRepository(find(KostService), profile, kept),
     kost: new RemoteKostRepository(find(KostService), kept),
     transaction: new RemoteTransactionRepository(
       find(TransactionService),
       find(StoragePreference),
       kept,
     ),
-    profile: new RemoteProfileRepository(
-      find(ProfileService),
-      find(StoragePreference),
-      find(ProfileDao),
-    ),
+    profile,
   }
 }

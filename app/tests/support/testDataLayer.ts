@@ -37,6 +37,11 @@ export function testDataLayer(baseUrl: string) {
   const profileService = new ProfileService(http)
   const transactionService = new TransactionService(http)
   const clock = new FakeClock()
+  const profileRepository = new RemoteProfileRepository(
+    profileService,
+    storagePreference,
+    profileDao,
+  )
   const kept = new LocalKeptDataRepository(
     new KeptDataDao(database),
     profileDao,
@@ -53,20 +58,14 @@ export function testDataLayer(baseUrl: string) {
     storagePreference,
     profileDao,
     authRepository: new RemoteAuthRepository(authService, storagePreference, profileDao, kept),
-    mainRepository: new RemoteMainRepository(
-      profileService,
-      kostService,
-      storagePreference,
-      profileDao,
-      kept,
-    ),
+    mainRepository: new RemoteMainRepository(kostService, profileRepository, kept),
     kostRepository: new RemoteKostRepository(kostService, kept),
     transactionRepository: new RemoteTransactionRepository(
       transactionService,
       storagePreference,
       kept,
     ),
-    profileRepository: new RemoteProfileRepository(profileService, storagePreference, profileDao),
+    profileRepository,
     notificationRepository: new RemoteNotificationRepository(
       new NotificationService(http),
       fetchEventStream(() => baseUrl),

@@ -2,6 +2,7 @@ import type { DebugLogger } from '@/platform/logger/DebugLogger'
 import type { HttpClient, HttpClientDefaults, HttpRequest, HttpResponse } from './HttpClient'
 import { RequestError, RequestErrorKind } from './RequestError'
 import type { AxiosTransport } from './axios/AxiosTransport'
+import { loadOnce } from '@/utils/extensions/loadOnce'
 
 /** Fetches the module with the axios side of the client. */
 export type AxiosTransportLoader = () => Promise<{ AxiosTransport: typeof AxiosTransport }>
@@ -17,10 +18,16 @@ const loadAxiosTransport: AxiosTransportLoader = () => import('./axios/AxiosTran
 export class LazyAxiosHttpClient implements HttpClient {
   readonly defaults: HttpClientDefaults = {}
   private readonly loggers: DebugLogger[] = []
-  private loading: Promise<AxiosTransport> | undefined
   private loaded: AxiosTransport | undefined
+  private readonly load: () => Promise<AxiosTransport>
 
-  constructor(private readonly loadTransport: AxiosTransportLoader = loadAxiosTransport) {}
+  constructor(loadTransport: AxiosTransportLoader = loadAxiosTransport) {
+    this.load = loadOnce(async () => {
+      const { AxiosTransport } = await loadTransport()
+      this.loaded = new AxiosTransport(this.loggers)
+      return this.loaded
+    })
+  }
 
   addRequestLogger(logger: DebugLogger): void {
     this.loggers.push(logger)
@@ -50,19 +57,5 @@ export class LazyAxiosHttpClient implements HttpClient {
 
   preload(): void {
     this.load().catch(() => undefined)
-  }
-
-  private load(): Promise<AxiosTransport> {
-    this.loading ??= this.loadTransport().then(
-      ({ AxiosTransport }) => {
-        this.loaded = new AxiosTransport(this.loggers)
-        return this.loaded
-      },
-      (error: unknown) => {
-        this.loading = undefined
-        throw error
-      },
-    )
-    return this.loading
   }
 }

@@ -1,25 +1,20 @@
 import type { Result } from '@/base/Result'
-import type { ProfileDao } from '@/data/local/dao/ProfileDao'
-import type { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { DashboardModel } from '@/data/model/DashboardModel'
 import type { ProfileModel } from '@/data/model/ProfileModel'
 import type { RequestError } from '@/data/network/RequestError'
 import type { KostService } from '@/data/network/service/KostService'
-import type { ProfileService } from '@/data/network/service/ProfileService'
 import { guardRequest } from './guardRequest'
 import type { KeptDataRepository } from './KeptDataRepository'
 import { KeptKeys } from './KeptKeys'
 import { toKostDtos } from './toKostDtos'
-import { refreshCachedProfile } from './refreshCachedProfile'
 import type { MainRepository } from './MainRepository'
+import type { ProfileRepository } from './ProfileRepository'
 
 /** What the main tabs load: the dashboard rows and the user's profile. */
 export class RemoteMainRepository implements MainRepository {
   constructor(
-    private readonly profileService: ProfileService,
     private readonly kostService: KostService,
-    private readonly storagePreference: StoragePreference,
-    private readonly profileDao: ProfileDao,
+    private readonly profiles: ProfileRepository,
     private readonly kept: KeptDataRepository,
   ) {}
 
@@ -37,11 +32,6 @@ export class RemoteMainRepository implements MainRepository {
   }
 
   getProfile(signal?: AbortSignal): Promise<Result<ProfileModel, Error>> {
-    return refreshCachedProfile(
-      this.profileService,
-      this.storagePreference,
-      this.profileDao,
-      signal,
-    )
+    return this.profiles.getProfile(signal)
   }
 }

@@ -1,4 +1,5 @@
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
+import { loadOnce } from '@/utils/extensions/loadOnce'
 import type { DialogContent } from './DialogContent'
 import type { DialogPresenter } from './RouteNavigator'
 
@@ -9,13 +10,15 @@ import type { DialogPresenter } from './RouteNavigator'
  * the next dialog tries the fetch again.
  */
 export class LazyDialogPresenter implements DialogPresenter {
-  private loading: Promise<DialogPresenter> | undefined
+  private readonly presenter: () => Promise<DialogPresenter>
 
   constructor(
-    private readonly load: () => Promise<DialogPresenter>,
+    load: () => Promise<DialogPresenter>,
     private readonly fallback: DialogPresenter,
     private readonly logger: DebugLogger,
-  ) {}
+  ) {
+    this.presenter = loadOnce(load)
+  }
 
   /** Fetches the dialogs' code now, so the first dialog does not wait for the network. */
   prefetch(): void {
@@ -31,13 +34,5 @@ export class LazyDialogPresenter implements DialogPresenter {
       return this.fallback.present(dialog)
     }
     return presenter.present(dialog)
-  }
-
-  private presenter(): Promise<DialogPresenter> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined
-      throw error
-    })
-    return this.loading
   }
 }

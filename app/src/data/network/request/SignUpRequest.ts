@@ -1,8 +1,8 @@
 import type { GenderEnum } from '@/data/enum/GenderEnum'
-import { toLocalIsoString } from '@/utils/extensions/DateTimeExtension'
+import { profileMembersJson, type ProfileMembers } from './profileMembers'
 
 /** The body of a registration; all eight members are always sent, in this order. */
-export class SignUpRequest {
+export class SignUpRequest implements ProfileMembers {
   constructor(
     readonly email: string,
     readonly password: string,
@@ -19,11 +19,7 @@ export class SignUpRequest {
       email: this.email,
       password: this.password,
       name: this.name,
-      no_hp: this.phoneNumber,
-      alamat: this.address,
-      pekerjaan: this.occupation,
-      tgl_lahir: toLocalIsoString(this.dateBirth),
-      jenis_kelamin: this.gender.word,
+      ...profileMembersJson(this),
     }
   }
 }

@@ -1,8 +1,8 @@
 import type { GenderEnum } from '@/data/enum/GenderEnum'
-import { toLocalIsoString } from '@/utils/extensions/DateTimeExtension'
+import { profileMembersJson, type ProfileMembers } from './profileMembers'
 
 /** The body that replaces the profile; all seven members are always sent, in this order. */
-export class UpdateProfileRequest {
+export class UpdateProfileRequest implements ProfileMembers {
   constructor(
     readonly name: string,
     readonly email: string,
@@ -17,11 +17,7 @@ export class UpdateProfileRequest {
     return {
       name: this.name,
       email: this.email,
-      no_hp: this.phoneNumber,
-      alamat: this.address,
-      pekerjaan: this.occupation,
-      tgl_lahir: toLocalIsoString(this.dateBirth),
-      jenis_kelamin: this.gender.word,
+      ...profileMembersJson(this),
     }
   }
 }

@@ -1,19 +1,12 @@
+import { ProfileFieldTexts } from '../profile_form/ProfileFieldTexts'
+
 /** The texts of the two registration steps. */
 export const SignUpTexts = {
+  ...ProfileFieldTexts,
   title: 'Daftarkan Akun Anda',
-  nameLabel: 'Nama Lengkap',
-  nameHint: 'Masukkan Nama Lengkap Anda',
-  occupationLabel: 'Pekerjaan',
-  occupationHint: 'Masukkan Pekerjaan Anda',
-  phoneLabel: 'Nomor Telepon',
-  phoneHint: 'Masukkan Nomor Telepon Anda',
-  addressLabel: 'Alamat',
-  addressHint: 'Masukkan Alamat Anda',
   agreementPrefix: 'Dengan ini Anda telah menyetujui',
   agreementLink: 'Kebijakan & Privasi Layanan Kami.',
   next: 'Lanjut',
-  emailLabel: 'Email',
-  emailHint: 'Masukkan Email Anda',
   passwordLabel: 'Kata Sandi',
   confirmationLabel: 'Konfirmasi Password',
   register: 'Daftar',

@@ -2,9 +2,7 @@ import type { Binding } from '@/base/Binding'
 import { KeptDataRepository } from '@/domain/repository/KeptDataRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
-import { createImagePicker } from '@/platform/image_picker/createImagePicker'
-import { RouteImageCropper } from '@/presentation/views/crop_image/RouteImageCropper'
-import { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
+import { createCameraGallery } from '@/presentation/views/crop_image/createCameraGallery'
 import type { DetailTransactionArgument } from '../argument/DetailTransactionArgument'
 import { DetailTransactionController } from '../controller/DetailTransactionController'
 
@@ -16,13 +14,7 @@ export const DetailTransactionBinding: Binding<DetailTransactionArgument> = {
         new DetailTransactionController(
           screen,
           registry.find(TransactionRepository),
-          new CameraGalleryService(
-            screen.logger,
-            createImagePicker(),
-            new RouteImageCropper(screen.navigator, screen.clock),
-            registry.find(ApplicationUseCase),
-            screen.navigator,
-          ),
+          createCameraGallery(screen, registry.find(ApplicationUseCase)),
           registry.find(KeptDataRepository),
         ),
     ),

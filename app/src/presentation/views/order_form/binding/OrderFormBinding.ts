@@ -4,10 +4,8 @@ import { ProfileRepository } from '@/domain/repository/ProfileRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import { ApplicationUseCase } from '@/domain/use_case/ApplicationUseCase'
 import { BUSINESS_TIME_ZONE } from '@/platform/clock/businessTimeZone'
-import { createImagePicker } from '@/platform/image_picker/createImagePicker'
 import { IonicDatePicker } from '@/presentation/components/date_picker/IonicDatePicker'
-import { RouteImageCropper } from '@/presentation/views/crop_image/RouteImageCropper'
-import { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
+import { createCameraGallery } from '@/presentation/views/crop_image/createCameraGallery'
 import type { OrderFormArgument } from '../argument/OrderFormArgument'
 import { OrderFormController } from '../controller/OrderFormController'
 
@@ -21,13 +19,7 @@ export const OrderFormBinding: Binding<OrderFormArgument> = {
           registry.find(TransactionRepository),
           registry.find(ProfileRepository),
           registry.find(KostRepository),
-          new CameraGalleryService(
-            screen.logger,
-            createImagePicker(),
-            new RouteImageCropper(screen.navigator, screen.clock),
-            registry.find(ApplicationUseCase),
-            screen.navigator,
-          ),
+          createCameraGallery(screen, registry.find(ApplicationUseCase)),
           new IonicDatePicker(),
           BUSINESS_TIME_ZONE,
         ),
