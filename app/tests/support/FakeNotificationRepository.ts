@@ -34,6 +34,10 @@ export class FakeNotificationRepository
     return this.run('markAllRead', [], () => Result.success(0))
   }
 
+  getConfirmedVisits() {
+    return this.run('getConfirmedVisits', [], () => Result.success([]))
+  }
+
   listen(afterId: number, onEntry: (entry: NotificationPageDto) => void, signal: AbortSignal) {
     this.calls.push({ method: 'listen', args: [afterId] })
     if (this.refusal) return Promise.resolve(Result.failure<void, RequestError>(this.refusal))

@@ -70,6 +70,7 @@ export function testDataLayer(baseUrl: string) {
       new NotificationService(http),
       fetchEventStream(() => baseUrl),
       storagePreference,
+      'Asia/Jakarta',
     ),
   }
 }

@@ -1,6 +1,7 @@
 import type { Result } from '@/base/Result'
 import { ServiceKey } from '@/base/ServiceKey'
 import type { NotificationPageDto } from '@/data/dto/NotificationDto'
+import type { ConfirmedVisitDto } from '@/data/dto/ConfirmedVisitDto'
 import type { RequestError } from '@/data/network/RequestError'
 
 /** The signed-in tenant's notifications, and the stream of new ones. */
@@ -10,6 +11,8 @@ export interface NotificationRepository {
   /** Answers the unread count that remains. */
   markRead(id: number): Promise<Result<number, RequestError>>
   markAllRead(): Promise<Result<number, RequestError>>
+  /** The tenant's confirmed visits still to come, for the phone's reminders. */
+  getConfirmedVisits(): Promise<Result<ConfirmedVisitDto[], RequestError>>
   /**
    * Holds the live stream open after entry `afterId` and hands each new entry (a page of one,
    * with the unread count) to `onEntry` as it comes. Resolves with success when the server

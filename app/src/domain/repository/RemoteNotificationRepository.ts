@@ -1,6 +1,7 @@
 import type { Result } from '@/base/Result'
 import type { StoragePreference } from '@/data/local/share_pref/StoragePreference'
 import { NotificationPageDto } from '@/data/dto/NotificationDto'
+import { ConfirmedVisitDto } from '@/data/dto/ConfirmedVisitDto'
 import { parseDecimalInteger } from '@/data/dto/parseDecimalInteger'
 import type { EventStreamSource } from '@/data/network/FetchEventStream'
 import { RequestError } from '@/data/network/RequestError'
@@ -19,6 +20,8 @@ export class RemoteNotificationRepository implements NotificationRepository {
     private readonly notificationService: NotificationService,
     private readonly openStream: EventStreamSource,
     private readonly storagePreference: StoragePreference,
+    /** The business's zone, in which a visit's slot is written. */
+    private readonly timeZone: string,
   ) {}
 
   getNotifications(): Promise<Result<NotificationPageDto, RequestError>> {
@@ -53,6 +56,19 @@ export class RemoteNotificationRepository implements NotificationRepository {
         authorization,
       )
       return parseDecimalInteger(response.data) ?? 0
+    })
+  }
+
+  getConfirmedVisits(): Promise<Result<ConfirmedVisitDto[], RequestError>> {
+    return guardRequest(async () => {
+      const authorization = await bearerAuthorization(this.storagePreference)
+      const response = await this.notificationService.getVisits(
+        this.cancelToken.signal,
+        authorization,
+      )
+      return (response.data ?? []).flatMap(
+        (visit) => ConfirmedVisitDto.fromResponse(visit, this.timeZone) ?? [],
+      )
     })
   }
 

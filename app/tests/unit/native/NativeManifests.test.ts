@@ -29,22 +29,41 @@ function xmlResource(reference: string | undefined, sourceSet = 'main'): Element
 }
 
 function permissionsOf(root: Element): string[] {
-  return elements(root, 'uses-permission').map((element) => androidAttribute(element, 'name')!)
+  return elements(root, 'uses-permission')
+    .filter((element) => element.getAttribute('tools:node') !== 'remove')
+    .map((element) => androidAttribute(element, 'name')!)
+}
+
+/** What the app's manifest takes out of the merged one (`tools:node="remove"`). */
+function removedPermissionsOf(root: Element): string[] {
+  return elements(root, 'uses-permission')
+    .filter((element) => element.getAttribute('tools:node') === 'remove')
+    .map((element) => androidAttribute(element, 'name')!)
 }
 
 describe('Android manifest', () => {
-  it('the installed app asks for the network, its state and the camera, nothing else', () => {
-    // Plugin manifests are merged into the app's, so their permissions count too. The network
-    // plugin reads whether the device is online (a permission granted at install, no prompt).
+  it('the installed app asks for the network, its state, the camera and the reminders, nothing else', () => {
+    // Plugin manifests are merged into the app's, so their permissions count too, less those the
+    // app's manifest removes. The network plugin reads whether the device is online (a
+    // permission granted at install, no prompt); the local notifications bring the notification
+    // permission, the wake lock and the restart after a reboot, not exact alarms.
     const pluginPermissions = nativePlugins().flatMap((name) => {
       const file = join(pluginFolders(name).android, 'src', 'main', 'AndroidManifest.xml')
       return existsSync(file) ? permissionsOf(readXml(file)) : []
     })
-    expect(new Set([...permissionsOf(manifest), ...pluginPermissions])).toEqual(
+    const removed = new Set(removedPermissionsOf(manifest))
+    expect(
+      new Set(
+        [...permissionsOf(manifest), ...pluginPermissions].filter((name) => !removed.has(name)),
+      ),
+    ).toEqual(
       new Set([
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.CAMERA',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.WAKE_LOCK',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
       ]),
     )
     // A phone without a camera can still install the app; it only picks from the gallery.

@@ -25,7 +25,7 @@ const refused = (status: number) =>
   new RequestError(RequestErrorKind.badResponse, `status ${status}`, { statusCode: status })
 const lostConnection = () => new RequestError(RequestErrorKind.connectionError, 'offline')
 
-async function openFeed(first = page([order(2), order(1, true)], 1)) {
+async function openFeed(first = page([order(2), order(1, true)], 1), syncs: string[] = []) {
   const fixture = await screenFixture()
   const repository = new FakeNotificationRepository().answer(
     'getNotifications',
@@ -36,6 +36,7 @@ async function openFeed(first = page([order(2), order(1, true)], 1)) {
     fixture.clock,
     fixture.navigator.connection,
     fixture.screen().logger,
+    { sync: async () => void syncs.push('sync') },
   )
   feed.onInit()
   await settle()
@@ -134,6 +135,16 @@ describe('the notification feed', () => {
     clock.advance(120_000)
     await settle()
     expect(repository.callsOf('listen')).toHaveLength(1)
+  })
+
+  it("brings the phone's visit reminders up to date at start and with each visit entry", async () => {
+    const syncs: string[] = []
+    const { repository } = await openFeed(undefined, syncs)
+    expect(syncs).toHaveLength(1)
+    repository.send(page([order(3)], 2))
+    expect(syncs).toHaveLength(1)
+    repository.send(page([visit(4)], 3))
+    expect(syncs).toHaveLength(2)
   })
 
   it('counts order changes for the transactions tab; the shell clears them, and reloads the tab they arrive on', async () => {

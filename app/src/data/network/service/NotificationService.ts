@@ -1,8 +1,9 @@
 import type { BaseResponse } from '@/base/BaseResponse'
 import type { HttpClient } from '../HttpClient'
-import { asJsonObject, anyValue } from '../JsonDecoders'
+import { asJsonObject, anyValue, listOrEmpty } from '../JsonDecoders'
 import { pathId, sendRequest } from '../RestRequest'
 import { NotificationListResponse } from '../response/NotificationListResponse'
+import { UpcomingVisitResponse } from '../response/UpcomingVisitResponse'
 
 /** The signed-in tenant's notifications; the live stream is `fetchEventStream`'s. */
 export class NotificationService {
@@ -27,6 +28,19 @@ export class NotificationService {
       signal,
       { method: 'PUT', path: `/api/notifications/${pathId(id)}/read`, authorization, body: {} },
       unreadOf,
+    )
+  }
+
+  /** The tenant's visits, for the phone's reminders of the confirmed ones. */
+  getVisits(
+    signal: AbortSignal,
+    authorization: string,
+  ): Promise<BaseResponse<UpcomingVisitResponse[]>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'GET', path: '/api/visit', authorization },
+      listOrEmpty(UpcomingVisitResponse.fromJson),
     )
   }
 

@@ -8,4 +8,9 @@ export const NotificationTexts = {
   emptyText: 'Kabar tentang pesanan dan survei Anda akan tampil di sini.',
   unread: 'Belum dibaca',
   orderChanges: (count: number) => `${count} perubahan baru`,
+  remindersTitle: 'Izinkan Notifikasi',
+  remindersReason:
+    'Penaru akan mengingatkan Anda satu jam sebelum jadwal survei yang sudah dikonfirmasi pemilik kost, juga saat aplikasi tertutup. Izinkan notifikasi pada langkah berikutnya.',
+  remindersLater: 'Nanti',
+  remindersContinue: 'Lanjut',
 } as const

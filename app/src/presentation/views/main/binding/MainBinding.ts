@@ -1,7 +1,9 @@
 import type { Binding } from '@/base/Binding'
 import { registerNotificationModule } from '@/di/initNotificationModule'
 import { NotificationRepository } from '@/domain/repository/NotificationRepository'
+import { VisitReminderUseCase } from '@/domain/use_case/VisitReminderUseCase'
 import { NotificationFeed } from '@/presentation/views/notification/controller/NotificationFeed'
+import { explainReminders } from '@/presentation/views/notification/controller/explainReminders'
 import { MainController } from '../controller/MainController'
 import { DashboardBinding } from '../tabs/dashboard/binding/DashboardBinding'
 import { DashboardController } from '../tabs/dashboard/controller/DashboardController'
@@ -18,7 +20,7 @@ import { TransactionController } from '../tabs/transaction/controller/Transactio
  */
 export const MainBinding: Binding = {
   dependencies: (registry, screen) => {
-    registerNotificationModule(registry)
+    registerNotificationModule(registry, () => explainReminders(screen.navigator))
     registry.registerLazy(
       NotificationFeed,
       () =>
@@ -27,6 +29,7 @@ export const MainBinding: Binding = {
           screen.clock,
           screen.navigator.connection,
           screen.logger,
+          registry.find(VisitReminderUseCase),
         ),
     )
     registry.registerLazy(

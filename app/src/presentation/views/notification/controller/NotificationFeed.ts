@@ -51,11 +51,16 @@ export class NotificationFeed implements RouteScopedInstance {
     private readonly clock: Clock,
     private readonly connection: ConnectionState,
     private readonly logger: DebugLogger,
+    /** The phone's reminders of confirmed visits, brought up to date on every visit entry. */
+    private readonly reminders?: { sync(): Promise<void> },
   ) {}
 
   onInit(): void {
     this.stopWatchingConnection = this.connection.onRestored(() => this.reconnectNow())
-    void this.refresh().then(() => this.connect())
+    void this.refresh().then(() => {
+      this.syncReminders()
+      this.connect()
+    })
   }
 
   onClose(): void {
@@ -135,7 +140,14 @@ export class NotificationFeed implements RouteScopedInstance {
     this.countOrderChanges(fresh)
   }
 
+  private syncReminders() {
+    this.reminders?.sync().catch((error: unknown) => {
+      this.logger.error(`Visit reminders not scheduled: ${String(error)}`)
+    })
+  }
+
   private countOrderChanges(entries: readonly NotificationDto[]) {
+    if (entries.some((item) => item.kind === notificationKinds.visit)) this.syncReminders()
     const orders = entries.filter((item) => item.kind === notificationKinds.order).length
     if (orders === 0) return
     this.unseenOrderChanges.value += orders
