@@ -59,6 +59,18 @@ export function formatLocalDate(text: string): string {
   return longDate.format(new Date(year, month - 1, day))
 }
 
+const businessDay = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: defaultBusinessTimeZone,
+})
+
+/** The business's calendar day of an instant: "1 Januari 2030". */
+export function formatMomentDay(instant: Date): string {
+  return businessDay.format(instant)
+}
+
 /** An instant ("2030-01-01T02:00:00.000Z") in the business's zone: "1 Jan 2030, 09.00 WIB". */
 export function formatMoment(isoText: string): string {
   return `${businessMoment.format(new Date(isoText))} WIB`

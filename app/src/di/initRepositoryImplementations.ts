@@ -1,5 +1,5 @@
 import type { ServiceRegistry } from './ServiceRegistry'
-import { SQLITE_DATABASE } from './ServiceKeys'
+import { HTTP_CLIENT, SQLITE_DATABASE } from './ServiceKeys'
 import { initServiceModule } from './initServiceModule'
 import { AuthService } from '@/data/network/service/AuthService'
 import { KostService } from '@/data/network/service/KostService'
@@ -22,6 +22,9 @@ import type { TransactionRepository } from '@/domain/repository/TransactionRepos
 import { RemoteTransactionRepository } from '@/domain/repository/RemoteTransactionRepository'
 import type { ProfileRepository } from '@/domain/repository/ProfileRepository'
 import { RemoteProfileRepository } from '@/domain/repository/RemoteProfileRepository'
+import type { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
+import { RemoteSavedKostRepository } from '@/domain/repository/RemoteSavedKostRepository'
+import { SavedKostService } from '@/data/network/service/SavedKostService'
 
 export interface RepositoryImplementations {
   readonly kept: KeptDataRepository
@@ -30,6 +33,7 @@ export interface RepositoryImplementations {
   readonly kost: KostRepository
   readonly transaction: TransactionRepository
   readonly profile: ProfileRepository
+  readonly savedKost: SavedKostRepository
 }
 
 /**
@@ -70,5 +74,9 @@ export async function initRepositoryImplementations(
       kept,
     ),
     profile,
+    savedKost: new RemoteSavedKostRepository(
+      new SavedKostService(find(HTTP_CLIENT)),
+      find(StoragePreference),
+    ),
   }
 }

@@ -8,6 +8,7 @@ import { MainRepository } from '@/domain/repository/MainRepository'
 import { KostRepository } from '@/domain/repository/KostRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import { ProfileRepository } from '@/domain/repository/ProfileRepository'
+import { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
 
 /**
  * Stand-ins for the repositories, whose code start-up fetches once the first screen is up (see
@@ -36,4 +37,7 @@ export async function initRepositoryModule(registry: ServiceRegistry): Promise<v
     code.forward((module) => module.transaction),
   )
   await registry.registerAsync(ProfileRepository, () => code.forward((module) => module.profile))
+  await registry.registerAsync(SavedKostRepository, () =>
+    code.forward((module) => module.savedKost),
+  )
 }

@@ -4,6 +4,20 @@ import { MonthlyCosts } from './MonthlyCosts'
 import { PhotoDto } from './PhotoDto'
 import { RoomDto } from './RoomDto'
 
+function instantOrUndefined(text: string | undefined): Date | undefined {
+  if (text === undefined) return undefined
+  const instant = new Date(text)
+  return Number.isNaN(instant.getTime()) ? undefined : instant
+}
+
+/** Both coordinates as finite numbers on the globe, or no position at all. */
+function positionOf(latitude: unknown, longitude: unknown) {
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined
+  return { latitude, longitude }
+}
+
 /** A boarding house as the screens use it; absent values stay absent. */
 export class KostDto {
   constructor(
@@ -21,6 +35,12 @@ export class KostDto {
     readonly coverPhoto?: PhotoDto,
     /** The gallery of the detail, in the owner's order; empty in lists. */
     readonly photos: readonly PhotoDto[] = [],
+    /** When the owner last saved or confirmed the listing ("Diperbarui"). */
+    readonly updatedAt?: Date,
+    /** False once the listing left the lists for want of a confirmation (the detail says so). */
+    readonly listed: boolean = true,
+    /** Where the house is, when its owner has said ("Lihat Lokasi"). */
+    readonly position?: { readonly latitude: number; readonly longitude: number },
   ) {}
 
   /** The rooms a tenant can order, cheapest first (the list's order among equal prices). */
@@ -69,6 +89,9 @@ export class KostDto {
       ),
       response.coverPhoto && PhotoDto.fromResponse(response.coverPhoto),
       (response.photos ?? []).flatMap((photo) => PhotoDto.fromResponse(photo) ?? []),
+      instantOrUndefined(response.updatedAt),
+      response.listed ?? true,
+      positionOf(response.latitude, response.longitude),
     )
   }
 }

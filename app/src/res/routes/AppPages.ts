@@ -95,6 +95,11 @@ export const AppPages: RouteTable = {
     view: () => import('@/presentation/views/delete_account/view/DeleteAccountView.vue'),
     binding: () => import('@/presentation/views/delete_account/binding/DeleteAccountBinding'),
   },
+  '/saved': {
+    title: 'Kost Tersimpan — Penaru',
+    view: () => import('@/presentation/views/saved_kost/view/SavedKostView.vue'),
+    binding: () => import('@/presentation/views/saved_kost/binding/SavedKostBinding'),
+  },
   '/policy': {
     title: 'Kebijakan & Privasi — Penaru',
     view: () => import('@/presentation/views/policy/view/PolicyView.vue'),

@@ -46,6 +46,8 @@ export interface AppRoutes {
   '/search': Route
   /** The tenant's notifications, opened from the dashboard's bell. */
   '/notifications': Route
+  /** "Kost Tersimpan": the account's saved houses. */
+  '/saved': Route
   /** The identity photo's crop screen; its result is the cropped JPEG. */
   '/crop/image': Route<CropImageArgument, Blob>
 }

@@ -1,6 +1,6 @@
 import type { LinkSettings } from '@/data/model/LinkSettings'
 import type { MapLinkForm } from '@/platform/link_launcher/MapLinkForm'
-import { emailLink, geoLink, httpsPageLink, webMapLink } from './linkBuilders'
+import { emailLink, httpsPageLink, placeLink } from './linkBuilders'
 
 /** The four places the information screens can send the tenant to. */
 export type ContactTarget = 'email' | 'instagram' | 'whatsapp' | 'maps'
@@ -17,9 +17,12 @@ export function contactLink(
       return httpsPageLink(settings.instagramHost, settings.instagramAccount)
     case 'whatsapp':
       return httpsPageLink(settings.whatsappHost, settings.whatsappNumber)
-    case 'maps': {
-      const build = mapLinkForm === 'geo' ? geoLink : webMapLink
-      return build(settings.officeLatitude, settings.officeLongitude, settings.officeSearchText)
-    }
+    case 'maps':
+      return placeLink(
+        mapLinkForm,
+        settings.officeLatitude,
+        settings.officeLongitude,
+        settings.officeSearchText,
+      )
   }
 }

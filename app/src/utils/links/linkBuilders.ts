@@ -1,3 +1,5 @@
+import type { MapLinkForm } from '@/platform/link_launcher/MapLinkForm'
+
 /**
  * The outgoing links of the information screens, built from their settings. The settings are
  * checked at build time (`resolveLinkSettings`), so the builders only assemble and encode.
@@ -28,6 +30,27 @@ export function geoLink(latitude: number, longitude: number, searchText: string)
 export function webMapLink(latitude: number, longitude: number, searchText: string): string {
   const at = `${decimalText(latitude)}/${decimalText(longitude)}`
   return `https://www.openstreetmap.org/search?${queryText({ query: searchText })}#map=17/${at}`
+}
+
+/**
+ * A place, as the platform's maps take it: a geo URI on the devices, a web map page on the web
+ * build. The office on the information screens, a house's "Lihat Lokasi" and a visit's use it.
+ */
+export function placeLink(
+  form: MapLinkForm,
+  latitude: number,
+  longitude: number,
+  searchText: string,
+): string {
+  return (form === 'geo' ? geoLink : webMapLink)(latitude, longitude, searchText)
+}
+
+/**
+ * A click-to-chat link with a prefilled message: the number as the path, the text as "text"
+ * (percent-encoded, as the chat service reads it; a "+" would stay a plus there).
+ */
+export function chatLink(host: string, number: string, text: string): string {
+  return `${httpsPageLink(host, number)}?text=${encodeURIComponent(text)}`
 }
 
 /**

@@ -76,7 +76,9 @@ describe('DormGrid', () => {
       (id) => new KostDto(id, `Kost ${id}`, `Jl. ${id}`, '', '', 'Putra', 500000 * id),
     )
     const onTapDormitory = vi.fn()
-    renderWithIonic(DormGrid, { props: { dormitories: houses, onTapDormitory } })
+    renderWithIonic(DormGrid, {
+      props: { dormitories: houses, onTapDormitory, isSaved: () => false, onToggleSaved: () => {} },
+    })
 
     const cells = Array.from(document.querySelectorAll('.dorm-grid__cell')).map((cell) =>
       cell.getBoundingClientRect(),
@@ -91,13 +93,18 @@ describe('DormGrid', () => {
     expect(grid.right - cells[1].right).toBe(16)
 
     await expect.element(page.getByText('Rp 1.500.000 / Bulan')).toBeVisible()
-    await page.getByRole('button', { name: /Kost 3/ }).click()
+    await page.getByRole('button', { name: /^Putra Kost 3/ }).click()
     expect(onTapDormitory).toHaveBeenCalledWith(houses[2])
   })
 
   it('shows absent texts as empty and an absent price as Rp 0', async () => {
     renderWithIonic(DormGrid, {
-      props: { dormitories: [new KostDto(undefined)], onTapDormitory: () => {} },
+      props: {
+        dormitories: [new KostDto(undefined)],
+        onTapDormitory: () => {},
+        isSaved: () => false,
+        onToggleSaved: () => {},
+      },
     })
     await expect.element(page.getByText('Rp 0 / Bulan', { exact: true })).toBeVisible()
   })

@@ -9,10 +9,12 @@ import { wireErrors } from '@penaru/contract/wire/check'
 import { envelopeSchema } from '@penaru/contract/wire/envelope'
 import {
   bareProfileExample,
+  kostContactExample,
   kostDetailExample,
   kostExample,
   kostWithoutPhotosExample,
   profileExample,
+  savedStateExample,
   signInExample,
   transactionExample,
 } from '@penaru/contract/wire/examples'
@@ -22,7 +24,10 @@ import {
   transactionRequestSchema,
   transactionResponseSchema,
 } from '@penaru/contract/wire/transaction'
+import { kostContactSchema, savedStateSchema } from '@penaru/contract/wire/saved'
 import { describe, expect, it } from 'vitest'
+import { KostContactResponse } from '@/data/network/response/KostContactResponse'
+import { SavedStateResponse } from '@/data/network/response/SavedStateResponse'
 import { BaseResponse } from '@/base/BaseResponse'
 import { GenderEnum } from '@/data/enum/GenderEnum'
 import { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
@@ -114,6 +119,35 @@ describe('the decoders read every record the contract allows', () => {
     const decoded = BaseResponse.fromJson(answer, SignInResponse.fromJson)
     expect(decoded.data?.token).toBe(signInExample.token)
     expect(decoded.data?.user?.email).toBe('sri@example.com')
+  })
+
+  it("a saved state and an owner's number", () => {
+    expect(wireErrors(savedStateSchema, savedStateExample)).toEqual([])
+    expect(wireErrors(kostContactSchema, kostContactExample)).toEqual([])
+    expect(SavedStateResponse.fromJson(savedStateExample)).toEqual(new SavedStateResponse(3, true))
+    expect(KostContactResponse.fromJson(kostContactExample)).toEqual(
+      new KostContactResponse(3, '6281234567890'),
+    )
+    expect(KostContactResponse.fromJson({ id_kost: 3, whatsapp: null }).whatsapp).toBeUndefined()
+  })
+
+  it('the freshness and the position of a house', () => {
+    const kost = KostDto.fromResponse(KostResponse.fromJson(kostExample))
+    expect([kost.updatedAt, kost.listed, kost.position]).toEqual([
+      new Date('2026-12-01T03:00:00.000Z'),
+      true,
+      { latitude: -7.6053, longitude: 111.9038 },
+    ])
+    const unplaced = KostResponse.fromJson({
+      ...kostExample,
+      lintang: null,
+      bujur: null,
+      tayang: false,
+    })
+    expect([
+      KostDto.fromResponse(unplaced).position,
+      KostDto.fromResponse(unplaced).listed,
+    ]).toEqual([undefined, false])
   })
 
   it('a list answer element by element', () => {

@@ -9,24 +9,44 @@ import type { KostRepository } from '@/domain/repository/KostRepository'
 import type { InstallMoments } from '@/domain/use_case/InstallMoments'
 import { OrderFormArgument } from '@/presentation/views/order_form/argument/OrderFormArgument'
 import type { DetailDormitoryArgument } from '../argument/DetailDormitoryArgument'
-import { DetailDormitoryTexts } from '../DetailDormitoryTexts'
+import { askOwnerMessage, DetailDormitoryTexts } from '../DetailDormitoryTexts'
+import type { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
+import type { ContactUseCase } from '@/domain/use_case/ContactUseCase'
+import type { SavedHeartsController } from '@/presentation/views/saved_kost/controller/SavedHeartsController'
+
+/** What a signed-in tenant has on the detail: the heart, the owner's chat, the map. */
+export type DetailTenantServices = {
+  readonly savedKost: SavedKostRepository
+  readonly hearts: SavedHeartsController
+  readonly contact: ContactUseCase
+}
 
 /** One boarding house; an id the backend does not know (404) shows the error display alone. */
 export class DetailDormitoryController extends BaseController<DetailDormitoryArgument, KostDto> {
   /** The room "Ajukan Sewa" orders: the one tapped, else the cheapest free one. */
   readonly selectedRoomId = new Observable<number | undefined>(undefined)
+  /** The owner's WhatsApp number, read when signed in; without one there is no "Tanya Pemilik". */
+  readonly ownerWhatsapp = new Observable<string | undefined>(undefined)
 
   constructor(
     screen: ScreenContext<DetailDormitoryArgument>,
     private readonly kostRepository: KostRepository,
     private readonly installMoments: InstallMoments,
     private readonly kept: KeptDataRepository = noKeptData,
+    readonly tenant?: DetailTenantServices,
   ) {
     super(screen)
   }
 
   protected override async onProcess(): Promise<void> {
     const id = this.argument.id
+    // Beside the house, never in its way: a number that cannot be read only hides the button.
+    void this.tenant?.savedKost.getOwnerWhatsapp(id).then((answer) => {
+      answer.fold(
+        () => undefined,
+        (number) => (this.ownerWhatsapp.value = number),
+      )
+    })
     const kost = await this.load(
       async () => {
         const answer = await this.kostRepository.getKostById(id, this.signal)
@@ -42,6 +62,40 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
 
   protected override disposeComponent(): void {
     this.selectedRoomId.close()
+    this.ownerWhatsapp.close()
+  }
+
+  get isSaved(): boolean {
+    return this.tenant?.hearts.isSaved(this.argument.id) ?? false
+  }
+
+  toggleSaved(): Promise<void> {
+    return this.tenant?.hearts.toggle(this.argument.id) ?? Promise.resolve()
+  }
+
+  /** "Tanya Pemilik": the owner's chat with a message naming the house and the chosen room. */
+  askOwner(): Promise<void> {
+    return this.guard(async () => {
+      const number = this.ownerWhatsapp.value
+      const house = this.state.value
+      if (number === undefined || house === undefined || this.tenant === undefined) return
+      const room = house.rooms?.find((each) => each.id === this.selectedRoomId.value)?.name
+      const message = askOwnerMessage(house.name ?? '', room)
+      if (await this.tenant.contact.openChat(number, message)) return
+      await this.navigator.showErrorDialog(DetailDormitoryTexts.chatFailed)
+    })
+  }
+
+  /** "Lihat Lokasi": the house's position in the maps application (a map page on the web). */
+  showLocation(): Promise<void> {
+    return this.guard(async () => {
+      const house = this.state.value
+      const position = house?.position
+      if (position === undefined || this.tenant === undefined) return
+      const label = [house?.name, house?.address].filter(Boolean).join(', ')
+      if (await this.tenant.contact.openPlace(position.latitude, position.longitude, label)) return
+      await this.navigator.showErrorDialog(DetailDormitoryTexts.mapsFailed)
+    })
   }
 
   /** Taken rooms are shown but cannot be chosen. */

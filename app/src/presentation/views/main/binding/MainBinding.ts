@@ -5,6 +5,8 @@ import { VisitReminderUseCase } from '@/domain/use_case/VisitReminderUseCase'
 import { NotificationFeed } from '@/presentation/views/notification/controller/NotificationFeed'
 import { explainReminders } from '@/presentation/views/notification/controller/explainReminders'
 import { MainController } from '../controller/MainController'
+import { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
+import { SavedHeartsController } from '@/presentation/views/saved_kost/controller/SavedHeartsController'
 import { DashboardBinding } from '../tabs/dashboard/binding/DashboardBinding'
 import { DashboardController } from '../tabs/dashboard/controller/DashboardController'
 import { ProfileBinding } from '../tabs/profile/binding/ProfileBinding'
@@ -42,6 +44,14 @@ export const MainBinding: Binding = {
             registry.find(ProfileController),
           ],
           registry.find(NotificationFeed),
+        ),
+    )
+    // The hearts of every card and detail, for as long as this account's main screen lives.
+    registry.registerLazy(
+      SavedHeartsController,
+      () =>
+        new SavedHeartsController(registry.find(SavedKostRepository), (message) =>
+          screen.navigator.showErrorDialog(message),
         ),
     )
     DashboardBinding.dependencies(registry, screen)

@@ -7,6 +7,7 @@ export const ProfileTexts = {
   changePassword: 'Ubah Password',
   downloadMyData: 'Unduh Data Saya',
   otherHeading: 'Lainnya',
+  savedKost: 'Kost Tersimpan',
   aboutUs: 'Tentang Kami',
   helpCenter: 'Pusat Bantuan',
   policy: 'Kebijakan & Privasi',

@@ -43,6 +43,10 @@ export class ProfileController extends BaseController<NoArguments, ProfileModel>
     )
   }
 
+  navigateToSavedKost(): void {
+    void this.navigator.push('/saved')
+  }
+
   navigateToAboutUs(): void {
     void this.navigator.push('/about-us')
   }

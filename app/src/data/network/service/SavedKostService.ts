@@ -1,0 +1,50 @@
+import type { BaseResponse } from '@/base/BaseResponse'
+import type { HttpClient } from '../HttpClient'
+import { listOrEmpty } from '../JsonDecoders'
+import { pathId, sendRequest } from '../RestRequest'
+import { KostContactResponse } from '../response/KostContactResponse'
+import { KostResponse } from '../response/KostResponse'
+import { SavedStateResponse } from '../response/SavedStateResponse'
+
+/** The signed-in tenant's own reads of the catalogue: the saved houses and an owner's number. */
+export class SavedKostService {
+  constructor(private readonly http: HttpClient) {}
+
+  /** Newest saved first. */
+  getSaved(signal: AbortSignal, authorization: string): Promise<BaseResponse<KostResponse[]>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'GET', path: '/api/user/saved', authorization },
+      listOrEmpty(KostResponse.fromJson),
+    )
+  }
+
+  /** PUT saves, DELETE removes; both answer the state as it now is. */
+  setSaved(
+    signal: AbortSignal,
+    id: number,
+    saved: boolean,
+    authorization: string,
+  ): Promise<BaseResponse<SavedStateResponse>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: saved ? 'PUT' : 'DELETE', path: `/api/user/saved/${pathId(id)}`, authorization },
+      SavedStateResponse.fromJson,
+    )
+  }
+
+  getContact(
+    signal: AbortSignal,
+    id: number,
+    authorization: string,
+  ): Promise<BaseResponse<KostContactResponse>> {
+    return sendRequest(
+      this.http,
+      signal,
+      { method: 'GET', path: `/api/kost/${pathId(id)}/kontak`, authorization },
+      KostContactResponse.fromJson,
+    )
+  }
+}
