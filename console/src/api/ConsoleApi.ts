@@ -57,6 +57,10 @@ export interface ConsoleApi {
   updateRoom(id: string, roomId: number, body: RoomRequest): Promise<ListingDetail>
   deleteRoom(id: string, roomId: number): Promise<ListingDetail>
   assignOwner(id: string, body: OwnerAssignment): Promise<ListingDetail>
+  /** The account's houses not confirmed for a while, the longest first. */
+  unconfirmedListings(): Promise<Listing[]>
+  /** "Masih sesuai": the house as it stands is still true. */
+  confirmListing(id: string): Promise<ListingDetail>
   /** One photo of the house, or of the room `roomId`; the server decodes and sizes it. */
   uploadPhoto(id: string, file: Blob, roomId: number | null): Promise<ListingDetail>
   orderPhotos(id: string, body: PhotoOrderRequest): Promise<ListingDetail>

@@ -90,6 +90,8 @@ export function httpConsoleApi({
     updateRoom: (id, roomId, body) => call('PUT', `${kostPath(id)}/kamar/${roomId}`, body),
     deleteRoom: (id, roomId) => call('DELETE', `${kostPath(id)}/kamar/${roomId}`),
     assignOwner: (id, body) => call('PUT', `${kostPath(id)}/pemilik`, body),
+    unconfirmedListings: () => call('GET', '/kost/perlu-konfirmasi'),
+    confirmListing: (id) => call('POST', `${kostPath(id)}/konfirmasi`),
     uploadPhoto: (id, file, roomId) => {
       const form = new FormData()
       // The room first, so the server knows it before the file's bytes.

@@ -220,6 +220,16 @@ export class FakeConsoleApi implements ConsoleApi {
   updateRoom = async (id: string) => this.listing(id)
   deleteRoom = async (id: string) => this.listing(id)
   assignOwner = async (id: string) => this.listing(id)
+  async unconfirmedListings(): Promise<Listing[]> {
+    return (await this.listings()).filter((house) => house.perlu_konfirmasi)
+  }
+  readonly confirmed: string[] = []
+  confirmListing = async (id: string) => {
+    this.confirmed.push(id)
+    return this.changed(id, (house) =>
+      Object.assign(house, { perlu_konfirmasi: false, tayang: true }),
+    )
+  }
 
   /** Every photo sent, by file name; a name in `refusedPhotos` is answered with its text. */
   readonly uploads: { name: string; roomId: number | null }[] = []

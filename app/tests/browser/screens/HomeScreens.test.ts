@@ -1,4 +1,9 @@
+import { ContactUseCase } from '@/domain/use_case/ContactUseCase'
+import { resolveLinkSettings } from '@/utils/links/resolveLinkSettings'
+import { FakeLinkLauncher } from '../../support/FakeLinkLauncher'
 import { afterEach, describe, expect, it } from 'vitest'
+import { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
+import { FakeSavedKostRepository } from '../../support/FakeSavedKostRepository'
 import { page, type Locator } from 'vitest/browser'
 import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
@@ -49,6 +54,11 @@ async function open(kost: FakeKostRepository, main = new FakeMainRepository()) {
       await registry.registerAsync(MainRepository, () => main)
       await registry.registerAsync(TransactionRepository, () => new FakeTransactionRepository())
       await registry.registerAsync(NotificationRepository, () => new FakeNotificationRepository())
+      await registry.registerAsync(SavedKostRepository, () => new FakeSavedKostRepository())
+      await registry.registerAsync(
+        ContactUseCase,
+        () => new ContactUseCase(new FakeLinkLauncher(), resolveLinkSettings({}), 'webPage'),
+      )
       await registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
     },
   })

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
+import { FakeSavedKostRepository } from '../../support/FakeSavedKostRepository'
 import { page } from 'vitest/browser'
 import { Result } from '@/base/Result'
 import { KostDto } from '@/data/dto/KostDto'
@@ -41,6 +43,7 @@ describe('the offline state', () => {
         await registry.registerAsync(MainRepository, () => main)
         await registry.registerAsync(TransactionRepository, () => new FakeTransactionRepository())
         await registry.registerAsync(NotificationRepository, () => new FakeNotificationRepository())
+        await registry.registerAsync(SavedKostRepository, () => new FakeSavedKostRepository())
         await registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
       },
     })
