@@ -1,3 +1,5 @@
+import { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
+import { FakeSavedKostRepository } from '../../support/FakeSavedKostRepository'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { Result } from '@/base/Result'
@@ -38,6 +40,7 @@ async function open(notifications: FakeNotificationRepository) {
       await registry.registerAsync(MainRepository, () => main)
       await registry.registerAsync(TransactionRepository, () => new FakeTransactionRepository())
       await registry.registerAsync(NotificationRepository, () => notifications)
+      await registry.registerAsync(SavedKostRepository, () => new FakeSavedKostRepository())
       await registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
     },
   })
