@@ -7,6 +7,10 @@
 // how often the logo was fetched. A third row adds a slow 4G network (150 ms round trip,
 // 1.6 Mbit/s down) to the 4× CPU, where the order of the fetches shows. Run `npm run build -w app`
 // first; BENCH_DIST measures another build folder instead (an older build, for a comparison).
+// For the sign-in the time after the splash's wait ended is shown too (the wait starts once the
+// session is read and lasts 3 s); then a signed-in tenant's start at 4× CPU, with and without
+// the slow link, against the real backend: the dashboard usable with its popular row, and the
+// bytes of its images (BENCH_DASHBOARD=0 skips it; BENCH_TRACE=1 lists its fetches).
 // Then Lighthouse's mobile performance audit of both, median of 5 each: the score, FCP, LCP,
 // TBT, CLS and Speed Index, and the audits that hold the app's score down, and whether Chrome's
 // installability check passes for the app in every run (the bench fails when not;
@@ -17,6 +21,7 @@ import { buildBlankStarter, starterTitle } from './blank-starter.mjs'
 import { serveDist } from './dist-server.mjs'
 import { watchFrames } from './first-visit-marks.mjs'
 import { LIGHTHOUSE_METRICS, startLighthouse } from './lighthouse-runs.mjs'
+import { dashboardVisit, startBackend } from './dashboard-visit.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CONDITIONS = [
@@ -74,6 +79,8 @@ async function visit(browser, server, condition, usableText) {
     transferred,
     splash: marks.splash,
     signIn: marks.signIn,
+    handOver: marks.handOver,
+    afterWait: marks.signIn - marks.handOver,
     beforeSplash: requests.filter((request) => request.at <= splashAt).map((r) => r.path),
     logoFetches: server.answered
       .slice(answeredBefore)
@@ -98,7 +105,7 @@ try {
     }
     const of = (list, key) => median(list.map((run) => run[key]))
     console.log(
-      `${condition.label}: first paint ${of(runs, 'firstPaint').toFixed(0)} ms, first painted splash ${of(runs, 'splash').toFixed(0)} ms, usable sign-in ${of(runs, 'signIn').toFixed(0)} ms, transferred ${kb(of(runs, 'transferred'))} (median of ${RUNS}; splash/sign-in runs: ${runs.map((run) => `${run.splash.toFixed(0)}/${run.signIn.toFixed(0)}`).join(', ')})`,
+      `${condition.label}: first paint ${of(runs, 'firstPaint').toFixed(0)} ms, first painted splash ${of(runs, 'splash').toFixed(0)} ms, splash's wait ended ${of(runs, 'handOver').toFixed(0)} ms, usable sign-in ${of(runs, 'signIn').toFixed(0)} ms (${of(runs, 'afterWait').toFixed(0)} ms after the wait), transferred ${kb(of(runs, 'transferred'))} (median of ${RUNS}; splash/wait's end/sign-in runs: ${runs.map((run) => `${run.splash.toFixed(0)}/${run.handOver.toFixed(0)}/${run.signIn.toFixed(0)}`).join(', ')})`,
     )
     console.log(
       `  blank Ionic Vue starter: first paint ${of(starterRuns, 'firstPaint').toFixed(0)} ms, usable page ${of(starterRuns, 'signIn').toFixed(0)} ms, transferred ${kb(of(starterRuns, 'transferred'))}; app ÷ starter: first paint ${(of(runs, 'firstPaint') / of(starterRuns, 'firstPaint')).toFixed(2)}, usable ${(of(runs, 'signIn') / of(starterRuns, 'signIn')).toFixed(2)}, bytes ${(of(runs, 'transferred') / of(starterRuns, 'transferred')).toFixed(2)}`,
@@ -107,12 +114,31 @@ try {
       `  logo fetched from the server ${runs[0].logoFetches}×; before the splash was drawn: ${runs[0].beforeSplash.join(' ')}`,
     )
   }
+  if (process.env.BENCH_DASHBOARD !== '0') await dashboardRows(browser)
   if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseRows(server, starterServer)
 } finally {
   await browser.close()
   await server.close()
   await starterServer.close()
   starter.remove()
+}
+
+// A signed-in tenant's start: the splash hands over to the dashboard, usable once its popular
+// row shows houses, with the images that screen fetched (the logo, the districts', the photos).
+async function dashboardRows(browser) {
+  const backend = await startBackend()
+  try {
+    for (const condition of CONDITIONS.filter((each) => each.rate > 1)) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await dashboardVisit(browser, backend, condition, i))
+      const of = (key) => median(runs.map((run) => run[key]))
+      console.log(
+        `${condition.label}, stored session: splash's wait ended ${of('handOver').toFixed(0)} ms, dashboard with its popular row usable ${of('usable').toFixed(0)} ms (${of('afterWait').toFixed(0)} ms after the wait), images ${kb(of('imageBytes'))} (median of ${RUNS}; after-the-wait runs: ${runs.map((run) => run.afterWait.toFixed(0)).join(', ')})`,
+      )
+    }
+  } finally {
+    await backend.close()
+  }
 }
 
 async function lighthouseRows(appServer, referenceServer) {

@@ -4,10 +4,22 @@
 
 // In the page, from its first script on: the frame times (ms since navigation) at which the
 // splash and then a resting sign-in screen (for the starter: its page with `usableText`) were
-// first drawn, and the first contentful paint.
-export function watchFrames(usableText) {
+// first drawn, and the first contentful paint. `usable` is that text, or `{ text, selector }`
+// when the screen is usable only once an element of its own is drawn too (the dashboard's
+// popular row). `handOver` is when the splash's wait ended: its route replaced by the next.
+export function watchFrames(usable) {
+  const usableText = typeof usable === 'string' ? usable : usable.text
+  const usableSelector = typeof usable === 'string' ? undefined : usable.selector
   const marks = {}
   window.__startMarks = marks
+  const replaceState = history.replaceState.bind(history)
+  history.replaceState = (...args) => {
+    const to = String(args[2] ?? '')
+    if (marks.handOver === undefined && to !== '' && !/\/(splash)?$/.test(to)) {
+      marks.handOver = performance.now()
+    }
+    return replaceState(...args)
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime
@@ -41,7 +53,8 @@ export function watchFrames(usableText) {
             animation.playState === 'running' &&
             animation.effect?.getTiming().iterations !== Infinity,
         )
-      if (signIn && drawn(signIn) && !moving) marks.signIn = time
+      const own = usableSelector === undefined || drawn(signIn?.querySelector(usableSelector))
+      if (signIn && drawn(signIn) && own && !moving) marks.signIn = time
     }
     if (marks.signIn === undefined || marks.firstPaint === undefined) requestAnimationFrame(frame)
   }

@@ -12,6 +12,7 @@ import { DeferredSqliteDatabase } from '@/platform/sqlite/DeferredSqliteDatabase
 import { pickLocale } from '@/res/AppLocale'
 import { DebugLogger } from '@/platform/logger/DebugLogger'
 import { HTTP_CLIENT, REPOSITORY_CODE } from '@/di/ServiceKeys'
+import { MainRepository } from '@/domain/repository/MainRepository'
 import { startStatusBarTheme } from '@/presentation/themes/startStatusBarTheme'
 import { createShell } from './createShell'
 import type { Router } from 'vue-router'
@@ -42,11 +43,13 @@ async function main(): Promise<void> {
   afterNextFrame(() => {
     // index.html painted the splash before any script ran; the app's own splash covers it now.
     document.getElementById('boot-splash')?.remove()
-    registry
-      .find(DeferredSqliteDatabase)
-      .start()
-      .catch((error: unknown) => registry.find(DebugLogger).error('Opening SQLite failed', error))
-    prefetchRemoteCode(registry, router)
+    const openDatabase = () => {
+      registry
+        .find(DeferredSqliteDatabase)
+        .start()
+        .catch((error: unknown) => registry.find(DebugLogger).error('Opening SQLite failed', error))
+    }
+    prefetchRemoteCode(registry, router, openDatabase)
     // The splash shows one line of text; the next screen sets its texts in all three weights,
     // which are fetched now rather than when it first draws them (and redraws them on arrival).
     for (const weight of POPPINS_WEIGHTS) {
@@ -57,10 +60,14 @@ async function main(): Promise<void> {
 
 /**
  * A signed-in tenant's dashboard asks the backend the moment it opens, so the code that asks (the
- * HTTP client, the repositories) comes in while the splash waits. Sign-in sends nothing before
+ * HTTP client, the repositories) and its popular row come in while the splash waits. Sign-in sends nothing before
  * "Masuk": there it comes once the screen is up, leaving the link to the screen's own code.
  */
-function prefetchRemoteCode(registry: ServiceRegistry, router: Router): void {
+function prefetchRemoteCode(
+  registry: ServiceRegistry,
+  router: Router,
+  openDatabase: () => void,
+): void {
   const httpClient = registry.find(HTTP_CLIENT)
   const repositories = registry.find(REPOSITORY_CODE)
   const prefetch = () => {
@@ -72,8 +79,25 @@ function prefetchRemoteCode(registry: ServiceRegistry, router: Router): void {
     .isUserLoggedIn()
     .catch(() => false)
     .then((signedIn) => {
-      if (signedIn) prefetch()
-      else afterFirstScreen(router, prefetch)
+      if (!signedIn) {
+        openDatabase()
+        afterFirstScreen(router, prefetch)
+        return
+      }
+      prefetch()
+      // The popular row's answer too, so that the dashboard has it when the wait ends. The
+      // database's WebAssembly (hundreds of KB) would take the link from that code and those
+      // answers: it comes once they are in, or after a while. Anything that needs the database
+      // sooner opens it itself.
+      const opening = setTimeout(openDatabase, DATABASE_WAIT_MS)
+      registry
+        .find(MainRepository)
+        .prefetchDashboard()
+        .catch((error: unknown) => registry.find(DebugLogger).error('Prefetch failed', error))
+        .finally(() => {
+          clearTimeout(opening)
+          openDatabase()
+        })
     })
 }
 
@@ -84,6 +108,9 @@ function startWebApp(registry: ServiceRegistry): void {
     .then(({ startWebApp }) => startWebApp(registry.find(InstallMoments), logger))
     .catch((error: unknown) => logger.error('Starting the web app failed', error))
 }
+
+// The longest a signed-in start holds the database back for the dashboard's code and answers.
+const DATABASE_WAIT_MS = 3000
 
 // The weights `presentation/themes/fonts` packages.
 const POPPINS_WEIGHTS = [400, 500, 600] as const

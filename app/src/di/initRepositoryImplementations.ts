@@ -66,7 +66,7 @@ export async function initRepositoryImplementations(
       find(ProfileDao),
       kept,
     ),
-    main: new RemoteMainRepository(find(KostService), profile, kept),
+    main: new RemoteMainRepository(find(KostService), profile, kept, find(Clock)),
     kost: new RemoteKostRepository(find(KostService), kept),
     transaction: new RemoteTransactionRepository(
       find(TransactionService),

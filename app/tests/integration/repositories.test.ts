@@ -233,6 +233,26 @@ describe('KostRepository and MainRepository lists', () => {
     expect(server.requests).toHaveLength(1)
   })
 
+  it('getDashboard takes a prefetched answer once, and asks again after a failed prefetch', async () => {
+    server.answer({ json: envelope([{ id_kost: 1 }]) }, { json: envelope([{ id_kost: 2 }]) })
+    await layer.mainRepository.prefetchDashboard()
+    const first = valueOf(await layer.mainRepository.getDashboard())
+    expect(first.popularDormitories.map((k) => k.id)).toEqual([1])
+    // The two listings went out once, one after the other, before the dashboard asked.
+    expect(server.requests.map((request) => request.target)).toEqual(['/api/kost', '/api/kost'])
+
+    server.answer({ json: envelope([{ id_kost: 3 }]) }, { json: envelope([{ id_kost: 4 }]) })
+    const again = valueOf(await layer.mainRepository.getDashboard())
+    expect(again.popularDormitories.map((k) => k.id)).toEqual([3])
+    expect(server.requests).toHaveLength(4)
+
+    server.answer(refused(503), { json: envelope([{ id_kost: 5 }]) }, { json: envelope([]) })
+    await layer.mainRepository.prefetchDashboard()
+    const afterFailure = valueOf(await layer.mainRepository.getDashboard())
+    expect(afterFailure.popularDormitories.map((k) => k.id)).toEqual([5])
+    expect(server.requests).toHaveLength(7)
+  })
+
   it('lets an undecodable listing through as a decoding error', async () => {
     server.answer({ json: envelope([{ nama_kost: 5 }]) })
     await expect(layer.kostRepository.searchKost('x')).rejects.toBeInstanceOf(DecodingError)

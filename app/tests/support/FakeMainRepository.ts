@@ -7,6 +7,8 @@ export class FakeMainRepository extends ScriptedFake<MainRepository> implements 
     return this.run('getDashboard', [])
   }
 
+  async prefetchDashboard() {}
+
   getProfile() {
     return this.run('getProfile', [])
   }

@@ -13,6 +13,12 @@ import type { RequestError } from '@/data/network/RequestError'
  */
 export interface MainRepository {
   getDashboard(signal?: AbortSignal): Promise<Result<DashboardModel, RequestError>>
+  /**
+   * Starts the dashboard's reads now, while the splash waits: the dashboard's first
+   * `getDashboard` soon after takes their answer instead of asking again. Resolves once that
+   * answer is in (or failed).
+   */
+  prefetchDashboard(): Promise<void>
   /** Fetches and caches the profile; every failure (also of storage) is the failure side. */
   getProfile(signal?: AbortSignal): Promise<Result<ProfileModel, Error>>
 }
