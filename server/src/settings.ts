@@ -90,21 +90,9 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 // the owner's command typed anywhere find the same database.
 const defaultDataDir = path.join(serverDir, 'data')
 
-const defaultStaticDir = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'app',
-  'dist',
-)
-
-const defaultConsoleDir = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'console',
-  'dist',
-)
+// The builds of the app and of the console, beside the server in the repository.
+const defaultStaticDir = path.resolve(serverDir, '..', 'app', 'dist')
+const defaultConsoleDir = path.resolve(serverDir, '..', 'console', 'dist')
 
 const defaultCorsOrigins = ['capacitor://localhost', 'http://localhost', 'https://localhost']
 
