@@ -3,7 +3,8 @@ import type { Plugin } from 'vite'
 /**
  * Writes the Content-Security-Policy into the production index.html. The app runs no inline
  * script and loads no remote code; it connects only to its own origin and to the API origin
- * given at build time (VITE_API_BASE_URL). The setting is read from Vite's resolved env, the
+ * given at build time (VITE_API_BASE_URL), and shows images only from those two (the houses'
+ * photos are the API's). The setting is read from Vite's resolved env, the
  * same place the app's own `import.meta.env` comes from, so a value from an env file reaches
  * both. The dev server is left without it because Vite's client injects inline code.
  */
@@ -23,7 +24,8 @@ export function cspPlugin(): Plugin {
         "script-src 'self' 'wasm-unsafe-eval'",
         // Ionic and Stencil components set inline styles at run time.
         "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' data: blob:",
+        // The houses' photos are files of the API.
+        `img-src ${connect} data: blob:`,
         "font-src 'self'",
         `connect-src ${connect}`,
         "worker-src 'self' blob:",

@@ -36,15 +36,18 @@ async function productionPolicy(envFile?: string): Promise<string> {
 
 describe('the production Content-Security-Policy', () => {
   it.each([
-    ['no API setting: the own origin only', undefined, "connect-src 'self';"],
+    ['no API setting: the own origin only', undefined, "connect-src 'self';", "img-src 'self' "],
     [
       'the API origin from the env file, without its path',
       'VITE_API_BASE_URL=https://api.penaru.id/v1\n',
       "connect-src 'self' https://api.penaru.id;",
+      // The houses' photos come from the API.
+      "img-src 'self' https://api.penaru.id data: blob:;",
     ],
-  ])('%s', async (_case, envFile, connect) => {
+  ])('%s', async (_case, envFile, connect, images) => {
     const policy = await productionPolicy(envFile)
     expect(policy).toContain(connect)
+    expect(policy).toContain(images)
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';")
   })
 })
