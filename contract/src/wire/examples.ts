@@ -1,5 +1,6 @@
 import type { SignInResponse } from './account.ts'
 import type { NotificationEvent, NotificationList } from './notification.ts'
+import type { FacilityWordResponse, KostCountResponse } from './kostFilters.ts'
 import type { KostDetailResponse, KostResponse } from './kost.ts'
 import type { PhotoResponse } from './photo.ts'
 import type { ProfileResponse } from './profile.ts'
@@ -240,3 +241,12 @@ export const answerTimeExample: AnswerTimeResponse = { id_kost: 3, median_detik:
 export const savedStateExample: SavedState = { id_kost: 3, tersimpan: true }
 
 export const kostContactExample: KostContact = { id_kost: 3, whatsapp: '6281234567890' }
+
+/** A filtered list's count, and one past the count's limit. */
+export const kostCountExample: KostCountResponse = { jumlah: 24, lebih: false }
+export const kostCountBeyondExample: KostCountResponse = { jumlah: 1000, lebih: true }
+
+export const facilityWordsExample: FacilityWordResponse[] = [
+  { nama: 'WiFi', jumlah_kost: 63 },
+  { nama: 'Kamar mandi dalam', jumlah_kost: 50 },
+]

@@ -64,6 +64,14 @@ export class KostDto {
     return this.availableRooms[0]?.price
   }
 
+  /**
+   * The monthly price a card shows and the lists' price filter compares: "Mulai Dari", or for a
+   * house with no free room its cheapest room.
+   */
+  get listedPrice(): number | undefined {
+    return this.startingPrice ?? this.price
+  }
+
   /** The room of that id while it is free, else the cheapest free one. */
   orderableRoom(id: number | undefined): RoomDto | undefined {
     const available = this.availableRooms

@@ -8,6 +8,8 @@ import type { KeptDataRepository } from './KeptDataRepository'
 import { KeptKeys, type KeptKey } from './KeptKeys'
 import type { KostResponse } from '@/data/network/response/KostResponse'
 import { toKostDtos } from './toKostDtos'
+import type { KostFilter } from '@/data/model/KostFilter'
+import type { KostCount, KostListScope } from '@/data/model/KostCount'
 import type { KostRepository } from './KostRepository'
 
 /** One boarding house, the search, a district's list and the paged lists. */
@@ -27,8 +29,14 @@ export class RemoteKostRepository implements KostRepository {
     })
   }
 
-  searchKost(q: string, signal?: AbortSignal): Promise<Result<KostDto[], RequestError>> {
-    return guardRequest(async () => toKostDtos((await this.kostService.searchKost(signal, q)).data))
+  searchKost(
+    q: string,
+    signal?: AbortSignal,
+    filter?: KostFilter,
+  ): Promise<Result<KostDto[], RequestError>> {
+    return guardRequest(async () =>
+      toKostDtos((await this.kostService.searchKost(signal, q, filter)).data),
+    )
   }
 
   getKostBySubLocality(
@@ -40,11 +48,17 @@ export class RemoteKostRepository implements KostRepository {
     )
   }
 
-  /** The first page is kept: it is what the list shows first, also while offline. */
-  getKostPage(page: ListPage, signal?: AbortSignal): Promise<Result<KostDto[], RequestError>> {
+  /** The first unfiltered page is kept: it is what the list shows first, also while offline. */
+  getKostPage(
+    page: ListPage,
+    signal?: AbortSignal,
+    filter?: KostFilter,
+  ): Promise<Result<KostDto[], RequestError>> {
     return guardRequest(async () => {
-      const houses = (await this.kostService.getKost(signal, page)).data
-      if (page.offset === 0) await this.keepList(KeptKeys.popularList, houses)
+      const houses = (await this.kostService.getKost(signal, page, filter)).data
+      if (page.offset === 0 && filter === undefined) {
+        await this.keepList(KeptKeys.popularList, houses)
+      }
       return toKostDtos(houses)
     })
   }
@@ -53,11 +67,36 @@ export class RemoteKostRepository implements KostRepository {
     subLocality: string,
     page: ListPage,
     signal?: AbortSignal,
+    filter?: KostFilter,
   ): Promise<Result<KostDto[], RequestError>> {
     return guardRequest(async () => {
-      const houses = (await this.kostService.getKostBySubLocality(signal, subLocality, page)).data
-      if (page.offset === 0) await this.keepList(KeptKeys.district(subLocality), houses)
+      const houses = (
+        await this.kostService.getKostBySubLocality(signal, subLocality, page, filter)
+      ).data
+      if (page.offset === 0 && filter === undefined) {
+        await this.keepList(KeptKeys.district(subLocality), houses)
+      }
       return toKostDtos(houses)
+    })
+  }
+
+  /** A success without the count is reported as a failure: the screen then shows none. */
+  countKost(
+    scope: KostListScope,
+    filter: KostFilter,
+    signal?: AbortSignal,
+  ): Promise<Result<KostCount, RequestError>> {
+    return guardRequest(async () => {
+      const response = await this.kostService.countKost(signal, scope, filter)
+      if (response.data === undefined) throw RequestError.missingData()
+      return { count: response.data.count, more: response.data.more }
+    })
+  }
+
+  getFacilityWords(signal?: AbortSignal): Promise<Result<string[], RequestError>> {
+    return guardRequest(async () => {
+      const words = (await this.kostService.getFacilityWords(signal)).data ?? []
+      return words.flatMap((word) => (word.name === undefined ? [] : [word.name]))
     })
   }
 

@@ -9,6 +9,9 @@ import { wireErrors } from '@penaru/contract/wire/check'
 import { envelopeSchema } from '@penaru/contract/wire/envelope'
 import {
   bareProfileExample,
+  facilityWordsExample,
+  kostCountBeyondExample,
+  kostCountExample,
   kostContactExample,
   kostDetailExample,
   kostExample,
@@ -19,6 +22,7 @@ import {
   transactionExample,
 } from '@penaru/contract/wire/examples'
 import { kostDetailSchema, kostListSchema, kostResponseSchema } from '@penaru/contract/wire/kost'
+import { facilityWordListSchema, kostCountSchema } from '@penaru/contract/wire/kostFilters'
 import { profileResponseSchema } from '@penaru/contract/wire/profile'
 import {
   transactionRequestSchema,
@@ -41,11 +45,28 @@ import { KostResponse } from '@/data/network/response/KostResponse'
 import { ProfileResponse } from '@/data/network/response/ProfileResponse'
 import { SignInResponse } from '@/data/network/response/SignInResponse'
 import { TransactionResponse } from '@/data/network/response/TransactionResponse'
+import { KostCountResponse } from '@/data/network/response/KostCountResponse'
+import { FacilityWordResponse } from '@/data/network/response/FacilityWordResponse'
 
 // The decoders stay hand-written and strict; these tests hold them to what the contract says the
 // server sends, so a record renamed or retyped there fails here and not on a phone.
 
 describe('the decoders read every record the contract allows', () => {
+  it("a filtered list's count, within its limit and past it, and the facility words", () => {
+    for (const example of [kostCountExample, kostCountBeyondExample]) {
+      expect(wireErrors(kostCountSchema, example)).toEqual([])
+    }
+    expect(KostCountResponse.fromJson(kostCountExample)).toEqual(new KostCountResponse(24, false))
+    expect(KostCountResponse.fromJson(kostCountBeyondExample)).toEqual(
+      new KostCountResponse(1000, true),
+    )
+    expect(wireErrors(facilityWordListSchema, facilityWordsExample)).toEqual([])
+    expect(facilityWordsExample.map((word) => FacilityWordResponse.fromJson(word).name)).toEqual([
+      'WiFi',
+      'Kamar mandi dalam',
+    ])
+  })
+
   it('a profile, with and without the members older accounts lack', () => {
     expect(wireErrors(profileResponseSchema, profileExample)).toEqual([])
     expect(wireErrors(profileResponseSchema, bareProfileExample)).toEqual([])

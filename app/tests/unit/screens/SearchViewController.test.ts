@@ -111,6 +111,12 @@ class HeldSearches implements KostRepository {
   getKostBySubLocalityPage(): never {
     throw new Error('not used')
   }
+  countKost(): never {
+    throw new Error('not used')
+  }
+  getFacilityWords(): never {
+    throw new Error('not used')
+  }
 }
 
 describe('overlapping searches', () => {

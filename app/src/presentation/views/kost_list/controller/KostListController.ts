@@ -1,11 +1,17 @@
 import { BaseController } from '@/base/BaseController'
 import type { BaseArguments } from '@/base/BaseArguments'
+import type { ScreenContext } from '@/base/ScreenContext'
 import { Observable } from '@/base/Observable'
 import type { Result } from '@/base/Result'
 import type { KostDto } from '@/data/dto/KostDto'
 import type { Kept } from '@/data/model/Kept'
 import type { ListPage } from '@/data/model/ListPage'
 import type { RequestError } from '@/data/network/RequestError'
+import type { KostCount, KostListScope } from '@/data/model/KostCount'
+import { isKostFilterActive, noKostFilter, type KostFilter } from '@/data/model/KostFilter'
+import type { KostRepository } from '@/domain/repository/KostRepository'
+import type { KostFilterPicker } from '@/presentation/components/kost_filter/KostFilterPicker'
+import { withoutChip } from '@/presentation/components/kost_filter/kostFilterChips'
 import { openDormitoryDetail } from './openDormitoryDetail'
 
 /** Houses per page of the paged lists: two screens of cards on a phone, one quick answer. */
@@ -19,6 +25,12 @@ export type NextPageStatus = 'more' | 'loading' | 'failed' | 'end'
 
 type PageRequest = (page: ListPage) => Promise<Result<KostDto[], RequestError>>
 
+/** What the "Filter" button needs: the sheet, and the repository for its words and the count. */
+export interface KostFilterTools {
+  readonly picker: KostFilterPicker
+  readonly kostRepository: KostRepository
+}
+
 /**
  * What the search and the two result lists share: loading a list of boarding houses, reporting a
  * failure (with the dialog left out for the one HTTP status a screen expects) and opening a house.
@@ -28,9 +40,58 @@ export abstract class KostListController<A extends BaseArguments> extends BaseCo
   KostDto[]
 > {
   readonly nextPage = new Observable<NextPageStatus>('end')
+  /** The filter the list is asked with; the one without effect until the tenant applies one. */
+  readonly filter = new Observable<KostFilter>(noKostFilter)
+  /** How many houses the filtered list holds; none without a filter or while unknown. */
+  readonly count = new Observable<KostCount | undefined>(undefined)
   /** Counts the loads started, so only the latest one may change the screen. */
   private latestLoad = 0
   private pageRequest: PageRequest | undefined
+
+  constructor(
+    screen: ScreenContext<A>,
+    private readonly filterTools?: KostFilterTools,
+  ) {
+    super(screen)
+  }
+
+  /** The filter to send: none while it changes nothing, so the list is asked as it always was. */
+  protected get activeFilter(): KostFilter | undefined {
+    return isKostFilterActive(this.filter.value) ? this.filter.value : undefined
+  }
+
+  /** Which list the count is of. */
+  protected abstract get listScope(): KostListScope
+
+  /** Opens the filter sheet; a filter applied there loads the list again from its start. */
+  async openFilter(): Promise<void> {
+    const tools = this.filterTools
+    if (!tools) return
+    const chosen = await tools.picker.pick(this.filter.value, async () =>
+      (await tools.kostRepository.getFacilityWords(this.signal)).fold<
+        readonly string[] | undefined
+      >(
+        () => undefined,
+        (words) => words,
+      ),
+    )
+    if (chosen !== undefined) await this.applyFilter(chosen)
+  }
+
+  applyFilter(filter: KostFilter): Promise<void> {
+    this.filter.value = filter
+    this.count.value = undefined
+    return this.guard(() => this.onProcess())
+  }
+
+  /** A chip's tap: its part of the filter goes. */
+  removeFilterChip(key: string): Promise<void> {
+    return this.applyFilter(withoutChip(this.filter.value, key))
+  }
+
+  clearFilter(): Promise<void> {
+    return this.applyFilter(noKostFilter)
+  }
 
   /**
    * Loads with `request`. A load that a newer one overtook is dropped when it ends, however it
@@ -117,7 +178,22 @@ export abstract class KostListController<A extends BaseArguments> extends BaseCo
       (dormitories) => {
         this.emitSuccess(dormitories)
         if (paged && dormitories.length >= kostPageSize) this.nextPage.value = 'more'
+        void this.loadCount(load)
       },
+    )
+  }
+
+  /** The count of the list just shown; a count that fails leaves the list as it is, uncounted. */
+  private async loadCount(load: number): Promise<void> {
+    const filter = this.activeFilter
+    const tools = this.filterTools
+    this.count.value = undefined
+    if (!filter || !tools) return
+    const result = await tools.kostRepository.countKost(this.listScope, filter, this.signal)
+    if (load !== this.latestLoad) return
+    this.count.value = result.fold<KostCount | undefined>(
+      () => undefined,
+      (count) => count,
     )
   }
 }

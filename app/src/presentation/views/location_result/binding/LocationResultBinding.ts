@@ -2,6 +2,7 @@ import type { Binding } from '@/base/Binding'
 import { KeptDataRepository } from '@/domain/repository/KeptDataRepository'
 import { KostRepository } from '@/domain/repository/KostRepository'
 import type { LocationResultArgument } from '../argument/LocationResultArgument'
+import { IonicKostFilterPicker } from '@/presentation/components/kost_filter/IonicKostFilterPicker'
 import { LocationResultController } from '../controller/LocationResultController'
 
 export const LocationResultBinding: Binding<LocationResultArgument> = {
@@ -13,6 +14,7 @@ export const LocationResultBinding: Binding<LocationResultArgument> = {
           screen,
           registry.find(KostRepository),
           registry.find(KeptDataRepository),
+          { picker: new IonicKostFilterPicker(), kostRepository: registry.find(KostRepository) },
         ),
     ),
 }

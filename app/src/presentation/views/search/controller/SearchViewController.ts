@@ -5,7 +5,11 @@ import type { InstallMoments } from '@/domain/use_case/InstallMoments'
 import type { ClockTimer } from '@/platform/clock/Clock'
 import { FocusNode } from '@/presentation/components/focus_node/FocusNode'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
-import { KostListController } from '@/presentation/views/kost_list/controller/KostListController'
+import {
+  KostListController,
+  type KostFilterTools,
+} from '@/presentation/views/kost_list/controller/KostListController'
+import type { KostListScope } from '@/data/model/KostCount'
 
 /** How long the text must stay unchanged before it is searched. */
 export const SEARCH_PAUSE_MS = 1200
@@ -15,13 +19,20 @@ export class SearchViewController extends KostListController<NoArguments> {
   searchController!: TextEditingController
   focusNode!: FocusNode
   private pendingSearch: ClockTimer | undefined
+  /** The text of the last search sent: what its count counts. */
+  private searchedText = ''
 
   constructor(
     screen: ScreenContext,
     private readonly kostRepository: KostRepository,
     private readonly installMoments: InstallMoments,
+    filterTools?: KostFilterTools,
   ) {
-    super(screen)
+    super(screen, filterTools)
+  }
+
+  protected override get listScope(): KostListScope {
+    return { kind: 'search', text: this.searchedText }
   }
 
   protected override initComponent(): void {
@@ -50,8 +61,10 @@ export class SearchViewController extends KostListController<NoArguments> {
   }
 
   searchDormitory(text = ''): Promise<void> {
+    this.searchedText = text
+    const filter = this.activeFilter
     return this.loadList(async () => {
-      const answer = await this.kostRepository.searchKost(text, this.signal)
+      const answer = await this.kostRepository.searchKost(text, this.signal, filter)
       // The list shown on opening is no search of the tenant's.
       if (text !== '' && answer.isSuccess) this.installMoments.noteSuccess()
       return answer

@@ -3,7 +3,11 @@ import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDat
 import { KeptKeys } from '@/domain/repository/KeptKeys'
 import { SelectedResultContext } from '@/data/enum/SelectedResultContext'
 import type { KostRepository } from '@/domain/repository/KostRepository'
-import { KostListController } from '@/presentation/views/kost_list/controller/KostListController'
+import {
+  KostListController,
+  type KostFilterTools,
+} from '@/presentation/views/kost_list/controller/KostListController'
+import type { KostListScope } from '@/data/model/KostCount'
 import type { SelectedResultArgument } from '../argument/SelectedResultArgument'
 
 const titles: ReadonlyMap<SelectedResultContext, string> = new Map([
@@ -22,12 +26,25 @@ export class SelectedResultController extends KostListController<SelectedResultA
     screen: ScreenContext<SelectedResultArgument>,
     private readonly kostRepository: KostRepository,
     private readonly kept: KeptDataRepository = noKeptData,
+    filterTools?: KostFilterTools,
   ) {
-    super(screen)
+    super(screen, filterTools)
     this.title = titles.get(this.argument.context) ?? ''
   }
 
+  protected override get listScope(): KostListScope {
+    return { kind: 'all' }
+  }
+
+  /** A filtered list is never the kept one: while offline it shows nothing it does not hold. */
   protected override onProcess(): Promise<void> {
+    const filter = this.activeFilter
+    if (filter !== undefined) {
+      return this.loadPages(
+        (page) => this.kostRepository.getKostPage(page, this.signal, filter),
+        404,
+      )
+    }
     return this.loadPages(
       (page) => this.kostRepository.getKostPage(page, this.signal),
       404,
