@@ -1,4 +1,4 @@
-import { foldCase, scoreOf, type SearchRow } from './searchRanking.ts'
+import { foldCase, scoreOf, type SearchCatalogue, type SearchRow } from './searchRanking.ts'
 
 /** A slice of the filtered houses in the list's order, with the texts the search compares. */
 export type SearchedBatch = (offset: number, size: number) => Promise<SearchRow[]>
@@ -32,4 +32,25 @@ export async function matchesInOrder(
     offset += batch.length
     size = Math.min(size * 2, 4096)
   }
+}
+
+/**
+ * Every house the search could find for `text`, when the look-up lists them all: no district or
+ * type name holds the text, and each free text's matches came listed. Null otherwise (then the
+ * filtered houses are walked).
+ */
+export function listedMatches(
+  found: { catalogue: SearchCatalogue; ids: (number[] | null)[] },
+  text: string,
+): number[] | null {
+  const folded = foldCase(text)
+  const { districts, types } = found.catalogue
+  if (districts.some((district) => foldCase(district.name).includes(folded))) return null
+  if (types.some((type) => foldCase(type).includes(folded))) return null
+  const lists: number[][] = []
+  for (const ids of found.ids) {
+    if (ids === null) return null
+    lists.push(ids)
+  }
+  return [...new Set(lists.flat())]
 }

@@ -10,7 +10,7 @@ import {
   type FilterScope,
 } from './kostFilterSql.ts'
 import { facilitySpellingsSql, facilityWordList, type FacilitySpelling } from './facilityWords.ts'
-import { matchesInOrder } from './filteredSearch.ts'
+import { listedMatches, matchesInOrder } from './filteredSearch.ts'
 import type { FilteredKostReads } from './kostReads.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import type { RankedRow, SearchRow } from './searchRanking.ts'
@@ -25,6 +25,7 @@ export function postgresFilteredReads(
   byIds: (ids: number[]) => Promise<Map<number, KostResponse>>,
   listedSince: ListingCut,
   ranked: (text: string, filter: KostFilter) => Promise<RankedRow[]>,
+  lookUp: (text: string) => Promise<Parameters<typeof listedMatches>[0]>,
 ): FilteredKostReads {
   const select = (
     columns: string,
@@ -32,6 +33,7 @@ export function postgresFilteredReads(
     filter: KostFilter | null,
     sort: KostSort,
     withDistrict = false,
+    among?: number[],
   ) => {
     const values: unknown[] = []
     const parameter = (value: unknown) => {
@@ -46,7 +48,23 @@ export function postgresFilteredReads(
       indexed: false,
       withDistrict,
     })
-    return { text: `select ${columns} ${from}`, values }
+    const listed = among === undefined ? '' : ` and k.id = any(${parameter(among)}::integer[])`
+    return { text: `select ${columns} ${from}${listed}`, values }
+  }
+  /** The search's listed matches among the filtered houses, in the sort, at most `limit`. */
+  const listedIds = async (
+    ids: number[],
+    filter: KostFilter | null,
+    sort: KostSort,
+    limit: number,
+  ) => {
+    const { text, values } = select('k.id', {}, filter, sort, false, ids)
+    const result = await pool.query<{ id: number }>(pageSql(text, values, sort), [
+      ...values,
+      limit,
+      0,
+    ])
+    return result.rows.map((row) => row.id)
   }
   const inOrder = async (ids: number[]) => {
     const found = await byIds(ids)
@@ -80,13 +98,22 @@ export function postgresFilteredReads(
       return Number(result.rows[0]?.count ?? 0)
     },
     async searchFiltered(text, filter) {
-      const rows =
-        filter.sort === 'populer'
-          ? await ranked(text, filter)
-          : await matchesInOrder(searchedBatch(filter, filter.sort), text, searchLimit)
-      return inOrder(rows.map((row) => row.id))
+      if (filter.sort === 'populer')
+        return inOrder((await ranked(text, filter)).map((row) => row.id))
+      const listed = listedMatches(await lookUp(text), text)
+      const ids =
+        listed !== null
+          ? await listedIds(listed, filter, filter.sort, searchLimit)
+          : (await matchesInOrder(searchedBatch(filter, filter.sort), text, searchLimit)).map(
+              (row) => row.id,
+            )
+      return inOrder(ids)
     },
     async countSearch(text, filter) {
+      const listed = listedMatches(await lookUp(text), text)
+      if (listed !== null) {
+        return (await listedIds(listed, filter, 'populer', kostCountLimit + 1)).length
+      }
       const batch = searchedBatch(filter, countSort(filter))
       return (await matchesInOrder(batch, text, kostCountLimit + 1)).length
     },

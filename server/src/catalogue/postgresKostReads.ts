@@ -20,7 +20,13 @@ import { catalogueListener, versionQuery, type ListenerTimes } from './catalogue
 import type { CatalogueVersion, StoredVersion } from './CatalogueVersion.ts'
 import { postgresFilteredReads } from './postgresFilteredReads.ts'
 import { roomStatus } from '@penaru/contract/roomStatus'
-import { rankSearchAsync, searchLimit, sparseLimit, type PlanOptions } from './searchRanking.ts'
+import {
+  freeFields,
+  rankSearchAsync,
+  searchLimit,
+  sparseLimit,
+  type PlanOptions,
+} from './searchRanking.ts'
 
 // A round trip costs more than a few rows: the walk's batches start larger than on SQLite.
 const planOptions: PlanOptions = { first: 128, growth: 2, max: 2048, outright: sparseLimit }
@@ -89,14 +95,19 @@ export function postgresKostReads(
   }
 
   return {
-    ...postgresFilteredReads(pool, byIds, listedSince, (text, filter) =>
-      rankSearchAsync(
-        postgresSearchSource(pool, listedSince),
-        text,
-        searchLimit,
-        planOptions,
-        filter,
-      ),
+    ...postgresFilteredReads(
+      pool,
+      byIds,
+      listedSince,
+      (text, filter) =>
+        rankSearchAsync(
+          postgresSearchSource(pool, listedSince),
+          text,
+          searchLimit,
+          planOptions,
+          filter,
+        ),
+      (text) => postgresSearchSource(pool, listedSince).lookUp(freeFields, text, sparseLimit),
     ),
     async byId(id) {
       const [found] = await records(

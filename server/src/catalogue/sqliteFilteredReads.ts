@@ -12,7 +12,7 @@ import {
   type FilterScope,
 } from './kostFilterSql.ts'
 import { facilitySpellingsSql, facilityWordList, type FacilitySpelling } from './facilityWords.ts'
-import { matchesInOrder } from './filteredSearch.ts'
+import { listedMatches, matchesInOrder } from './filteredSearch.ts'
 import type { FilteredKostReads } from './kostReads.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import type { RankedRow, SearchRow } from './searchRanking.ts'
@@ -27,6 +27,7 @@ export function sqliteFilteredReads(
   listedSince: ListingCut,
   inOrder: (ids: number[]) => KostResponse[],
   ranked: (text: string, filter: KostFilter) => RankedRow[],
+  lookUp: (text: string) => Parameters<typeof listedMatches>[0],
 ): FilteredKostReads {
   // One statement per text; the kinds of filter are few.
   const statements = new Map<string, SQLite.Statement>()
@@ -58,6 +59,7 @@ export function sqliteFilteredReads(
     filter: KostFilter | null,
     sort: KostSort,
     withDistrict = false,
+    among?: number[],
   ) => {
     const values: unknown[] = []
     const parameter = (value: unknown) => {
@@ -69,11 +71,23 @@ export function sqliteFilteredReads(
       filter,
       sort,
       parameter,
-      rare: rarest(filter),
-      indexed: true,
+      rare: among === undefined ? rarest(filter) : undefined,
+      indexed: among === undefined,
       withDistrict,
     })
-    return { sql: `select ${columns} ${from}`, values }
+    // A few listed houses are read by id, not by walking a sort's index past the others.
+    const listed =
+      among === undefined
+        ? ''
+        : ` and k.id in (select value from json_each(${parameter(JSON.stringify(among))}))`
+    return { sql: `select ${columns} ${from}${listed}`, values }
+  }
+  /** The search's listed matches among the filtered houses, in the sort, at most `limit`. */
+  const listedIds = (ids: number[], filter: KostFilter | null, sort: KostSort, limit: number) => {
+    const { sql, values } = select('k.id', {}, filter, sort, false, ids)
+    return statementOf(`${sql} ${sortOrder[sort]} limit ?`)
+      .pluck()
+      .all(...values, limit) as number[]
   }
 
   const searchedBatch = (filter: KostFilter | null, sort: KostSort) => {
@@ -98,13 +112,22 @@ export function sqliteFilteredReads(
         .get(...values) as number
     },
     async searchFiltered(text, filter) {
-      const rows =
-        filter.sort === 'populer'
-          ? ranked(text, filter)
-          : await matchesInOrder(searchedBatch(filter, filter.sort), text, searchLimit)
-      return rows.length === 0 ? [] : inOrder(rows.map((row) => row.id))
+      if (filter.sort === 'populer') {
+        const rows = ranked(text, filter)
+        return rows.length === 0 ? [] : inOrder(rows.map((row) => row.id))
+      }
+      const listed = listedMatches(lookUp(text), text)
+      const ids =
+        listed !== null
+          ? listedIds(listed, filter, filter.sort, searchLimit)
+          : (await matchesInOrder(searchedBatch(filter, filter.sort), text, searchLimit)).map(
+              (row) => row.id,
+            )
+      return ids.length === 0 ? [] : inOrder(ids)
     },
     async countSearch(text, filter) {
+      const listed = listedMatches(lookUp(text), text)
+      if (listed !== null) return listedIds(listed, filter, 'populer', kostCountLimit + 1).length
       const batch = searchedBatch(filter, countSort(filter))
       return (await matchesInOrder(batch, text, kostCountLimit + 1)).length
     },

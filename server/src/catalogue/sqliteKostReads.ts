@@ -18,7 +18,7 @@ import {
 import type { ListingCut } from './listingFreshness.ts'
 import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { roomStatus } from '@penaru/contract/roomStatus'
-import { rankSearch, searchLimit } from './searchRanking.ts'
+import { freeFields, rankSearch, searchLimit, sparseLimit } from './searchRanking.ts'
 import { sqliteSearchSource } from './sqliteSearchSource.ts'
 import { sqliteFilteredReads } from './sqliteFilteredReads.ts'
 import type { KostFilter } from './kostFilter.ts'
@@ -111,8 +111,12 @@ export function sqliteKostReads(sqlite: SQLite.Database, listedSince: ListingCut
   )
 
   return {
-    ...sqliteFilteredReads(sqlite, listedSince, inOrder, (text, filter) =>
-      ranked.deferred(text, filter),
+    ...sqliteFilteredReads(
+      sqlite,
+      listedSince,
+      inOrder,
+      (text, filter) => ranked.deferred(text, filter),
+      (text) => source.lookUp(freeFields, text, sparseLimit),
     ),
     async byId(id) {
       return byIds([id]).get(id) ?? null
