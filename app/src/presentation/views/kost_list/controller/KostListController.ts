@@ -60,8 +60,10 @@ export abstract class KostListController<A extends BaseArguments> extends BaseCo
     return isKostFilterActive(this.filter.value) ? this.filter.value : undefined
   }
 
-  /** Which list the count is of. */
-  protected abstract get listScope(): KostListScope
+  /** Which list the count is of; none for a list the filter sheet does not narrow. */
+  protected get listScope(): KostListScope | undefined {
+    return undefined
+  }
 
   /** Opens the filter sheet; a filter applied there loads the list again from its start. */
   async openFilter(): Promise<void> {
@@ -187,9 +189,10 @@ export abstract class KostListController<A extends BaseArguments> extends BaseCo
   private async loadCount(load: number): Promise<void> {
     const filter = this.activeFilter
     const tools = this.filterTools
+    const scope = this.listScope
     this.count.value = undefined
-    if (!filter || !tools) return
-    const result = await tools.kostRepository.countKost(this.listScope, filter, this.signal)
+    if (!filter || !tools || !scope) return
+    const result = await tools.kostRepository.countKost(scope, filter, this.signal)
     if (load !== this.latestLoad) return
     this.count.value = result.fold<KostCount | undefined>(
       () => undefined,
