@@ -94,7 +94,16 @@ const screens: { screen: string; reach: (page: Page) => Promise<void>; controls:
   {
     screen: 'the boarding-house detail',
     reach: openFirstHouse,
-    controls: ['Kembali', 'Ajukan Sewa'],
+    controls: ['Kembali', 'Jadwalkan Survei', 'Ajukan Sewa'],
+  },
+  {
+    screen: 'the visit slot picker',
+    reach: async (page) => {
+      await openFirstHouse(page)
+      await topScreen(page).getByRole('button', { name: 'Jadwalkan Survei' }).click()
+      await expect(topScreen(page).getByRole('button', { name: 'Ajukan Survei' })).toBeVisible()
+    },
+    controls: ['Kembali', 'Ajukan Survei'],
   },
   {
     screen: 'the order form',

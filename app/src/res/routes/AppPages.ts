@@ -146,4 +146,14 @@ export const AppPages: RouteTable = {
     view: () => import('@/presentation/views/crop_image/view/CropImageView.vue'),
     binding: () => import('@/presentation/views/crop_image/binding/CropImageBinding'),
   },
+  '/visit/schedule': {
+    title: 'Jadwalkan Survei — Penaru',
+    view: () => import('@/presentation/views/visit_schedule/view/VisitScheduleView.vue'),
+    binding: () => import('@/presentation/views/visit_schedule/binding/VisitScheduleBinding'),
+  },
+  '/visit/detail': {
+    title: 'Detail Survei — Penaru',
+    view: () => import('@/presentation/views/visit_detail/view/VisitDetailView.vue'),
+    binding: () => import('@/presentation/views/visit_detail/binding/VisitDetailBinding'),
+  },
 }

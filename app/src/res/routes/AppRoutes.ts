@@ -9,6 +9,8 @@ import type { DurationSelectorArgument } from '@/presentation/views/duration_sel
 import type { RoomSelectorArgument } from '@/presentation/views/room_selector/argument/RoomSelectorArgument'
 import type { DetailTransactionArgument } from '@/presentation/views/detail_transaction/argument/DetailTransactionArgument'
 import type { SelectedResultArgument } from '@/presentation/views/selected_result/argument/SelectedResultArgument'
+import type { VisitScheduleArgument } from '@/presentation/views/visit_schedule/argument/VisitScheduleArgument'
+import type { VisitDetailArgument } from '@/presentation/views/visit_detail/argument/VisitDetailArgument'
 import type { CropImageArgument } from '@/presentation/views/crop_image/argument/CropImageArgument'
 
 /** What a route takes when it is pushed and what its push resolves with when it is popped. */
@@ -50,6 +52,9 @@ export interface AppRoutes {
   '/saved': Route
   /** The identity photo's crop screen; its result is the cropped JPEG. */
   '/crop/image': Route<CropImageArgument, Blob>
+  /** The slot picker of a house's visit ("survei"). */
+  '/visit/schedule': Route<VisitScheduleArgument>
+  '/visit/detail': Route<VisitDetailArgument>
 }
 
 export type RouteName = keyof AppRoutes

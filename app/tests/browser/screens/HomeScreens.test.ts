@@ -24,6 +24,8 @@ import { FakeKostRepository } from '../../support/FakeKostRepository'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
 import { FakeNotificationRepository } from '../../support/FakeNotificationRepository'
+import { FakeVisitRepository } from '../../support/FakeVisitRepository'
+import { VisitRepository } from '@/domain/repository/VisitRepository'
 import { offline, refusedWith } from '../../support/failures'
 import { FailureTexts } from '@/utils/handler/FailureTexts'
 import { placeholderRoutes, startTestShell } from '../shell/startTestShell'
@@ -59,6 +61,7 @@ async function open(kost: FakeKostRepository, main = new FakeMainRepository()) {
         ContactUseCase,
         () => new ContactUseCase(new FakeLinkLauncher(), resolveLinkSettings({}), 'webPage'),
       )
+      await registry.registerAsync(VisitRepository, () => new FakeVisitRepository())
       await registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
     },
   })

@@ -17,6 +17,8 @@ import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { FakeNetworkStatus } from '../../support/FakeNetworkStatus'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
 import { FakeNotificationRepository } from '../../support/FakeNotificationRepository'
+import { FakeVisitRepository } from '../../support/FakeVisitRepository'
+import { VisitRepository } from '@/domain/repository/VisitRepository'
 import { offline } from '../../support/failures'
 import { placeholderRoutes, startTestShell } from '../shell/startTestShell'
 
@@ -44,6 +46,7 @@ describe('the offline state', () => {
         await registry.registerAsync(TransactionRepository, () => new FakeTransactionRepository())
         await registry.registerAsync(NotificationRepository, () => new FakeNotificationRepository())
         await registry.registerAsync(SavedKostRepository, () => new FakeSavedKostRepository())
+        await registry.registerAsync(VisitRepository, () => new FakeVisitRepository())
         await registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
       },
     })

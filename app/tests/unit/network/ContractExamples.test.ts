@@ -47,6 +47,17 @@ import { SignInResponse } from '@/data/network/response/SignInResponse'
 import { TransactionResponse } from '@/data/network/response/TransactionResponse'
 import { KostCountResponse } from '@/data/network/response/KostCountResponse'
 import { FacilityWordResponse } from '@/data/network/response/FacilityWordResponse'
+import {
+  answerSecondsFromJson,
+  visitDaysFromJson,
+  VisitResponse,
+} from '@/data/network/response/VisitResponse'
+import { answerTimeExample, visitExample, visitSlotsExample } from '@penaru/contract/wire/examples'
+import {
+  answerTimeSchema,
+  visitResponseSchema,
+  visitSlotsSchema,
+} from '@penaru/contract/wire/visits'
 
 // The decoders stay hand-written and strict; these tests hold them to what the contract says the
 // server sends, so a record renamed or retyped there fails here and not on a phone.
@@ -65,6 +76,31 @@ describe('the decoders read every record the contract allows', () => {
       'WiFi',
       'Kamar mandi dalam',
     ])
+  })
+
+  it('a visit, its house’s free slots and its owner’s answer time', () => {
+    expect(wireErrors(visitResponseSchema, visitExample)).toEqual([])
+    const visit = VisitResponse.fromJson(visitExample)
+    expect([visit.id, visit.status, visit.start, visit.end, visit.cancellable]).toEqual([
+      17,
+      'dikonfirmasi',
+      '2030-01-31T09:30:00.000',
+      '2030-01-31T10:00:00.000',
+      true,
+    ])
+    expect(visit.history.map((entry) => `${entry.status} ${entry.actor}`)).toEqual([
+      'menunggu penyewa',
+      'dikonfirmasi pemilik',
+    ])
+    expect(() => VisitResponse.fromJson({ ...visitExample, status_survei: 'selesai' })).toThrow()
+    expect(wireErrors(visitSlotsSchema, visitSlotsExample)).toEqual([])
+    expect(visitDaysFromJson(visitSlotsExample)).toEqual([
+      { day: '2030-01-31', dayOff: false, slots: visitSlotsExample.hari[0]!.slot },
+      { day: '2030-02-01', dayOff: true, slots: [] },
+    ])
+    expect(wireErrors(answerTimeSchema, answerTimeExample)).toEqual([])
+    expect(answerSecondsFromJson(answerTimeExample)).toBe(5400)
+    expect(answerSecondsFromJson({ id_kost: 3, median_detik: null })).toBeUndefined()
   })
 
   it('a profile, with and without the members older accounts lack', () => {

@@ -12,6 +12,8 @@ import { FakeAuthRepository } from '../../support/FakeAuthRepository'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
 import { FakeNotificationRepository } from '../../support/FakeNotificationRepository'
+import { FakeVisitRepository } from '../../support/FakeVisitRepository'
+import { VisitRepository } from '@/domain/repository/VisitRepository'
 import {
   loadScreenCode,
   screenCodeBudgetMs,
@@ -31,6 +33,7 @@ async function openShell() {
     NotificationRepository,
     () => new FakeNotificationRepository(),
   )
+  await fixture.registry.registerAsync(VisitRepository, () => new FakeVisitRepository())
   await fixture.registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
   main.answer('getDashboard', ...Array(5).fill(Result.success(new DashboardModel([], []))))
   main.answer('getProfile', ...Array(5).fill(Result.success(new ProfileModel(1, 'Sari'))))

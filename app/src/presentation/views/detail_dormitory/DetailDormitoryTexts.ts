@@ -10,6 +10,8 @@ export const DetailDormitoryTexts = {
   full: 'Kamar penuh',
   rules: 'Peraturan Khusus Kos',
   order: 'Ajukan Sewa',
+  scheduleVisit: 'Jadwalkan Survei',
+  answerTime: (time: string) => `Biasanya membalas dalam ${time}`,
   notFound: 'Kost tidak ditemukan',
   updatedPrefix: 'Diperbarui ',
   notListed:

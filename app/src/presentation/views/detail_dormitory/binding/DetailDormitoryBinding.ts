@@ -4,6 +4,7 @@ import { KostRepository } from '@/domain/repository/KostRepository'
 import { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
 import { ContactUseCase } from '@/domain/use_case/ContactUseCase'
 import { SavedHeartsController } from '@/presentation/views/saved_kost/controller/SavedHeartsController'
+import { VisitRepository } from '@/domain/repository/VisitRepository'
 import { InstallMoments } from '@/domain/use_case/InstallMoments'
 import type { DetailDormitoryArgument } from '../argument/DetailDormitoryArgument'
 import { DetailDormitoryController } from '../controller/DetailDormitoryController'
@@ -23,6 +24,7 @@ export const DetailDormitoryBinding: Binding<DetailDormitoryArgument> = {
             hearts: registry.find(SavedHeartsController),
             contact: registry.find(ContactUseCase),
           },
+          registry.find(VisitRepository),
         ),
     ),
 }

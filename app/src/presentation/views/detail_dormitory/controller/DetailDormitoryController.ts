@@ -13,6 +13,9 @@ import { askOwnerMessage, DetailDormitoryTexts } from '../DetailDormitoryTexts'
 import type { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
 import type { ContactUseCase } from '@/domain/use_case/ContactUseCase'
 import type { SavedHeartsController } from '@/presentation/views/saved_kost/controller/SavedHeartsController'
+import { formatAnswerTime } from '@penaru/contract/answerTime'
+import type { VisitRepository } from '@/domain/repository/VisitRepository'
+import { VisitScheduleArgument } from '@/presentation/views/visit_schedule/argument/VisitScheduleArgument'
 
 /** What a signed-in tenant has on the detail: the heart, the owner's chat, the map. */
 export type DetailTenantServices = {
@@ -27,6 +30,8 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
   readonly selectedRoomId = new Observable<number | undefined>(undefined)
   /** The owner's WhatsApp number, read when signed in; without one there is no "Tanya Pemilik". */
   readonly ownerWhatsapp = new Observable<string | undefined>(undefined)
+  /** "Biasanya membalas dalam 1 jam", once the owner has answered often enough to say. */
+  readonly answerTime = new Observable<string | undefined>(undefined)
 
   constructor(
     screen: ScreenContext<DetailDormitoryArgument>,
@@ -34,6 +39,7 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
     private readonly installMoments: InstallMoments,
     private readonly kept: KeptDataRepository = noKeptData,
     readonly tenant?: DetailTenantServices,
+    private readonly visitRepository?: VisitRepository,
   ) {
     super(screen)
   }
@@ -47,6 +53,7 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
         (number) => (this.ownerWhatsapp.value = number),
       )
     })
+    void this.loadAnswerTime(id)
     const kost = await this.load(
       async () => {
         const answer = await this.kostRepository.getKostById(id, this.signal)
@@ -63,6 +70,7 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
   protected override disposeComponent(): void {
     this.selectedRoomId.close()
     this.ownerWhatsapp.close()
+    this.answerTime.close()
   }
 
   get isSaved(): boolean {
@@ -96,6 +104,28 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
       if (await this.tenant.contact.openPlace(position.latitude, position.longitude, label)) return
       await this.navigator.showErrorDialog(DetailDormitoryTexts.mapsFailed)
     })
+  }
+
+  /** A line of its own, apart from the house's record: without it the screen is the same. */
+  private async loadAnswerTime(id: number): Promise<void> {
+    await this.guard(async () => {
+      const result = await this.visitRepository?.getAnswerTime(id, this.signal)
+      result?.fold(
+        (error) => this.logger.error(`${this.constructor.name}: ${String(error)}`),
+        (seconds) => {
+          this.answerTime.value =
+            seconds === undefined
+              ? undefined
+              : DetailDormitoryTexts.answerTime(formatAnswerTime(seconds))
+        },
+      )
+    })
+  }
+
+  /** The slot picker of this house, named as the tenant sees it. */
+  navigateToVisitSchedule(): void {
+    const name = this.state.value?.name ?? ''
+    void this.navigator.push('/visit/schedule', new VisitScheduleArgument(this.argument.id, name))
   }
 
   /** Taken rooms are shown but cannot be chosen. */

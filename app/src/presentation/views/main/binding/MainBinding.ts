@@ -4,6 +4,7 @@ import { NotificationRepository } from '@/domain/repository/NotificationReposito
 import { VisitReminderUseCase } from '@/domain/use_case/VisitReminderUseCase'
 import { NotificationFeed } from '@/presentation/views/notification/controller/NotificationFeed'
 import { explainReminders } from '@/presentation/views/notification/controller/explainReminders'
+import { registerVisitModule } from '@/di/initVisitModule'
 import { MainController } from '../controller/MainController'
 import { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
 import { SavedHeartsController } from '@/presentation/views/saved_kost/controller/SavedHeartsController'
@@ -34,6 +35,7 @@ export const MainBinding: Binding = {
           registry.find(VisitReminderUseCase),
         ),
     )
+    registerVisitModule(registry)
     registry.registerLazy(
       MainController,
       () =>

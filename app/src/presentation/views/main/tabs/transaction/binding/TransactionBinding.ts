@@ -1,6 +1,7 @@
 import type { Binding } from '@/base/Binding'
 import { KeptDataRepository } from '@/domain/repository/KeptDataRepository'
 import { TransactionRepository } from '@/domain/repository/TransactionRepository'
+import { VisitRepository } from '@/domain/repository/VisitRepository'
 import { TransactionController } from '../controller/TransactionController'
 
 export const TransactionBinding: Binding = {
@@ -12,6 +13,7 @@ export const TransactionBinding: Binding = {
           screen,
           registry.find(TransactionRepository),
           registry.find(KeptDataRepository),
+          registry.find(VisitRepository),
         ),
     ),
 }

@@ -1,0 +1,68 @@
+import { BaseController } from '@/base/BaseController'
+import { Observable } from '@/base/Observable'
+import type { ScreenContext } from '@/base/ScreenContext'
+import type { VisitResponse } from '@/data/network/response/VisitResponse'
+import type { VisitRepository } from '@/domain/repository/VisitRepository'
+import type { VisitDetailArgument } from '../argument/VisitDetailArgument'
+import { VisitDetailTexts as Texts } from '../VisitDetailTexts'
+
+/** The backend's answer when the visit moved on (answered, expired, too late) before the tap. */
+const CONFLICT = 409
+
+/** One visit, read afresh; while it may still be cancelled, "Batalkan" does so after asking. */
+export class VisitDetailController extends BaseController<VisitDetailArgument, VisitResponse> {
+  readonly isCancelling = new Observable(false)
+
+  constructor(
+    screen: ScreenContext<VisitDetailArgument>,
+    private readonly visitRepository: VisitRepository,
+  ) {
+    super(screen)
+  }
+
+  protected override async onProcess(): Promise<void> {
+    await this.load(() => this.visitRepository.getVisitById(this.argument.visitId, this.signal), {
+      quietStatus: 404,
+      notFound: Texts.notFound,
+    })
+  }
+
+  protected override disposeComponent(): void {
+    this.isCancelling.close()
+  }
+
+  cancelVisit(): Promise<void> {
+    return this.guard(async () => {
+      if (this.isCancelling.value || !this.state.value?.cancellable) return
+      let confirmed = false
+      await this.navigator.showDialog({
+        title: Texts.cancelTitle,
+        content: Texts.cancelQuestion,
+        actions: [
+          { text: Texts.cancelKeep, onPressed: () => this.navigator.back() },
+          {
+            text: Texts.cancelConfirm,
+            onPressed: () => {
+              confirmed = true
+              this.navigator.back()
+            },
+          },
+        ],
+      })
+      if (!confirmed) return
+      this.isCancelling.value = true
+      try {
+        const result = await this.visitRepository.cancelVisit(this.argument.visitId)
+        await result.fold(
+          async (error) => {
+            this.reportFailure(error, { panel: 'none' })
+            if (error.statusCode === CONFLICT) await this.onProcess()
+          },
+          async (visit) => this.emitSuccess(visit),
+        )
+      } finally {
+        this.isCancelling.value = false
+      }
+    })
+  }
+}
