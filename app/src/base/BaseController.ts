@@ -216,6 +216,34 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   }
 
   /**
+   * A question with two answers, keeping things as they are first and going ahead second;
+   * resolves, once the dialog has closed, with whether the tenant went ahead.
+   */
+  protected async askToConfirm(question: {
+    title: string
+    content: string
+    keep: string
+    confirm: string
+  }): Promise<boolean> {
+    let confirmed = false
+    await this.navigator.showDialog({
+      title: question.title,
+      content: question.content,
+      actions: [
+        { text: question.keep, onPressed: () => this.navigator.back() },
+        {
+          text: question.confirm,
+          onPressed: () => {
+            confirmed = true
+            this.navigator.back()
+          },
+        },
+      ],
+    })
+    return confirmed
+  }
+
+  /**
    * The error panel and the "Error" dialog of a failed request, as `report` chooses them. The
    * tenant reads the failure's Indonesian text; the English description goes to the log only.
    */

@@ -36,20 +36,11 @@ export class DeleteAccountController extends BaseController<NoArguments, NoState
       // Busy from the question on: a second tap (or the form's own submit) asks nothing more.
       this.deleting = true
       try {
-        let confirmed = false
-        await this.navigator.showDialog({
+        const confirmed = await this.askToConfirm({
           title: Texts.confirmTitle,
           content: Texts.confirmQuestion,
-          actions: [
-            { text: Texts.confirmKeep, onPressed: () => this.navigator.back() },
-            {
-              text: Texts.confirmDelete,
-              onPressed: () => {
-                confirmed = true
-                this.navigator.back()
-              },
-            },
-          ],
+          keep: Texts.confirmKeep,
+          confirm: Texts.confirmDelete,
         })
         if (!confirmed) return
         const result = await this.authRepository.deleteAccount(password)

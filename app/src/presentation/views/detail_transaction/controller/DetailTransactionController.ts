@@ -58,20 +58,11 @@ export class DetailTransactionController extends BaseController<
   cancelOrder(): Promise<void> {
     return this.guard(async () => {
       if (this.busyAction.value || !this.state.value?.isCancellable) return
-      let confirmed = false
-      await this.navigator.showDialog({
+      const confirmed = await this.askToConfirm({
         title: Texts.cancelTitle,
         content: Texts.cancelQuestion,
-        actions: [
-          { text: Texts.cancelKeep, onPressed: () => this.navigator.back() },
-          {
-            text: Texts.cancelConfirm,
-            onPressed: () => {
-              confirmed = true
-              this.navigator.back()
-            },
-          },
-        ],
+        keep: Texts.cancelKeep,
+        confirm: Texts.cancelConfirm,
       })
       if (!confirmed) return
       await this.busyWith('cancel', async () => {
@@ -94,20 +85,11 @@ export class DetailTransactionController extends BaseController<
   deleteDocument(): Promise<void> {
     return this.guard(async () => {
       if (this.busyAction.value || !this.state.value?.document?.deletable) return
-      let confirmed = false
-      await this.navigator.showDialog({
+      const confirmed = await this.askToConfirm({
         title: Texts.deleteTitle,
         content: Texts.deleteQuestion,
-        actions: [
-          { text: Texts.deleteKeep, onPressed: () => this.navigator.back() },
-          {
-            text: Texts.deleteConfirm,
-            onPressed: () => {
-              confirmed = true
-              this.navigator.back()
-            },
-          },
-        ],
+        keep: Texts.deleteKeep,
+        confirm: Texts.deleteConfirm,
       })
       if (!confirmed) return
       await this.busyWith('deletePhoto', async () => {

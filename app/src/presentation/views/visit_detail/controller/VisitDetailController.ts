@@ -34,20 +34,11 @@ export class VisitDetailController extends BaseController<VisitDetailArgument, V
   cancelVisit(): Promise<void> {
     return this.guard(async () => {
       if (this.isCancelling.value || !this.state.value?.cancellable) return
-      let confirmed = false
-      await this.navigator.showDialog({
+      const confirmed = await this.askToConfirm({
         title: Texts.cancelTitle,
         content: Texts.cancelQuestion,
-        actions: [
-          { text: Texts.cancelKeep, onPressed: () => this.navigator.back() },
-          {
-            text: Texts.cancelConfirm,
-            onPressed: () => {
-              confirmed = true
-              this.navigator.back()
-            },
-          },
-        ],
+        keep: Texts.cancelKeep,
+        confirm: Texts.cancelConfirm,
       })
       if (!confirmed) return
       this.isCancelling.value = true
