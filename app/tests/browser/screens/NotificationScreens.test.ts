@@ -16,6 +16,8 @@ import { FakeAuthRepository } from '../../support/FakeAuthRepository'
 import { FakeMainRepository } from '../../support/FakeMainRepository'
 import { FakeNotificationRepository } from '../../support/FakeNotificationRepository'
 import { FakeTransactionRepository } from '../../support/FakeTransactionRepository'
+import { FakeVisitRepository } from '../../support/FakeVisitRepository'
+import { VisitRepository } from '@/domain/repository/VisitRepository'
 import { placeholderRoutes, startTestShell } from '../shell/startTestShell'
 
 const routes: RouteTable = {
@@ -39,6 +41,7 @@ async function open(notifications: FakeNotificationRepository) {
     register: async (registry) => {
       await registry.registerAsync(MainRepository, () => main)
       await registry.registerAsync(TransactionRepository, () => new FakeTransactionRepository())
+      await registry.registerAsync(VisitRepository, () => new FakeVisitRepository())
       await registry.registerAsync(NotificationRepository, () => notifications)
       await registry.registerAsync(SavedKostRepository, () => new FakeSavedKostRepository())
       await registry.registerAsync(AuthRepository, () => new FakeAuthRepository())
