@@ -1,3 +1,9 @@
+import { SavedHeartsController } from '@/presentation/views/saved_kost/controller/SavedHeartsController'
+import { ContactUseCase } from '@/domain/use_case/ContactUseCase'
+import { resolveLinkSettings } from '@/utils/links/resolveLinkSettings'
+import { SavedKostRepository } from '@/domain/repository/SavedKostRepository'
+import { FakeLinkLauncher } from '../../support/FakeLinkLauncher'
+import { FakeSavedKostRepository } from '../../support/FakeSavedKostRepository'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { Result } from '@/base/Result'
@@ -34,7 +40,7 @@ const days = [
   { day: '2030-02-01', dayOff: false, slots: ['2030-02-01T13:00:00.000'] },
 ]
 
-async function openHouse(visits: FakeVisitRepository) {
+async function openHouse(visits: FakeVisitRepository, launcher = new FakeLinkLauncher()) {
   const kost = new FakeKostRepository().answer(
     'getKostById',
     Result.success(new KostDto(3, 'Kost Melati', 'Jl. Diponegoro 12', '', '', 'Putri', 450000)),
@@ -44,6 +50,16 @@ async function openHouse(visits: FakeVisitRepository) {
     register: async (registry) => {
       await registry.registerAsync(KostRepository, () => kost)
       await registry.registerAsync(VisitRepository, () => visits)
+      const saved = new FakeSavedKostRepository()
+      await registry.registerAsync(SavedKostRepository, () => saved)
+      await registry.registerAsync(
+        SavedHeartsController,
+        () => new SavedHeartsController(saved, async () => {}),
+      )
+      await registry.registerAsync(
+        ContactUseCase,
+        () => new ContactUseCase(launcher, resolveLinkSettings({}), 'webPage'),
+      )
     },
   })
   void shell.navigator.push('/dormitory/detail', new DetailDormitoryArgument(3))
