@@ -29,6 +29,9 @@ const endpoints = [
   '/api/notifications',
   '/api/notifications/read',
   '/api/notifications/:id/read',
+  '/api/user/saved',
+  '/api/user/saved/:id',
+  '/api/kost/:id/kontak',
   // Not the notification stream: with a live token its answer never ends, by design.
 ]
 
