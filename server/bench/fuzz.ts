@@ -8,7 +8,13 @@ import {
   liveToken,
   type FuzzRequest,
 } from './support/fuzzRequests.ts'
-import { call, signedInTenant, startServer, stopServer } from './support/serverProcess.ts'
+import {
+  call,
+  freshPostgres,
+  signedInTenant,
+  startServer,
+  stopServer,
+} from './support/serverProcess.ts'
 
 // 10,000 malformed requests over every endpoint, from a fixed seed, against a real server process
 // on loopback: no answer may be a 5xx or anything but the envelope, and the server must still
@@ -19,9 +25,11 @@ const seed = Number(process.env.FUZZ_SEED ?? 424242)
 const concurrency = 16
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'penaru-fuzz-'))
+// On PostgreSQL a database of its own, dropped afterwards, as the other scripts do.
+const postgres = process.env.DATABASE_URL ? await freshPostgres('fuzz') : null
 const server = await startServer({
   DATA_DIR: dataDir,
-  DATABASE_URL: process.env.DATABASE_URL ?? '',
+  DATABASE_URL: postgres?.url ?? '',
 })
 const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency })
 
@@ -113,5 +121,6 @@ try {
   agent.destroy()
   await stopServer(server)
   await fs.rm(dataDir, { recursive: true, force: true })
+  await postgres?.drop()
 }
 process.exitCode = problems.length === 0 ? 0 : 1
