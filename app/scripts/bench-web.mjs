@@ -126,14 +126,14 @@ try {
 // A signed-in tenant's start: the splash hands over to the dashboard, usable once its popular
 // row shows houses, with the images that screen fetched (the logo, the districts', the photos).
 async function dashboardRows(browser) {
-  const backend = await startBackend()
+  const backend = await startBackend(process.env.BENCH_DIST || undefined)
   try {
     for (const condition of CONDITIONS.filter((each) => each.rate > 1)) {
       const runs = []
       for (let i = 0; i < RUNS; i++) runs.push(await dashboardVisit(browser, backend, condition, i))
       const of = (key) => median(runs.map((run) => run[key]))
       console.log(
-        `${condition.label}, stored session: splash's wait ended ${of('handOver').toFixed(0)} ms, dashboard with its popular row usable ${of('usable').toFixed(0)} ms (${of('afterWait').toFixed(0)} ms after the wait), images ${kb(of('imageBytes'))} (median of ${RUNS}; after-the-wait runs: ${runs.map((run) => run.afterWait.toFixed(0)).join(', ')})`,
+        `${condition.label}, stored session: splash's wait ended ${of('handOver').toFixed(0)} ms, dashboard with its popular row usable ${of('usable').toFixed(0)} ms (${of('afterWait').toFixed(0)} ms after the wait), images ${kb(of('imageBytes'))} of which the houses' photos ${kb(of('photoBytes'))} (median of ${RUNS}; after-the-wait runs: ${runs.map((run) => run.afterWait.toFixed(0)).join(', ')})`,
       )
     }
   } finally {

@@ -15,8 +15,11 @@ const password = 'rahasia123'
 // The dashboard is usable once its popular row holds a house.
 export const dashboardUsable = { text: 'Kost Populer', selector: '.dashboard__popular li' }
 
-/** The backend on a loopback port the system picks; resolves with its origin and a stop. */
-export async function startBackend() {
+/**
+ * The backend serving `folder` (the app's build unless told another) on a loopback port the
+ * system picks; resolves with its origin and a stop.
+ */
+export async function startBackend(folder = dist) {
   const dataDir = mkdtempSync(join(tmpdir(), 'penaru-bench-web-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
@@ -27,7 +30,7 @@ export async function startBackend() {
       DATABASE_URL: '',
       HOST: '127.0.0.1',
       PORT: '0',
-      STATIC_DIR: dist,
+      STATIC_DIR: folder,
       LOG_LEVEL: 'warn',
       UV_THREADPOOL_SIZE: '8',
       // Every visit's tenant registers from this one address.
@@ -132,12 +135,17 @@ export async function dashboardVisit(browser, backend, condition, serial) {
       )
     }
   }
-  const imagesBytes = [...imageBytes.values()].reduce((sum, bytes) => sum + bytes, 0)
+  const bytesOf = (keep) =>
+    [...imageBytes]
+      .filter(([id]) => keep(fetches.get(id)?.path ?? ''))
+      .reduce((sum, [, bytes]) => sum + bytes, 0)
   return {
     splash: marks.splash,
     handOver: marks.handOver,
     usable: marks.signIn,
     afterWait: marks.signIn - marks.handOver,
-    imageBytes: imagesBytes,
+    imageBytes: bytesOf(() => true),
+    // The houses' photos, from the backend; the rest are the app's own pictures.
+    photoBytes: bytesOf((path) => path.startsWith('/api/foto/')),
   }
 }
