@@ -347,8 +347,8 @@ try {
     )
   }
 
-  // On SQLite a write to a house changes the catalogue's version, and the next search of one or
-  // two letters reads the trigram vocabulary again.
+  // A write to a house changes the catalogue's version: the first search after it, a common word
+  // and a text of two letters (which on SQLite once read the whole trigram vocabulary again).
   const [touched] = await referencePopularIds(app.db, { limit: 1 })
   for (const text of ['putri', 'ng']) {
     const afterWrite = await timed(5, async () => {
