@@ -23,7 +23,7 @@ describe.skipIf(testDatabases.postgres === null)('the PostgreSQL search with sta
     try {
       if (connection.raw.dialect !== 'postgres') throw new Error('PostgreSQL expected')
       const pool = connection.raw.pool
-      // Nearly every name holds an "a": more houses than five outright shares of four.
+      // Nearly every name holds an "a": more houses than ten outright shares of four.
       const looked = await postgresSearchSource(pool, everyHouse).lookUp(
         freeFields,
         'a',

@@ -144,8 +144,13 @@ function lookUpSql(short: boolean): string {
       ) end from listed) as rows`
 }
 
-// A piece in more houses than this many pages of the outright share is not listed.
-const commonHouses = 5
+/**
+ * How many outright shares a short piece's index lists in one free text (4,000 houses): a piece
+ * in a few thousand houses then scores them all before any walk (a walk past every house for the
+ * rare few holding it in two texts would cost a round trip per batch); a piece the statistics
+ * put in more houses than this is not listed at all.
+ */
+const shortListedShares = 10
 
 type LookUpRow = SearchCatalogue & Record<FreeField, number[] | null> & { rows: SearchRow[] | null }
 
@@ -164,12 +169,13 @@ export function postgresSearchSource(pool: pg.Pool, listedSince: ListingCut): As
   return {
     async lookUp(fields, text, limit) {
       const short = !indexable(text)
+      const most = short ? limit * shortListedShares : limit
       const result = await pool.query<LookUpRow>(lookUpSql(short), [
         short ? foldCase(text) : substringPattern(text),
-        limit + 1,
+        most + 1,
         limit,
         listedSince(),
-        ...(short ? [commonHouses * limit] : []),
+        ...(short ? [most] : []),
       ])
       const row = result.rows[0]
       if (row === undefined) throw new Error('the search look-up answered no row')
