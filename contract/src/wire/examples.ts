@@ -198,6 +198,8 @@ export const visitExample: VisitResponse = {
   nama_kost: 'Kost Melati',
   alamat: 'Jl. Diponegoro 12',
   kecamatan: 'Tanjung Anom',
+  lintang: -7.6053,
+  bujur: 111.9038,
   waktu: '2030-01-31T09:30:00.000',
   waktu_selesai: '2030-01-31T10:00:00.000',
   status_survei: 'dikonfirmasi',

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { nullableInteger, nullableText } from './envelope.ts'
+import { nullableInteger, nullableNumber, nullableText } from './envelope.ts'
 
 // Slot times travel as the business's wall-clock text without zone designator
 // ("2027-01-04T09:30:00.000"), like "tanggal_masuk"; moments (when something happened, a deadline)
@@ -47,6 +47,9 @@ const visitMembers = {
   nama_kost: Type.String(),
   alamat: Type.String(),
   kecamatan: Type.String(),
+  /** The house's position in decimal degrees, as its owner set it; null when none is known. */
+  lintang: nullableNumber,
+  bujur: nullableNumber,
   /** The slot's start and end, wall-clock text of the business's zone. */
   waktu: Type.String(),
   waktu_selesai: Type.String(),

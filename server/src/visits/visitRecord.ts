@@ -33,6 +33,8 @@ function visitMembers(row: VisitRow, events: VisitEventRow[], now: Date) {
     nama_kost: row.kost_name,
     alamat: row.kost_address,
     kecamatan: row.district,
+    lintang: row.latitude,
+    bujur: row.longitude,
     waktu: row.slot_start,
     waktu_selesai: slotEnd(row.slot_start),
     status_survei: status,

@@ -17,6 +17,8 @@ const visitColumns = [
   'kost.name as kost_name',
   'kost.address as kost_address',
   'districts.name as district',
+  'kost.latitude',
+  'kost.longitude',
 ] as const
 
 export type VisitRow = {
@@ -34,6 +36,8 @@ export type VisitRow = {
   kost_name: string
   kost_address: string
   district: string
+  latitude: number | null
+  longitude: number | null
 }
 
 export type VisitEventRow = {

@@ -3,19 +3,12 @@ import { parseDecimalInteger } from './parseDecimalInteger'
 import { MonthlyCosts } from './MonthlyCosts'
 import { PhotoDto } from './PhotoDto'
 import { RoomDto } from './RoomDto'
+import { positionOf } from '@/data/network/response/positionOf'
 
 function instantOrUndefined(text: string | undefined): Date | undefined {
   if (text === undefined) return undefined
   const instant = new Date(text)
   return Number.isNaN(instant.getTime()) ? undefined : instant
-}
-
-/** Both coordinates as finite numbers on the globe, or no position at all. */
-function positionOf(latitude: unknown, longitude: unknown) {
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined
-  return { latitude, longitude }
 }
 
 /** A boarding house as the screens use it; absent values stay absent. */

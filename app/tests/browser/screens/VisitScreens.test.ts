@@ -112,6 +112,7 @@ describe('visits', () => {
     await expect.element(page.getByText('Menunggu Konfirmasi').first()).toBeVisible()
     await expect.element(page.getByText('Kamis, 31 Januari 2030')).toBeVisible()
     await expect.element(page.getByText('09.30–10.00 WIB')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Lihat Lokasi' })).toBeVisible()
     await expect.element(page.getByRole('button', { name: 'Batalkan' })).toBeVisible()
     expect(visits.callsOf('createVisit')).toEqual([
       [{ kostId: 3, slot: '2030-01-31T09:30:00.000', note: 'Saya datang bersama ibu.' }],

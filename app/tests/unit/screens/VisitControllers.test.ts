@@ -8,6 +8,9 @@ import { VisitDetailController } from '@/presentation/views/visit_detail/control
 import { VisitScheduleArgument } from '@/presentation/views/visit_schedule/argument/VisitScheduleArgument'
 import { VisitScheduleController } from '@/presentation/views/visit_schedule/controller/VisitScheduleController'
 import { FakeVisitRepository } from '../../support/FakeVisitRepository'
+import { FakeLinkLauncher } from '../../support/FakeLinkLauncher'
+import { ContactUseCase } from '@/domain/use_case/ContactUseCase'
+import { resolveLinkSettings } from '@/utils/links/resolveLinkSettings'
 import { screenFixture, settle } from '../../support/screenFixture'
 
 const refused = (statusCode: number, message: string) =>
@@ -110,14 +113,17 @@ describe('the slot picker', () => {
   })
 })
 
-async function detail(answer: VisitResponse) {
+async function detail(answer: VisitResponse, launcher = new FakeLinkLauncher()) {
   const fixture = await screenFixture()
   const visits = new FakeVisitRepository().answer('getVisitById', Result.success(answer))
   const argument = new VisitDetailArgument(17)
   void fixture.navigator.push('/visit/detail', argument)
-  const controller = fixture.start(new VisitDetailController(fixture.screen(argument), visits))
+  const contact = new ContactUseCase(launcher, resolveLinkSettings({}), 'webPage')
+  const controller = fixture.start(
+    new VisitDetailController(fixture.screen(argument), visits, contact),
+  )
   await settle()
-  return { ...fixture, controller, visits }
+  return { ...fixture, controller, visits, launcher }
 }
 
 async function answerCancel(fixture: Awaited<ReturnType<typeof detail>>, button: string) {
@@ -133,6 +139,22 @@ async function answerCancel(fixture: Awaited<ReturnType<typeof detail>>, button:
 }
 
 describe('a visit’s detail', () => {
+  it('"Lihat Lokasi" opens the house’s place on the map, and says so when nothing can', async () => {
+    const fixture = await detail(visit())
+    await fixture.controller.showLocation()
+    expect(fixture.launcher.opened).toHaveLength(1)
+    expect(fixture.launcher.opened[0]).toContain('-7.6053')
+    expect(fixture.launcher.opened[0]).toContain('111.9038')
+
+    const refused = await detail(visit(), new FakeLinkLauncher(() => false))
+    void refused.controller.showLocation()
+    await settle()
+    expect(refused.shownDialogs()).toEqual(['Error: Tidak dapat membuka peta.'])
+    // A house without a position has no place to open.
+    const nowhere = await detail(visit({ lintang: null, bujur: null }))
+    expect(nowhere.controller.state.value?.position).toBeUndefined()
+  })
+
   it('cancels only after "Ya, Batalkan", and shows the visit as it now stands', async () => {
     const fixture = await detail(visit())
     const keeping = fixture.controller.cancelVisit()

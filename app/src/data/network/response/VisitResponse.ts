@@ -2,6 +2,7 @@ import { isVisitStatus, type VisitStatus } from '@penaru/contract/visitStatus'
 import { DecodingError } from '../DecodingError'
 import { asJsonObject, flagOrNull, listOrNull, textOrNull } from '../JsonDecoders'
 import type { JsonObject } from '../JsonObject'
+import { positionOf } from './positionOf'
 
 function required(object: JsonObject, key: string): string {
   const text = textOrNull(object, key)
@@ -56,6 +57,8 @@ export class VisitResponse {
     readonly kostName: string,
     readonly address: string,
     readonly district: string,
+    /** "lintang", "bujur": the house's position, when its owner set one. */
+    readonly position: { readonly latitude: number; readonly longitude: number } | undefined,
     readonly start: string,
     readonly end: string,
     readonly status: VisitStatus,
@@ -73,6 +76,7 @@ export class VisitResponse {
       required(object, 'nama_kost'),
       required(object, 'alamat'),
       required(object, 'kecamatan'),
+      positionOf(object.lintang, object.bujur),
       required(object, 'waktu'),
       required(object, 'waktu_selesai'),
       status(object, 'status_survei'),

@@ -1,4 +1,5 @@
 import type { VisitStatus } from '@penaru/contract/visitStatus'
+import { DetailDormitoryTexts } from '@/presentation/views/detail_dormitory/DetailDormitoryTexts'
 
 /** The texts of a visit's detail. */
 export const VisitDetailTexts = {
@@ -11,6 +12,8 @@ export const VisitDetailTexts = {
   note: 'Catatan Anda',
   ownerMessage: 'Pesan pemilik',
   history: 'Riwayat',
+  showLocation: DetailDormitoryTexts.showLocation,
+  mapsFailed: DetailDormitoryTexts.mapsFailed,
   cancel: 'Batalkan',
   cancelTitle: 'Batalkan Survei',
   cancelQuestion: 'Yakin ingin membatalkan survei ini? Jadwalnya akan dilepas untuk penyewa lain.',

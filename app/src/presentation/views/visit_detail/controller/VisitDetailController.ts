@@ -3,6 +3,7 @@ import { Observable } from '@/base/Observable'
 import type { ScreenContext } from '@/base/ScreenContext'
 import type { VisitResponse } from '@/data/network/response/VisitResponse'
 import type { VisitRepository } from '@/domain/repository/VisitRepository'
+import type { ContactUseCase } from '@/domain/use_case/ContactUseCase'
 import type { VisitDetailArgument } from '../argument/VisitDetailArgument'
 import { VisitDetailTexts as Texts } from '../VisitDetailTexts'
 
@@ -16,6 +17,7 @@ export class VisitDetailController extends BaseController<VisitDetailArgument, V
   constructor(
     screen: ScreenContext<VisitDetailArgument>,
     private readonly visitRepository: VisitRepository,
+    private readonly contact?: ContactUseCase,
   ) {
     super(screen)
   }
@@ -29,6 +31,18 @@ export class VisitDetailController extends BaseController<VisitDetailArgument, V
 
   protected override disposeComponent(): void {
     this.isCancelling.close()
+  }
+
+  /** "Lihat Lokasi": the house's position in the maps application (a map page on the web). */
+  showLocation(): Promise<void> {
+    return this.guard(async () => {
+      const visit = this.state.value
+      const position = visit?.position
+      if (visit === undefined || position === undefined || this.contact === undefined) return
+      const label = `${visit.kostName}, ${visit.address}`
+      if (await this.contact.openPlace(position.latitude, position.longitude, label)) return
+      await this.navigator.showErrorDialog(Texts.mapsFailed)
+    })
   }
 
   cancelVisit(): Promise<void> {
