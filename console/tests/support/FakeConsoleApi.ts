@@ -61,6 +61,8 @@ export function visitItem(id: number, changes: Partial<ConsoleVisit> = {}): Cons
     nama_kost: 'Kost Melati',
     alamat: 'Jl. Merdeka 1',
     kecamatan: 'Bagor',
+    lintang: null,
+    bujur: null,
     waktu: '2030-01-31T09:00:00.000',
     waktu_selesai: '2030-01-31T09:30:00.000',
     status_survei: 'menunggu',
