@@ -21,6 +21,10 @@ const endpoints = [
   '/api/kost/search',
   '/api/kost/kecamatan',
   '/api/kost/:id',
+  '/api/kost/jumlah',
+  '/api/kost/search/jumlah',
+  '/api/kost/kecamatan/jumlah',
+  '/api/kost/fasilitas',
   '/api/user/profile',
   '/api/user/change-password',
   '/api/transaction',
@@ -149,7 +153,26 @@ const query = fc.oneof(
     '?q=%00',
     '?q=%1B%5B2J',
     '?q=%E2%80%AE',
+    '?tipe=putri&harga_max=800000&fasilitas=WiFi',
+    '?q=Bagor&tipe=PUTRA&urut=termurah&tersedia=1',
+    '?tipe=kos',
+    '?harga_min=9&harga_max=1',
+    '?harga_min=99999999999999999999',
+    '?fasilitas=%2C%2C',
+    `?fasilitas=${'a,'.repeat(400)}`,
+    '?fasilitas=%22%5C%27%25_%00',
+    '?tersedia=2&urut=',
+    '?urut=terbaru&tipe=putri&tipe=putra',
+    '?q=melati&urut=terbaru&fasilitas=WiFi%2CAC&limit=5&offset=3',
   ),
+  fc
+    .record({
+      tipe: fc.string({ maxLength: 12 }),
+      harga_min: fc.oneof(fc.string({ maxLength: 12 }), fc.integer().map(String)),
+      fasilitas: fc.string({ maxLength: 80 }),
+      urut: fc.string({ maxLength: 12 }),
+    })
+    .map((members) => `?q=kost&${new URLSearchParams(members).toString()}`),
 )
 
 const multipartBody = fc.constantFrom(
