@@ -183,7 +183,9 @@ try {
                 : await reads.countSearch(scope.text, filter),
           },
         ],
-        reference: async () => [Math.min((await reference()).length, 1001)],
+        reference: async () => [
+          Math.min((await reference()).length, (scope.text === undefined ? 1000 : 100) + 1),
+        ],
         referenceRounds: 1,
       }
     }

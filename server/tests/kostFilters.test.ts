@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest'
-import { kostCountLimit } from '@penaru/contract/wire/kostFilters'
+import { kostCountLimit, searchCountLimit } from '@penaru/contract/wire/kostFilters'
 import { filterMessages } from '../src/catalogue/kostFilter.ts'
 import { listingCut } from '../src/catalogue/listingFreshness.ts'
 import {
@@ -113,9 +113,9 @@ describeOnEachDatabase('the lists filtered and sorted', (database) => {
     expect(response.statusCode, url).toBe(200)
     return response.json().data as { jumlah: number; lebih: boolean }
   }
-  const expectedCount = (all: number[]) => ({
-    jumlah: Math.min(all.length, kostCountLimit),
-    lebih: all.length > kostCountLimit,
+  const expectedCount = (all: number[], limit = kostCountLimit) => ({
+    jumlah: Math.min(all.length, limit),
+    lebih: all.length > limit,
   })
 
   // About 500 requests: far longer than one, on a machine shared with other suites.
@@ -154,7 +154,7 @@ describeOnEachDatabase('the lists filtered and sorted', (database) => {
           expectedCount(await reference(filter, { districtId })),
         )
         expect(await count(`/api/kost/search/jumlah?q=melati&${q}`), label).toEqual(
-          expectedCount(await reference(filter, { text: 'melati' })),
+          expectedCount(await reference(filter, { text: 'melati' }), searchCountLimit),
         )
       }
     }

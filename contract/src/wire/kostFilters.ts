@@ -58,6 +58,12 @@ export const maxFilterPrice = 100_000_000
  */
 export const kostCountLimit = 1000
 
+/**
+ * The same for a search, which shows its best 50: a count of its matches is read by walking the
+ * filtered houses and comparing their texts, so it stops sooner.
+ */
+export const searchCountLimit = 100
+
 /** GET …/jumlah: how many houses the same list with the same filters holds. */
 export const kostCountSchema = Type.Object({
   jumlah: Type.Integer(),

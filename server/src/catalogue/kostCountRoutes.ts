@@ -7,6 +7,7 @@ import {
   kostDistrictQuerySchema,
   kostListQuerySchema,
   kostSearchQuerySchema,
+  searchCountLimit,
   type KostFilterQuery,
 } from '@penaru/contract/wire/kostFilters'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -35,7 +36,8 @@ const keyOf = (filter: KostFilter | null) => (filter === null ? '-' : filterKey(
 /**
  * How many houses each list holds with a filter (the count above the results: "24 kost"), and
  * the catalogue's facility words the filter offers. Each count takes its list's own query and
- * counts no further than `kostCountLimit`; past it `lebih` says there are more. Kept like the
+ * counts no further than `kostCountLimit` (a search's `searchCountLimit`); past it `lebih` says
+ * there are more. Kept like the
  * lists, under keys of their own.
  */
 export function kostCountRoutes(
@@ -48,8 +50,8 @@ export function kostCountRoutes(
   },
 ) {
   const { kost, kept, limited, message } = options
-  const counted = (houses: number) =>
-    jsonBody(message, { jumlah: Math.min(houses, kostCountLimit), lebih: houses > kostCountLimit })
+  const counted = (houses: number, limit = kostCountLimit) =>
+    jsonBody(message, { jumlah: Math.min(houses, limit), lebih: houses > limit })
 
   app.get<{ Querystring: KostFilterQuery }>(
     '/api/kost/jumlah',
@@ -68,9 +70,9 @@ export function kostCountRoutes(
       const text = queryText(request.query.q)
       const filter = parseKostFilter(request.query)
       const build = limited(request, async () =>
-        counted(
-          text === '' ? await kost.countFiltered({}, filter) : await kost.countSearch(text, filter),
-        ),
+        text === ''
+          ? counted(await kost.countFiltered({}, filter))
+          : counted(await kost.countSearch(text, filter), searchCountLimit),
       )
       const key =
         text === '' ? `count/list/${keyOf(filter)}` : `count/search/${keyOf(filter)}/${text}`

@@ -119,3 +119,35 @@ export function filteredFrom(options: {
 export function countSort(filter: KostFilter | null): KostSort {
   return filter !== null && hasPriceRange(filter) ? 'termurah' : 'populer'
 }
+
+/**
+ * A whole filtered select in a dialect's own parameters, its values beside it: the scope's
+ * houses the filter lets through (`filteredFrom`), and with `among` only the houses of those ids,
+ * read by id. SQLite is told the sort's index unless it reads by id.
+ */
+export function filteredSelect(
+  dialect: 'sqlite' | 'postgres',
+  columns: string,
+  options: Omit<Parameters<typeof filteredFrom>[0], 'parameter' | 'indexed'> & {
+    among?: number[] | undefined
+  },
+): { text: string; values: unknown[] } {
+  const values: unknown[] = []
+  const parameter = (value: unknown) => {
+    values.push(value)
+    return dialect === 'sqlite' ? '?' : `$${values.length}`
+  }
+  const { among, ...from } = options
+  const where = filteredFrom({
+    ...from,
+    parameter,
+    indexed: dialect === 'sqlite' && among === undefined,
+  })
+  const listed =
+    among === undefined
+      ? ''
+      : dialect === 'sqlite'
+        ? ` and k.id in (select value from json_each(${parameter(JSON.stringify(among))}))`
+        : ` and k.id = any(${parameter(among)}::integer[])`
+  return { text: `select ${columns} ${where}${listed}`, values }
+}

@@ -23,7 +23,7 @@ export type FilteredKostReads = {
   countFiltered(scope: FilterScope, filter: KostFilter | null): Promise<number>
   /** The search's answer among the houses the filter lets through, in its sort. */
   searchFiltered(text: string, filter: KostFilter): Promise<KostResponse[]>
-  /** How many houses the search finds among them, counted as far as `countFiltered`. */
+  /** How many houses the search finds among them, counted no further than `searchCountLimit` + 1. */
   countSearch(text: string, filter: KostFilter | null): Promise<number>
   /** The catalogue's facility words, the most held first. */
   facilityWords(): Promise<FacilityWordResponse[]>

@@ -1,10 +1,10 @@
 import type pg from 'pg'
-import { kostCountLimit, type KostSort } from '@penaru/contract/wire/kostFilters'
+import { kostCountLimit, searchCountLimit, type KostSort } from '@penaru/contract/wire/kostFilters'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import type { KostFilter } from './kostFilter.ts'
 import {
   countSort,
-  filteredFrom,
+  filteredSelect,
   searchedColumns,
   sortOrder,
   type FilterScope,
@@ -34,23 +34,14 @@ export function postgresFilteredReads(
     sort: KostSort,
     withDistrict = false,
     among?: number[],
-  ) => {
-    const values: unknown[] = []
-    const parameter = (value: unknown) => {
-      values.push(value)
-      return `$${values.length}`
-    }
-    const from = filteredFrom({
+  ) =>
+    filteredSelect('postgres', columns, {
       scope: { ...scope, listedSince: listedSince() },
       filter,
       sort,
-      parameter,
-      indexed: false,
       withDistrict,
+      among,
     })
-    const listed = among === undefined ? '' : ` and k.id = any(${parameter(among)}::integer[])`
-    return { text: `select ${columns} ${from}${listed}`, values }
-  }
   /** The search's listed matches among the filtered houses, in the sort, at most `limit`. */
   const listedIds = async (
     ids: number[],
@@ -112,10 +103,10 @@ export function postgresFilteredReads(
     async countSearch(text, filter) {
       const listed = listedMatches(await lookUp(text), text)
       if (listed !== null) {
-        return (await listedIds(listed, filter, 'populer', kostCountLimit + 1)).length
+        return (await listedIds(listed, filter, 'populer', searchCountLimit + 1)).length
       }
       const batch = searchedBatch(filter, countSort(filter))
-      return (await matchesInOrder(batch, text, kostCountLimit + 1)).length
+      return (await matchesInOrder(batch, text, searchCountLimit + 1)).length
     },
     async facilityWords() {
       const result = await pool.query<FacilitySpelling>(facilitySpellingsSql)

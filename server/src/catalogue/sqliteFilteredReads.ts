@@ -1,11 +1,11 @@
 import type SQLite from 'better-sqlite3'
-import { kostCountLimit, type KostSort } from '@penaru/contract/wire/kostFilters'
+import { kostCountLimit, searchCountLimit, type KostSort } from '@penaru/contract/wire/kostFilters'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import type { KostFilter } from './kostFilter.ts'
 import {
   countSort,
   facilityHoldersSql,
-  filteredFrom,
+  filteredSelect,
   rareFacilityLimit,
   searchedColumns,
   sortOrder,
@@ -61,26 +61,16 @@ export function sqliteFilteredReads(
     withDistrict = false,
     among?: number[],
   ) => {
-    const values: unknown[] = []
-    const parameter = (value: unknown) => {
-      values.push(value)
-      return '?'
-    }
-    const from = filteredFrom({
+    const { text, values } = filteredSelect('sqlite', columns, {
       scope: { ...scope, listedSince: listedSince() },
       filter,
       sort,
-      parameter,
+      // A few listed houses are read by id, not by walking a sort's index past the others.
       rare: among === undefined ? rarest(filter) : undefined,
-      indexed: among === undefined,
       withDistrict,
+      among,
     })
-    // A few listed houses are read by id, not by walking a sort's index past the others.
-    const listed =
-      among === undefined
-        ? ''
-        : ` and k.id in (select value from json_each(${parameter(JSON.stringify(among))}))`
-    return { sql: `select ${columns} ${from}${listed}`, values }
+    return { sql: text, values }
   }
   /** The search's listed matches among the filtered houses, in the sort, at most `limit`. */
   const listedIds = (ids: number[], filter: KostFilter | null, sort: KostSort, limit: number) => {
@@ -127,9 +117,9 @@ export function sqliteFilteredReads(
     },
     async countSearch(text, filter) {
       const listed = listedMatches(lookUp(text), text)
-      if (listed !== null) return listedIds(listed, filter, 'populer', kostCountLimit + 1).length
+      if (listed !== null) return listedIds(listed, filter, 'populer', searchCountLimit + 1).length
       const batch = searchedBatch(filter, countSort(filter))
-      return (await matchesInOrder(batch, text, kostCountLimit + 1)).length
+      return (await matchesInOrder(batch, text, searchCountLimit + 1)).length
     },
     async facilityWords() {
       return facilityWordList(statementOf(facilitySpellingsSql).all() as FacilitySpelling[])
