@@ -154,7 +154,15 @@ export async function buildApp(
   app.decorate('db', db)
   app.decorate('dialect', dialect)
   const listedSince = listingCut(settings.timeZone, settings.listingHiddenAfterDays, options.now)
-  const kostReads = createKostReads(raw, listedSince, options.catalogueListener)
+  const kostReads = createKostReads(raw, listedSince, {
+    ...options.catalogueListener,
+    onLost: (error) => {
+      app.log.warn(
+        { err: error },
+        'the catalogue listener lost its connection: catalogue answers are built afresh until it is back',
+      )
+    },
+  })
   app.decorate('kostReads', timedReads(kostReads, metrics.databaseTime))
   app.decorateRequest('session', null)
   app.decorate('authenticate', createAuthenticate(db, settings.tokenTtlDays))

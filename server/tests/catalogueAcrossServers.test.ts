@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net'
+import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -45,16 +46,24 @@ describe.skipIf(testDatabases.postgres === null)('kept answers on three servers'
   })
 
   async function threeServers() {
+    const lines: string[] = []
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean))
+        done()
+      },
+    })
     // The periodic check would also bring the news, in a minute: only a notification can bring
     // it within the wait, and a reconnection within a tenth of a second.
-    const servers = await serversOnOnePostgres(3, {}, cleanups, {
+    const servers = await serversOnOnePostgres(3, { LOG_LEVEL: 'warn' }, cleanups, {
       catalogueListener: { retryMs: 100, checkMs: 60_000 },
+      logStream,
     })
     const bases = await Promise.all(servers.map(listening))
     for (const app of servers) {
       expect(await app.kostReads.catalogueVersion({ committed: true })).not.toBeNull()
     }
-    return { servers, bases }
+    return { servers, bases, lines }
   }
 
   it('are kept on each, and a rename through one is answered by the other two once they have heard of it', async () => {
@@ -101,8 +110,10 @@ describe.skipIf(testDatabases.postgres === null)('kept answers on three servers'
   })
 
   it('keep nothing while the listener is away, and build again after what it missed', async () => {
-    const { servers, bases } = await threeServers()
+    const { servers, bases, lines } = await threeServers()
     const [a, b] = servers as [FastifyInstance, FastifyInstance]
+    const told = () =>
+      lines.filter((line) => line.includes('catalogue listener lost its connection'))
     const base = bases[1] as string
     await detailOf(base)
     const hits = await keptHits(base)
@@ -114,6 +125,7 @@ describe.skipIf(testDatabases.postgres === null)('kept answers on three servers'
     await sql`select pg_terminate_backend(pid) from pg_stat_activity
       where application_name = 'penaru-catalogue' and datname = current_database()`.execute(a.db)
     await untilDeaf(b)
+    expect(told().length).toBeGreaterThanOrEqual(1)
     await a.db.updateTable('kost').set({ name: 'Kost Selagi Tuli' }).where('id', '=', 7).execute()
 
     // Whether the listener is still away or already back with the new version: built, not kept.
@@ -125,5 +137,7 @@ describe.skipIf(testDatabases.postgres === null)('kept answers on three servers'
     expect((await detailOf(base)).nama_kost).toBe('Kost Selagi Tuli')
     expect((await detailOf(base)).nama_kost).toBe('Kost Selagi Tuli')
     expect(await keptHits(base)).toBe(hits + 2)
+    // Said once per server and loss, not at every attempt to connect again.
+    expect(told().length).toBeLessThanOrEqual(3)
   })
 })

@@ -24,6 +24,11 @@ export type ListenerTimes = {
 
 const defaultTimes: ListenerTimes = { retryMs: 1000, checkMs: 5000 }
 
+export type ListenerOptions = Partial<ListenerTimes> & {
+  /** Told once when the listener can no longer hear, until it hears again. */
+  onLost?: (error: unknown) => void
+}
+
 /** Both numbers only grow, so the later of two versions is the larger of each. */
 function later(a: StoredVersion | null, b: StoredVersion | null): StoredVersion | null {
   if (a === null) return b
@@ -54,8 +59,10 @@ export const versionQuery = 'select version as records, ranking from catalogue_v
  */
 export function catalogueListener(
   config: pg.ClientConfig,
-  times: ListenerTimes = defaultTimes,
+  options: ListenerOptions = {},
 ): CatalogueListener {
+  const times = { ...defaultTimes, ...options }
+  let told = false
   let client: pg.Client | null = null
   let version: StoredVersion | null = null
   let closed = false
@@ -66,7 +73,7 @@ export function catalogueListener(
     for (const waiter of [...waiters]) waiter()
   }
 
-  const lost = (failed: pg.Client) => {
+  const lost = (failed: pg.Client, error: unknown) => {
     if (client !== failed) return
     client = null
     version = null
@@ -74,6 +81,8 @@ export function catalogueListener(
     failed.end().catch(() => {})
     wake()
     if (closed) return
+    if (!told) options.onLost?.(error)
+    told = true
     retry = setTimeout(() => {
       retry = undefined
       start()
@@ -106,8 +115,8 @@ export function catalogueListener(
     client = next
     // What this connection has heard, also while it was still reading its first version.
     let heard: StoredVersion | null = null
-    next.on('error', () => lost(next))
-    next.on('end', () => lost(next))
+    next.on('error', (error) => lost(next, error))
+    next.on('end', () => lost(next, new Error('the listening connection ended')))
     next.on('notification', (message) => {
       if (message.channel !== catalogueChannel) return
       heard = later(heard, parsed(message.payload))
@@ -129,13 +138,14 @@ export function catalogueListener(
               version = later(version, row)
               wake()
             },
-            () => lost(next),
+            (error: unknown) => lost(next, error),
           )
         }, times.checkMs)
         check.unref()
+        told = false
         wake()
-      } catch {
-        lost(next)
+      } catch (error) {
+        lost(next, error)
       }
     })()
   }

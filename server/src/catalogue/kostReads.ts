@@ -6,7 +6,7 @@ import type { KostFilter } from './kostFilter.ts'
 import type { FilterScope } from './kostFilterSql.ts'
 import type { CatalogueVersion } from './CatalogueVersion.ts'
 import { postgresKostReads } from './postgresKostReads.ts'
-import type { ListenerTimes } from './catalogueListener.ts'
+import type { ListenerOptions } from './catalogueListener.ts'
 import { sqliteKostReads } from './sqliteKostReads.ts'
 import type { ListingCut } from './listingFreshness.ts'
 
@@ -63,9 +63,9 @@ export type KostReads = FilteredKostReads & {
 export function createKostReads(
   raw: RawConnection,
   listedSince: ListingCut,
-  listenerTimes?: ListenerTimes,
+  listening?: ListenerOptions,
 ): KostReads {
   return raw.dialect === 'sqlite'
     ? sqliteKostReads(raw.sqlite, listedSince)
-    : postgresKostReads(raw.pool, listedSince, listenerTimes)
+    : postgresKostReads(raw.pool, listedSince, listening)
 }

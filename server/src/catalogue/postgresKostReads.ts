@@ -16,7 +16,7 @@ import {
 import type { ListingCut } from './listingFreshness.ts'
 import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { postgresSearchSource } from './postgresSearchSource.ts'
-import { catalogueListener, versionQuery, type ListenerTimes } from './catalogueListener.ts'
+import { catalogueListener, versionQuery, type ListenerOptions } from './catalogueListener.ts'
 import type { CatalogueVersion, StoredVersion } from './CatalogueVersion.ts'
 import { postgresFilteredReads } from './postgresFilteredReads.ts'
 import { roomStatus } from '@penaru/contract/roomStatus'
@@ -72,9 +72,9 @@ function pageOf(condition: string, limit: string, offset: string): string {
 export function postgresKostReads(
   pool: pg.Pool,
   listedSince: ListingCut,
-  times?: ListenerTimes,
+  listening?: ListenerOptions,
 ): KostReads {
-  const listener = catalogueListener(pool.options, times)
+  const listener = catalogueListener(pool.options, listening)
   // Each statement is named: every pooled connection parses and plans it once.
   const records = async (name: string, text: string, values: unknown[]) => {
     const result = await pool.query<{ record: BuiltRecord }>({ name, text, values })
