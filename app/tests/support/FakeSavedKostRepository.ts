@@ -7,7 +7,7 @@ export class FakeSavedKostRepository
   extends ScriptedFake<SavedKostRepository>
   implements SavedKostRepository
 {
-  getSavedKost() {
+  getSavedKost(_signal?: AbortSignal) {
     return this.run('getSavedKost', [], () => Result.success([]))
   }
 
@@ -15,7 +15,7 @@ export class FakeSavedKostRepository
     return this.run('setSaved', [id, saved], () => Result.success(saved))
   }
 
-  getOwnerWhatsapp(id: number) {
+  getOwnerWhatsapp(id: number, _signal?: AbortSignal) {
     return this.run('getOwnerWhatsapp', [id], () => Result.success(undefined))
   }
 }

@@ -10,37 +10,33 @@ import { toKostDtos } from './toKostDtos'
 
 /** The shortlist and the owner's number, over the signed-in endpoints. */
 export class RemoteSavedKostRepository implements SavedKostRepository {
-  private readonly cancelToken = new AbortController()
-
   constructor(
     private readonly service: SavedKostService,
     private readonly storagePreference: StoragePreference,
   ) {}
 
-  getSavedKost(): Promise<Result<KostDto[], RequestError>> {
+  getSavedKost(signal?: AbortSignal): Promise<Result<KostDto[], RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
-      return toKostDtos((await this.service.getSaved(this.cancelToken.signal, authorization)).data)
+      return toKostDtos((await this.service.getSaved(signal, authorization)).data)
     })
   }
 
   setSaved(id: number, saved: boolean): Promise<Result<boolean, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
-      const response = await this.service.setSaved(
-        this.cancelToken.signal,
-        id,
-        saved,
-        authorization,
-      )
+      const response = await this.service.setSaved(undefined, id, saved, authorization)
       return response.data?.saved ?? saved
     })
   }
 
-  getOwnerWhatsapp(id: number): Promise<Result<string | undefined, RequestError>> {
+  getOwnerWhatsapp(
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<Result<string | undefined, RequestError>> {
     return guardRequest(async () => {
       const authorization = await bearerAuthorization(this.storagePreference)
-      const response = await this.service.getContact(this.cancelToken.signal, id, authorization)
+      const response = await this.service.getContact(signal, id, authorization)
       return response.data?.whatsapp
     })
   }

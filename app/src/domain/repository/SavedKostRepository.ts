@@ -8,12 +8,15 @@ import type { RequestError } from '@/data/network/RequestError'
  * owner's WhatsApp number, which only a signed-in tenant may read.
  */
 export interface SavedKostRepository {
-  /** Newest saved first. */
-  getSavedKost(): Promise<Result<KostDto[], RequestError>>
-  /** Saves or removes one house; answers whether it is now saved. */
+  /** Newest saved first; `signal` is the asking screen's, which ends the read when it closes. */
+  getSavedKost(signal?: AbortSignal): Promise<Result<KostDto[], RequestError>>
+  /** Saves or removes one house (a change: it runs to its end); answers whether it is now saved. */
   setSaved(id: number, saved: boolean): Promise<Result<boolean, RequestError>>
   /** Digits in international form; absent when the house has no number. */
-  getOwnerWhatsapp(id: number): Promise<Result<string | undefined, RequestError>>
+  getOwnerWhatsapp(
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<Result<string | undefined, RequestError>>
 }
 
 export const SavedKostRepository = new ServiceKey<SavedKostRepository>('SavedKostRepository')

@@ -11,7 +11,10 @@ export class SavedKostService {
   constructor(private readonly http: HttpClient) {}
 
   /** Newest saved first. */
-  getSaved(signal: AbortSignal, authorization: string): Promise<BaseResponse<KostResponse[]>> {
+  getSaved(
+    signal: AbortSignal | undefined,
+    authorization: string,
+  ): Promise<BaseResponse<KostResponse[]>> {
     return sendRequest(
       this.http,
       signal,
@@ -22,7 +25,7 @@ export class SavedKostService {
 
   /** PUT saves, DELETE removes; both answer the state as it now is. */
   setSaved(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     id: number,
     saved: boolean,
     authorization: string,
@@ -36,7 +39,7 @@ export class SavedKostService {
   }
 
   getContact(
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
     id: number,
     authorization: string,
   ): Promise<BaseResponse<KostContactResponse>> {

@@ -47,7 +47,7 @@ export class DetailDormitoryController extends BaseController<DetailDormitoryArg
   protected override async onProcess(): Promise<void> {
     const id = this.argument.id
     // Beside the house, never in its way: a number that cannot be read only hides the button.
-    void this.tenant?.savedKost.getOwnerWhatsapp(id).then((answer) => {
+    void this.tenant?.savedKost.getOwnerWhatsapp(id, this.signal).then((answer) => {
       answer.fold(
         () => undefined,
         (number) => (this.ownerWhatsapp.value = number),

@@ -22,7 +22,7 @@ export class SavedKostController extends KostListController<NoArguments> {
 
   protected override async onProcess(): Promise<void> {
     await this.loadList(async () => {
-      const answer = await this.repository.getSavedKost()
+      const answer = await this.repository.getSavedKost(this.signal)
       answer.fold(
         () => undefined,
         (houses) => this.hearts.know(houses.flatMap((house) => house.id ?? [])),
