@@ -127,5 +127,11 @@ test('an order moved in the console and a visit confirmed there reach the tenant
     }),
   ).toBeVisible({ timeout: 15_000 })
   await expectNoSeriousA11yViolations(page, 'notification list with a visit')
+  // Opening it opens the visit.
+  await topScreen(page)
+    .getByRole('button', { name: new RegExp(`Survei Anda di ${houseName} pada .* dikonfirmasi`) })
+    .click()
+  await page.waitForURL(/\/visit\/detail$/)
+  await expect(topScreen(page).getByText('Dikonfirmasi').first()).toBeVisible()
   await consoleContext.close()
 })

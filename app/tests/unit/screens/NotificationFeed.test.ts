@@ -13,7 +13,7 @@ import {
   settle,
 } from '../../support/screenFixture'
 
-beforeAll(() => loadScreenCode(['/transaction/detail']), screenCodeBudgetMs)
+beforeAll(() => loadScreenCode(['/transaction/detail', '/visit/detail']), screenCodeBudgetMs)
 
 const order = (id: number, read = false, orderId = 40 + id) =>
   new NotificationDto(id, 'transaksi', `Pesanan ${orderId} berubah.`, read, undefined, orderId)
@@ -196,6 +196,15 @@ describe('the notification list', () => {
     controller.openNotification(feed.items.value[0]!)
     await settle()
     expect(repository.callsOf('markRead')).toHaveLength(1)
+  })
+
+  it('opens the visit of a visit entry', async () => {
+    const { controller, feed, repository, pages, navigator } = await openList()
+    repository.send(page([visit(3)], 2))
+    controller.openNotification(feed.items.value[0]!)
+    await navigator.opened()
+    expect(pages.moves.at(-1)).toBe('push /visit/detail')
+    expect(repository.callsOf('markRead')).toEqual([[3]])
   })
 
   it('marks all read, and reports a failed load with the panel', async () => {

@@ -4,6 +4,7 @@ import { Result } from '@/base/Result'
 import type { ScreenContext } from '@/base/ScreenContext'
 import type { NotificationDto } from '@/data/dto/NotificationDto'
 import { DetailTransactionArgument } from '@/presentation/views/detail_transaction/argument/DetailTransactionArgument'
+import { VisitDetailArgument } from '@/presentation/views/visit_detail/argument/VisitDetailArgument'
 import type { NotificationFeed } from './NotificationFeed'
 
 /**
@@ -28,11 +29,13 @@ export class NotificationListController extends BaseController<NoArguments, true
     })
   }
 
-  /** Opens what the entry is about and marks it read. */
+  /** Opens what the entry is about (its order or its visit) and marks it read. */
   openNotification(entry: NotificationDto): void {
     void this.feed.markRead(entry)
     if (entry.orderId !== undefined) {
       void this.navigator.push('/transaction/detail', new DetailTransactionArgument(entry.orderId))
+    } else if (entry.visitId !== undefined) {
+      void this.navigator.push('/visit/detail', new VisitDetailArgument(entry.visitId))
     }
   }
 
