@@ -36,6 +36,11 @@ const endpoints = [
   '/api/user/saved',
   '/api/user/saved/:id',
   '/api/kost/:id/kontak',
+  '/api/visit',
+  '/api/visit/:id',
+  '/api/visit/:id/cancel',
+  '/api/visit/slots/:id',
+  '/api/visit/answer-time/:id',
   // Not the notification stream: with a live token its answer never ends, by design.
 ]
 
@@ -53,6 +58,8 @@ const members = [
   'tanggal_masuk',
   'durasi',
   'biaya',
+  'waktu',
+  'catatan',
 ]
 
 const oddIds = [
