@@ -47,6 +47,17 @@ if ! pg_lsclusters -h | awk -v v="$version" '$1 == v && $2 == "main" && $4 == "o
 fi
 port=$(pg_lsclusters -h | awk -v v="$version" '$1 == v && $2 == "main" { print $3 }')
 
+# The suite runs its files side by side, each server with its pool and its listening connections:
+# the default of 100 connections is too few for a many-core machine.
+wanted_connections=300
+current_connections=$(su postgres -s /bin/sh -c "psql -tA -p $port -d postgres -c 'SHOW max_connections'" 2>/dev/null || echo 0)
+if [ "${current_connections:-0}" -lt "$wanted_connections" ] 2>/dev/null; then
+  log "raising max_connections to $wanted_connections"
+  if su postgres -s /bin/sh -c "psql -q -p $port -d postgres -c 'ALTER SYSTEM SET max_connections = $wanted_connections'" >&2; then
+    pg_ctlcluster "$version" main restart >&2 || { log "could not restart the cluster"; exit 0; }
+  fi
+fi
+
 ready=""
 for _ in 1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16 17 18 19 20; do
   if pg_isready -q -h 127.0.0.1 -p "$port"; then ready=yes; break; fi
