@@ -41,6 +41,7 @@ const endpoints = [
   '/api/visit/:id/cancel',
   '/api/visit/slots/:id',
   '/api/visit/answer-time/:id',
+  '/api/foto/:id',
   // Not the notification stream: with a live token its answer never ends, by design.
 ]
 
