@@ -11,6 +11,7 @@ import { isUniqueViolation } from '../db/isUniqueViolation.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
+import { isFileTooLarge } from '../http/multipartLimits.ts'
 import { hourlyLimit } from '../http/hourlyLimit.ts'
 import { parseId } from '../http/parseId.ts'
 import { orderRepository } from '../transaction/orderRepository.ts'
@@ -46,15 +47,6 @@ export const documentMessages = {
   nothingToDelete: 'Transaksi ini tidak memiliki foto identitas yang tersimpan.',
   notFinished: 'Foto identitas dapat dihapus sendiri setelah transaksi selesai.',
 } as const
-
-function isFileTooLarge(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    (error as { code: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
-  )
-}
 
 /** The form's field that names the consent text the tenant agreed to; older apps send none. */
 export const consentField = 'versi_persetujuan'

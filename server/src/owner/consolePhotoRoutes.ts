@@ -14,6 +14,7 @@ import type { Database } from '../db/Database.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
+import { isFileTooLarge } from '../http/multipartLimits.ts'
 import { parseId } from '../http/parseId.ts'
 import { PhotoRefused, listingPhotoSizes } from '../photos/listingPhotoImage.ts'
 import { photoMessages } from '../photos/photoMessages.ts'
@@ -24,15 +25,6 @@ import { editableKost, listingMessages } from './listingWrites.ts'
 
 /** The form's field naming the room a photo shows; left out or empty, the photo is the house's. */
 export const roomField = 'id_kamar'
-
-function isFileTooLarge(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    (error as { code: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
-  )
-}
 
 /** The file and the room field, in whichever order they come; every failure is the sender's. */
 async function readUpload(request: FastifyRequest) {
@@ -206,51 +198,50 @@ export const consolePhotoRoutes: FastifyPluginAsync<{
     return id
   }
 
-  app.put(
-    '/owner/api/kost/:id/foto/:photoId/sampul',
-    {
-      onRequest: app.consoleGuard,
-      schema: { params: photoParamsSchema, response: detailAnswer },
-    },
-    async (request) => {
-      const account = consoleAccountOf(request)
-      const id = kostId(request.params.id)
-      const photo = photoId(request.params.photoId)
-      await editing(
-        account,
-        id,
-        async (trx) => {
-          if (!(await photoStore(trx).setCover(id, photo))) {
-            throw new HttpError(404, photoMessages.notFound)
-          }
-        },
-        'foto sampul diubah',
-      )
-      return answer(account, id, photoMessages.coverSet)
-    },
-  )
+  /** A change of one photo of the house; a photo of another house is not found. */
+  const onePhoto = (
+    method: 'put' | 'delete',
+    url: string,
+    change: (store: ReturnType<typeof photoStore>, id: number, photo: number) => Promise<boolean>,
+    note: string,
+    done: string,
+  ) =>
+    app[method](
+      url,
+      {
+        onRequest: app.consoleGuard,
+        schema: { params: photoParamsSchema, response: detailAnswer },
+      },
+      async (request) => {
+        const account = consoleAccountOf(request)
+        const id = kostId(request.params.id)
+        const photo = photoId(request.params.photoId)
+        await editing(
+          account,
+          id,
+          async (trx) => {
+            if (!(await change(photoStore(trx), id, photo))) {
+              throw new HttpError(404, photoMessages.notFound)
+            }
+          },
+          note,
+        )
+        return answer(account, id, done)
+      },
+    )
 
-  app.delete(
+  onePhoto(
+    'put',
+    '/owner/api/kost/:id/foto/:photoId/sampul',
+    (store, id, photo) => store.setCover(id, photo),
+    'foto sampul diubah',
+    photoMessages.coverSet,
+  )
+  onePhoto(
+    'delete',
     '/owner/api/kost/:id/foto/:photoId',
-    {
-      onRequest: app.consoleGuard,
-      schema: { params: photoParamsSchema, response: detailAnswer },
-    },
-    async (request) => {
-      const account = consoleAccountOf(request)
-      const id = kostId(request.params.id)
-      const photo = photoId(request.params.photoId)
-      await editing(
-        account,
-        id,
-        async (trx) => {
-          if (!(await photoStore(trx).remove(id, photo))) {
-            throw new HttpError(404, photoMessages.notFound)
-          }
-        },
-        'foto dihapus',
-      )
-      return answer(account, id, photoMessages.deleted)
-    },
+    (store, id, photo) => store.remove(id, photo),
+    'foto dihapus',
+    photoMessages.deleted,
   )
 }
