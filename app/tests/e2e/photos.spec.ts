@@ -120,7 +120,7 @@ test('an owner uploads two photos and picks the cover; a tenant sees it on the c
   await page.getByRole('textbox', { name: 'Cari Kost' }).click()
   await waitForAnimationsToEnd(page, /\/search$/)
   await topScreen(page).getByRole('textbox', { name: 'Cari Kost' }).fill(suffix)
-  const card = topScreen(page).getByRole('button', { name: new RegExp(houseName) })
+  const card = topScreen(page).getByRole('button', { name: new RegExp(`${houseName}.*Bulan`) })
   await expect(card).toBeVisible({ timeout: 10_000 })
   const cardImage = card.locator('img')
   const cardSource = new URL(await shownSource(cardImage)).pathname
@@ -223,11 +223,14 @@ test('the dashboard’s first screen, every house with a cover, loads at most 15
     }))
     await route.fulfill({ response: answer, json: body })
   })
-  await signInNewTenant(page)
+  // Counted from the start: the dashboard may be ready before the splash ends.
   const loaded = photoBytes(page)
+  await signInNewTenant(page)
   const firstCard = page.getByRole('button', { name: /Bulan/ }).first()
   await expect(firstCard).toBeVisible()
-  await shownSource(firstCard.locator('img'))
+  expect(await shownSource(firstCard.locator('img'))).toMatch(
+    /\/api\/foto\/[A-Za-z0-9_-]{22}\.webp$/,
+  )
   await page.waitForLoadState('networkidle')
   await page.screenshot({ path: testInfo.outputPath('dashboard-covers.png') })
   const bytes = loaded()
