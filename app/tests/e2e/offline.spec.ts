@@ -38,7 +38,8 @@ test('started offline: one banner, no dialog, the kept popular row and orders; b
   const firstHouse = houses[0].nama_kost
   await expect(shown(page, firstHouse).first()).toBeVisible()
   await openTab(page, 'Transaksi')
-  const orders = page.locator('#main-tab-transaction').getByRole('button')
+  // The order cards (each names its months), not the visits section's buttons below them.
+  const orders = page.locator('#main-tab-transaction').getByRole('button', { name: /Bulan/ })
   await expect(orders).toHaveCount(1)
   await openTab(page, 'Dashboard')
   await workerInCharge(page)
