@@ -62,8 +62,9 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
   }
 
   /**
-   * What this screen's reads hand to their repository: closing the screen ends the exchanges
-   * still under way, so that no answer lands on a screen that is gone.
+   * What this screen's reads hand to their repository: closing the screen, or starting it again,
+   * ends the exchanges still under way, so that no answer lands on a screen that is gone or over
+   * a newer one.
    */
   protected get signal(): AbortSignal {
     return this.requests.signal
@@ -81,7 +82,9 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
    */
   onInit(): void {
     this.releaseOwned()
-    if (this.requests.signal.aborted) this.requests = new AbortController()
+    // A new start supersedes the last one's reads: their answers must not land over its own.
+    this.requests.abort()
+    this.requests = new AbortController()
     this.emitEmpty()
     this.retrieveArguments()
     this.own(this.navigator.connection.onRestored(() => this.onConnectionRestored()))

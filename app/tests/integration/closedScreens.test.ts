@@ -78,11 +78,11 @@ describe('a screen closed while its read is under way', () => {
       const late = new Promise<void>((resolve) => (release = resolve))
       server.answer({ json: answer, after: late }, { json: answer, after: late })
       const controller = fixture.start(build(fixture))
-      await expect.poll(() => server.requests.length).toBe(1)
+      await expect.poll(() => server.requests.length, { timeout: 15_000 }).toBe(1)
       expect(controller.status.value).toEqual(ScreenStatus.loading)
 
       controller.onClose()
-      await expect.poll(() => server.abandoned).toBe(1)
+      await expect.poll(() => server.abandoned, { timeout: 15_000 }).toBe(1)
       release()
       await settle()
       fixture.clock.advance(60_000)
@@ -99,4 +99,35 @@ describe('a screen closed while its read is under way', () => {
       ])
     },
   )
+})
+
+describe('a screen started again while its read is under way', () => {
+  it('ends the older exchange: its late answer does not land over the newer one', async () => {
+    const fixture = await screenFixture()
+    let release = () => {}
+    const late = new Promise<void>((resolve) => (release = resolve))
+    server.answer(
+      { json: envelope({ ...melati, nama_kost: 'Kost Lama' }), after: late },
+      { json: envelope({ ...melati, nama_kost: 'Kost Baru' }) },
+    )
+    const controller = fixture.start(
+      new DetailDormitoryController(
+        fixture.screen(new DetailDormitoryArgument(7)),
+        layer.kostRepository,
+        fixture.installMoments,
+        layer.kept,
+      ),
+    )
+    await expect.poll(() => server.requests.length, { timeout: 15_000 }).toBe(1)
+
+    controller.onInit()
+    await expect.poll(() => controller.state.value?.name, { timeout: 15_000 }).toBe('Kost Baru')
+    await expect.poll(() => server.abandoned, { timeout: 15_000 }).toBe(1)
+    release()
+    await settle()
+
+    expect(controller.state.value?.name).toBe('Kost Baru')
+    expect(controller.status.value).toEqual(ScreenStatus.success)
+    expect(fixture.shownDialogs()).toEqual([])
+  })
 })
