@@ -1,5 +1,6 @@
-import pg from 'pg'
+import type pg from 'pg'
 import type { StoredVersion } from './CatalogueVersion.ts'
+import { postgresListener } from '../db/postgresListener.ts'
 
 /** Where the catalogue's triggers announce each new version ("<version> <ranking>"). */
 export const catalogueChannel = 'penaru_catalogue'
@@ -63,31 +64,14 @@ export function catalogueListener(
 ): CatalogueListener {
   const times = { ...defaultTimes, ...options }
   let told = false
-  let client: pg.Client | null = null
   let version: StoredVersion | null = null
+  // What the connection has heard, also while it was still reading its first version.
+  let heard: StoredVersion | null = null
   let closed = false
-  let retry: NodeJS.Timeout | undefined
   let check: NodeJS.Timeout | undefined
   const waiters = new Set<() => void>()
   const wake = () => {
     for (const waiter of [...waiters]) waiter()
-  }
-
-  const lost = (failed: pg.Client, error: unknown) => {
-    if (client !== failed) return
-    client = null
-    version = null
-    clearInterval(check)
-    failed.end().catch(() => {})
-    wake()
-    if (closed) return
-    if (!told) options.onLost?.(error)
-    told = true
-    retry = setTimeout(() => {
-      retry = undefined
-      start()
-    }, times.retryMs)
-    retry.unref()
   }
 
   /** The version read on `on`, or the connection given up when it does not answer in time. */
@@ -109,54 +93,51 @@ export function catalogueListener(
     }
   }
 
-  const start = () => {
-    if (closed || client !== null || retry !== undefined) return
-    const next = new pg.Client({ ...config, application_name: 'penaru-catalogue', keepAlive: true })
-    client = next
-    // What this connection has heard, also while it was still reading its first version.
-    let heard: StoredVersion | null = null
-    next.on('error', (error) => lost(next, error))
-    next.on('end', () => lost(next, new Error('the listening connection ended')))
-    next.on('notification', (message) => {
-      if (message.channel !== catalogueChannel) return
-      heard = later(heard, parsed(message.payload))
-      if (version === null || client !== next) return
+  const listener = postgresListener({
+    config: { ...config, application_name: 'penaru-catalogue', keepAlive: true },
+    channels: [catalogueChannel],
+    retry: { firstMs: times.retryMs, maxMs: times.retryMs },
+    notified(_channel, payload) {
+      heard = later(heard, parsed(payload))
+      if (version === null) return
       version = later(version, heard)
       wake()
-    })
-    void (async () => {
-      try {
-        await next.connect()
-        await next.query(`listen ${catalogueChannel}`)
-        const read = await readVersion(next)
-        if (client !== next) return
-        version = later(read, heard)
-        check = setInterval(() => {
-          readVersion(next).then(
-            (row) => {
-              if (client !== next) return
-              version = later(version, row)
-              wake()
-            },
-            (error: unknown) => lost(next, error),
-          )
-        }, times.checkMs)
-        check.unref()
-        told = false
-        wake()
-      } catch (error) {
-        lost(next, error)
-      }
-    })()
-  }
+    },
+    async listening(connection) {
+      const read = await readVersion(connection.client)
+      if (!connection.live()) return
+      version = later(read, heard)
+      check = setInterval(() => {
+        readVersion(connection.client).then(
+          (row) => {
+            if (!connection.live()) return
+            version = later(version, row)
+            wake()
+          },
+          (error: unknown) => connection.drop(error),
+        )
+      }, times.checkMs)
+      check.unref()
+      told = false
+      wake()
+    },
+    lost(error) {
+      version = null
+      heard = null
+      clearInterval(check)
+      wake()
+      if (!told) options.onLost?.(error)
+      told = true
+    },
+  })
 
   return {
     current() {
-      start()
+      listener.start()
       return version
     },
     reached(wanted, withinMs) {
-      start()
+      listener.start()
       if (covers(version, wanted)) return Promise.resolve(version)
       return new Promise((resolve) => {
         const done = () => {
@@ -173,13 +154,11 @@ export function catalogueListener(
     },
     async close() {
       closed = true
-      clearTimeout(retry)
       clearInterval(check)
-      const open = client
-      client = null
+      const ending = listener.close()
       version = null
       wake()
-      await open?.end().catch(() => {})
+      await ending
     },
   }
 }
