@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bindingAtHand } from '@/base/Binding'
 import { page, userEvent } from 'vitest/browser'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type VNode } from 'vue'
 import BaseView from '@/base/BaseView.vue'
+import TitledView from '@/base/TitledView.vue'
 import { BaseController } from '@/base/BaseController'
 import type { NoArguments } from '@/base/BaseArguments'
 import type { ScreenContext } from '@/base/ScreenContext'
@@ -28,14 +29,17 @@ class ProbeController extends BaseController<NoArguments, string> {
   }
 }
 
-function probeRoute(extendBody = false): RouteEntry {
+function probeRoute(
+  extendBody = false,
+  render = (controller: ProbeController): VNode =>
+    h(BaseView, { controller, extendBody }, () =>
+      h('button', { type: 'button', onClick: () => controller.taps++ }, 'Tombol'),
+    ),
+): RouteEntry {
   const view = defineComponent({
     setup() {
       const controller = useController(ProbeController)
-      return () =>
-        h(BaseView, { controller, extendBody }, () =>
-          h('button', { type: 'button', onClick: () => controller.taps++ }, 'Tombol'),
-        )
+      return () => render(controller)
     },
   })
   return {
@@ -48,13 +52,27 @@ function probeRoute(extendBody = false): RouteEntry {
   }
 }
 
-// Stand-ins on routes of the contract: a probe with the normal layout, and one extending its body.
+// Stand-ins on routes of the contract: a probe with the normal layout, one extending its body,
+// and one under the titled bar.
 const PROBE = '/policy'
 const EXTENDED = '/about-us'
+const TITLED = '/help-center'
 const routes: RouteTable = {
   '/splash': placeholderRoute('/splash'),
   [PROBE]: probeRoute(),
   [EXTENDED]: probeRoute(true),
+  // With its own error display and a footer.
+  [TITLED]: probeRoute(false, (controller) =>
+    h(
+      TitledView<ProbeController>,
+      { controller, title: 'Judul' },
+      {
+        default: () => h('p', 'Isi'),
+        error: ({ message }: { message?: string }) => h('p', `Gagal sendiri: ${message}`),
+        footer: () => h('p', 'Kaki'),
+      },
+    ),
+  ),
 }
 
 let shell: Awaited<ReturnType<typeof startTestShell>> | undefined
@@ -63,7 +81,7 @@ afterEach(() => {
   ProbeController.script = []
 })
 
-async function open(route: typeof PROBE | typeof EXTENDED) {
+async function open(route: typeof PROBE | typeof EXTENDED | typeof TITLED) {
   shell = await startTestShell({ routes })
   void shell.navigator.push(route)
   await expect.poll(() => shell!.router.currentRoute.value.path).toBe(route)
@@ -132,6 +150,24 @@ describe('screen framework', () => {
     await nextTick()
     expect(document.body.textContent).not.toContain('gagal')
     expect(document.body.textContent).not.toContain('Coba Lagi')
+  })
+})
+
+describe('the titled screen', () => {
+  it("shows the bar's title over the body and the footer", async () => {
+    await open(TITLED)
+    await expect.element(page.getByText('Judul')).toBeVisible()
+    await expect.element(page.getByText('Isi')).toBeVisible()
+    await expect.element(page.getByText('Kaki')).toBeVisible()
+  })
+
+  it('shows its own error display instead of the panel, and no footer', async () => {
+    ProbeController.script = [async (c) => c.emitError('gagal')]
+    await open(TITLED)
+    await expect.element(page.getByText('Gagal sendiri: gagal')).toBeVisible()
+    await expect.element(page.getByText('Judul')).toBeVisible()
+    expect(document.body.textContent).not.toContain('Coba Lagi')
+    expect(document.body.textContent).not.toContain('Kaki')
   })
 })
 
