@@ -2,8 +2,9 @@ import { ref } from 'vue'
 import { errorTexts } from '../api/ConsoleApi.ts'
 
 /**
- * A form's sending: `busy` while a send is under way (its buttons wait), and the server's
- * refusal as texts in `problems`, which each send clears first.
+ * A request the screen waits on, a form's sending or a list's reading: `busy` while it is under
+ * way (its buttons wait, or the list says it is loading), and the server's refusal as texts in
+ * `problems`, which each request clears first.
  */
 export function useSubmission() {
   const busy = ref(false)
