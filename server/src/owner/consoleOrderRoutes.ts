@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { isOrderStatus, orderStatus, orderStatuses } from '@penaru/contract/orderStatus'
+import { orderStatus, orderStatuses } from '@penaru/contract/orderStatus'
 import {
   consoleOrderDetailSchema,
   consoleOrderPageSchema,
@@ -21,11 +21,13 @@ import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parsePage } from '../http/pageQuery.ts'
 import { parseId } from '../http/parseId.ts'
+import { keepOutOfCaches } from '../http/uncachedAnswers.ts'
 import { auditActions, auditOfOrder, writeAudit } from './auditLog.ts'
 import { closeWaitingOrder } from '../transaction/closeOrder.ts'
 import { changeOrderStatus, statusChangeMessages } from './changeOrderStatus.ts'
 import { consoleAccountOf } from './consoleGuard.ts'
-import { consoleOrders, type OrderFilter } from './consoleOrders.ts'
+import { listFilter, listFilterMessages } from './consoleListFilter.ts'
+import { consoleOrders } from './consoleOrders.ts'
 import { notifyOrderStatus } from '../notifications/orderNotifications.ts'
 
 const maxReasonLength = 300
@@ -40,44 +42,10 @@ export const consoleOrderMessages = {
   notFound: statusChangeMessages.notFound,
   noPhoto: 'Foto identitas transaksi ini belum diunggah atau sudah dihapus.',
   damagedPhoto: 'Foto identitas ini rusak dan tidak dapat ditampilkan.',
-  badStatus: `Parameter "status" harus salah satu dari: ${orderStatuses.join(', ')}.`,
-  badKost: 'Parameter "kost" harus id kost yang valid.',
-  badDate: (name: string) => `Parameter "${name}" harus tanggal dengan format TTTT-BB-HH.`,
-  badRange: 'Tanggal "dari" tidak boleh setelah tanggal "sampai".',
+  ...listFilterMessages,
   badAfter: 'Parameter "setelah" harus nomor transaksi yang ada di daftar ini.',
   afterWithOffset: 'Parameter "setelah" tidak dapat dipakai bersama "offset".',
 } as const
-
-function localDate(name: string, text: string | undefined): string | undefined {
-  if (text === undefined || text === '') return undefined
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  const day = match === null ? null : new Date(`${text}T00:00:00Z`)
-  if (day === null || Number.isNaN(day.getTime()) || day.toISOString().slice(0, 10) !== text) {
-    throw new HttpError(400, consoleOrderMessages.badDate(name))
-  }
-  return text
-}
-
-function orderFilter(query: ConsoleOrderQuery): OrderFilter {
-  const filter: OrderFilter = {}
-  if (query.status !== undefined && query.status !== '') {
-    if (!isOrderStatus(query.status)) {
-      throw new HttpError(400, consoleOrderMessages.badStatus)
-    }
-    filter.status = query.status
-  }
-  if (query.kost !== undefined && query.kost !== '') {
-    const kostId = parseId(query.kost)
-    if (kostId === null) throw new HttpError(400, consoleOrderMessages.badKost)
-    filter.kostId = kostId
-  }
-  filter.from = localDate('dari', query.dari)
-  filter.to = localDate('sampai', query.sampai)
-  if (filter.from !== undefined && filter.to !== undefined && filter.from > filter.to) {
-    throw new HttpError(400, consoleOrderMessages.badRange)
-  }
-  return filter
-}
 
 /** The order a page starts after; a hidden or missing one is refused by the page itself. */
 function afterOrder(query: ConsoleOrderQuery): number | undefined {
@@ -101,11 +69,8 @@ export const consoleOrderRoutes: FastifyPluginAsync<{
     year: 'numeric',
   })
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    // Tenants' names, phones and addresses stay out of every cache.
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
-    done(null, payload)
-  })
+  // Tenants' names, phones and addresses stay out of every cache.
+  keepOutOfCaches(plugin)
 
   app.get(
     '/owner/api/orders',
@@ -117,7 +82,7 @@ export const consoleOrderRoutes: FastifyPluginAsync<{
       },
     },
     async (request) => {
-      const filter = orderFilter(request.query)
+      const filter = listFilter(request.query, orderStatuses)
       const page = parsePage(request.query) ?? { limit: defaultPageSize, offset: 0 }
       const after = afterOrder(request.query)
       if (after !== undefined && request.query.offset !== undefined) {

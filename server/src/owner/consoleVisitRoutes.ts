@@ -7,8 +7,9 @@ import {
   consoleVisitSchema,
   visitAnswerRequestSchema,
   visitingHoursSchema,
+  type VisitingHours,
 } from '@penaru/contract/wire/visits'
-import { isVisitStatus, visitStatus, visitStatuses } from '@penaru/contract/visitStatus'
+import { visitStatus, visitStatuses } from '@penaru/contract/visitStatus'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
@@ -16,15 +17,15 @@ import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
-import { addDays } from '../time/LocalDateTime.ts'
+import { keepOutOfCaches } from '../http/uncachedAnswers.ts'
 import { consoleAnswerTime } from '../visits/answerTime.ts'
-import type { VisitAnnouncer } from '../visits/visitAnnouncer.ts'
 import { checkVisitingHours } from '../visits/visitingHours.ts'
+import type { VisitRouteOptions } from '../visits/visitRoutes.ts'
 import { eventsByVisit, toConsoleVisit } from '../visits/visitRecord.ts'
 import { visitRepository } from '../visits/visitRepository.ts'
 import { answerVisit, visitMessages } from '../visits/visitRules.ts'
 import { consoleAccountOf, type ConsoleAccount } from './consoleGuard.ts'
-import { consoleOrderMessages } from './consoleOrderRoutes.ts'
+import { listFilter, listFilterMessages } from './consoleListFilter.ts'
 
 /** The list shows at most this many visits; narrow the filter for the rest. */
 const listLimit = 200
@@ -34,34 +35,34 @@ export const consoleVisitMessages = {
   hoursSaved: 'Jam survei disimpan.',
   confirmed: 'Survei dikonfirmasi.',
   declined: 'Survei ditolak.',
-  badStatus: `Parameter "status" harus salah satu dari: ${visitStatuses.join(', ')}.`,
-  badKost: consoleOrderMessages.badKost,
-  badDate: consoleOrderMessages.badDate,
-  badRange: consoleOrderMessages.badRange,
+  ...listFilterMessages,
   ...visitMessages,
 } as const
 
-function day(name: string, text: string | undefined): string | undefined {
-  if (text === undefined || text === '') return undefined
-  const parsed = /^\d{4}-\d{2}-\d{2}$/.test(text) ? new Date(`${text}T00:00:00Z`) : null
-  if (parsed === null || Number.isNaN(parsed.getTime()) || addDays(text, 0) !== text) {
-    throw new HttpError(400, consoleVisitMessages.badDate(name))
+/** A house's hours as the console shows them, after a read and after a save alike. */
+function visitingHoursAnswer(
+  weekly: { weekday: number; opens: string; closes: string }[],
+  daysOff: string[],
+): VisitingHours {
+  return {
+    jadwal: weekly.map((entry) => ({
+      hari: entry.weekday,
+      buka: entry.opens,
+      tutup: entry.closes,
+    })),
+    libur: daysOff,
   }
-  return text
 }
 
 /** The owner's side of visits: each house's visiting hours, the requests, the answers. */
-export const consoleVisitRoutes: FastifyPluginAsync<{
-  db: Kysely<Database>
-  timeZone: string
-  announcer: VisitAnnouncer
-}> = async (plugin, { db, timeZone, announcer }) => {
+export const consoleVisitRoutes: FastifyPluginAsync<VisitRouteOptions> = async (
+  plugin,
+  { db, timeZone, announcer },
+) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const store = visitRepository(db)
 
-  app.addHook('onSend', async (_request, reply) => {
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
-  })
+  keepOutOfCaches(plugin)
 
   /** Whether the account manages the house: an admin every house, an owner their own. */
   async function manages(trx: Kysely<Database>, account: ConsoleAccount, kostId: number) {
@@ -137,14 +138,7 @@ export const consoleVisitRoutes: FastifyPluginAsync<{
     },
     async (request) => {
       const { weekly, daysOff } = await store.hoursOf(await managedKost(request, request.params.id))
-      return envelope(200, [consoleVisitMessages.ok], {
-        jadwal: weekly.map((entry) => ({
-          hari: entry.weekday,
-          buka: entry.opens,
-          tutup: entry.closes,
-        })),
-        libur: daysOff,
-      })
+      return envelope(200, [consoleVisitMessages.ok], visitingHoursAnswer(weekly, daysOff))
     },
   )
 
@@ -165,14 +159,7 @@ export const consoleVisitRoutes: FastifyPluginAsync<{
       await db
         .transaction()
         .execute((trx) => visitRepository(trx).replaceHours(kostId, weekly, daysOff))
-      return envelope(200, [consoleVisitMessages.hoursSaved], {
-        jadwal: weekly.map((entry) => ({
-          hari: entry.weekday,
-          buka: entry.opens,
-          tutup: entry.closes,
-        })),
-        libur: daysOff,
-      })
+      return envelope(200, [consoleVisitMessages.hoursSaved], visitingHoursAnswer(weekly, daysOff))
     },
   )
 
@@ -186,28 +173,8 @@ export const consoleVisitRoutes: FastifyPluginAsync<{
       },
     },
     async (request) => {
-      const { query } = request
-      const status = query.status === '' ? undefined : query.status
-      if (status !== undefined && !isVisitStatus(status)) {
-        throw new HttpError(400, consoleVisitMessages.badStatus)
-      }
-      let kostId: number | undefined
-      if (query.kost !== undefined && query.kost !== '') {
-        const id = parseId(query.kost)
-        if (id === null) throw new HttpError(400, consoleVisitMessages.badKost)
-        kostId = id
-      }
-      const from = day('dari', query.dari)
-      const to = day('sampai', query.sampai)
-      if (from !== undefined && to !== undefined && from > to) {
-        throw new HttpError(400, consoleVisitMessages.badRange)
-      }
-      const list = await visitList(consoleAccountOf(request), {
-        ...(kostId === undefined ? {} : { kostId }),
-        ...(status === undefined ? {} : { status }),
-        ...(from === undefined ? {} : { from }),
-        ...(to === undefined ? {} : { to }),
-      })
+      const filter = listFilter(request.query, visitStatuses)
+      const list = await visitList(consoleAccountOf(request), filter)
       return envelope(200, [consoleVisitMessages.ok], list)
     },
   )

@@ -10,12 +10,14 @@ import {
 import { visitRules } from '@penaru/contract/visitStatus'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
+import type { TSchema } from 'typebox'
 import { sessionOf } from '../auth/authenticate.ts'
 import type { Database } from '../db/Database.ts'
 import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import { parseId } from '../http/parseId.ts'
+import { keepOutOfCaches } from '../http/uncachedAnswers.ts'
 import { houseAnswerTime } from './answerTime.ts'
 import type { VisitAnnouncer } from './visitAnnouncer.ts'
 import { eventsByVisit, toVisitResponse } from './visitRecord.ts'
@@ -30,19 +32,29 @@ export const visitRouteMessages = {
   ...visitMessages,
 } as const
 
-/** The tenant's side of visits: a house's free slots, requests, the list, a cancel. */
-export const visitRoutes: FastifyPluginAsync<{
+/** What the routes of visits need, the tenant's and the owner's alike. */
+export type VisitRouteOptions = {
   db: Kysely<Database>
   timeZone: string
   announcer: VisitAnnouncer
-}> = async (plugin, { db, timeZone, announcer }) => {
+}
+
+/** The tenant's side of visits: a house's free slots, requests, the list, a cancel. */
+export const visitRoutes: FastifyPluginAsync<VisitRouteOptions> = async (
+  plugin,
+  { db, timeZone, announcer },
+) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const store = visitRepository(db)
   const context = () => ({ timeZone, now: new Date(), announcer })
 
-  app.addHook('onSend', async (_request, reply) => {
-    // Another tenant's booking changes the slots at any moment; a visit is personal.
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+  // Another tenant's booking changes the slots at any moment; a visit is personal.
+  keepOutOfCaches(plugin)
+
+  // The routes that name a house or a visit in their path.
+  const byId = <Answer extends TSchema>(answer: Answer) => ({
+    onRequest: app.authenticate,
+    schema: { params: idParamsSchema, response: answers({ 200: envelopeSchema(answer) }) },
   })
 
   async function visitsOf(userId: number, visitId?: number) {
@@ -57,53 +69,33 @@ export const visitRoutes: FastifyPluginAsync<{
     return rows.map((row) => toVisitResponse(row, events.get(row.id) ?? [], now))
   }
 
-  app.get(
-    '/api/visit/slots/:id',
-    {
-      onRequest: app.authenticate,
-      schema: {
-        params: idParamsSchema,
-        response: answers({ 200: envelopeSchema(visitSlotsSchema) }),
-      },
-    },
-    async (request) => {
-      const kostId = parseId(request.params.id)
-      if (kostId === null || !(await store.kostExists(kostId))) {
-        throw new HttpError(404, visitMessages.kostNotFound)
-      }
-      const now = new Date()
-      const [{ weekly, daysOff }, taken] = await Promise.all([
-        store.hoursOf(kostId),
-        store.takenSlots(kostId, slotWindow(timeZone, now).first, now),
-      ])
-      const days = freeSlots({ hours: weekly, daysOff: new Set(daysOff), taken, timeZone, now })
-      return envelope(200, [visitRouteMessages.ok], {
-        id_kost: kostId,
-        zona_waktu: timeZone,
-        durasi_menit: visitRules.slotMinutes,
-        hari: days,
-      })
-    },
-  )
+  app.get('/api/visit/slots/:id', byId(visitSlotsSchema), async (request) => {
+    const kostId = parseId(request.params.id)
+    if (kostId === null || !(await store.kostExists(kostId))) {
+      throw new HttpError(404, visitMessages.kostNotFound)
+    }
+    const now = new Date()
+    const [{ weekly, daysOff }, taken] = await Promise.all([
+      store.hoursOf(kostId),
+      store.takenSlots(kostId, slotWindow(timeZone, now).first, now),
+    ])
+    const days = freeSlots({ hours: weekly, daysOff: new Set(daysOff), taken, timeZone, now })
+    return envelope(200, [visitRouteMessages.ok], {
+      id_kost: kostId,
+      zona_waktu: timeZone,
+      durasi_menit: visitRules.slotMinutes,
+      hari: days,
+    })
+  })
 
-  app.get(
-    '/api/visit/answer-time/:id',
-    {
-      onRequest: app.authenticate,
-      schema: {
-        params: idParamsSchema,
-        response: answers({ 200: envelopeSchema(answerTimeSchema) }),
-      },
-    },
-    async (request) => {
-      const kostId = parseId(request.params.id)
-      const seconds = kostId === null ? undefined : await houseAnswerTime(db, kostId, new Date())
-      if (kostId === null || seconds === undefined) {
-        throw new HttpError(404, visitMessages.kostNotFound)
-      }
-      return envelope(200, [visitRouteMessages.ok], { id_kost: kostId, median_detik: seconds })
-    },
-  )
+  app.get('/api/visit/answer-time/:id', byId(answerTimeSchema), async (request) => {
+    const kostId = parseId(request.params.id)
+    const seconds = kostId === null ? undefined : await houseAnswerTime(db, kostId, new Date())
+    if (kostId === null || seconds === undefined) {
+      throw new HttpError(404, visitMessages.kostNotFound)
+    }
+    return envelope(200, [visitRouteMessages.ok], { id_kost: kostId, median_detik: seconds })
+  })
 
   app.get(
     '/api/visit',
@@ -122,21 +114,8 @@ export const visitRoutes: FastifyPluginAsync<{
     return visit
   }
 
-  app.get(
-    '/api/visit/:id',
-    {
-      onRequest: app.authenticate,
-      schema: {
-        params: idParamsSchema,
-        response: answers({ 200: envelopeSchema(visitResponseSchema) }),
-      },
-    },
-    async (request) =>
-      envelope(
-        200,
-        [visitRouteMessages.ok],
-        await one(sessionOf(request).userId, request.params.id),
-      ),
+  app.get('/api/visit/:id', byId(visitResponseSchema), async (request) =>
+    envelope(200, [visitRouteMessages.ok], await one(sessionOf(request).userId, request.params.id)),
   )
 
   app.post(
@@ -167,21 +146,11 @@ export const visitRoutes: FastifyPluginAsync<{
     },
   )
 
-  app.put(
-    '/api/visit/:id/cancel',
-    {
-      onRequest: app.authenticate,
-      schema: {
-        params: idParamsSchema,
-        response: answers({ 200: envelopeSchema(visitResponseSchema) }),
-      },
-    },
-    async (request) => {
-      const { userId } = sessionOf(request)
-      const id = parseId(request.params.id)
-      if (id === null) throw new HttpError(404, visitMessages.notFound)
-      await db.transaction().execute((trx) => cancelVisit(trx, userId, id, context()))
-      return envelope(200, [visitRouteMessages.cancelled], await one(userId, String(id)))
-    },
-  )
+  app.put('/api/visit/:id/cancel', byId(visitResponseSchema), async (request) => {
+    const { userId } = sessionOf(request)
+    const id = parseId(request.params.id)
+    if (id === null) throw new HttpError(404, visitMessages.notFound)
+    await db.transaction().execute((trx) => cancelVisit(trx, userId, id, context()))
+    return envelope(200, [visitRouteMessages.cancelled], await one(userId, String(id)))
+  })
 }
