@@ -407,6 +407,26 @@ describeOnEachDatabase('visits', (database) => {
       saved.json().data,
     )
   })
+
+  it("reads the owner's list filter like the orders' list: a visit's status, a house, real days", async () => {
+    const { owner } = await setUp()
+    const visits = (query: string) => consoleCall('GET', `/owner/api/visits${query}`, owner.a)
+    const refusals: [string, RegExp][] = [
+      // An order's status is no visit's.
+      ['?status=selesai', /"status" harus salah satu dari: menunggu, dikonfirmasi/],
+      ['?kost=x', /"kost" harus id kost/],
+      ['?dari=2030-02-30', /"dari" harus tanggal/],
+      ['?sampai=31-01-2030', /"sampai" harus tanggal/],
+      ['?dari=2030-02-01&sampai=2030-01-01', /tidak boleh setelah/],
+    ]
+    for (const [query, text] of refusals) expectRefusal(await visits(query), 400, text)
+    const empty = await visits('?status=&kost=&dari=&sampai=')
+    expect(empty.statusCode, empty.body).toBe(200)
+    // A day of the first century is a day too; nothing falls in it.
+    const early = await visits('?dari=0050-01-01&sampai=0050-12-31')
+    expect(early.statusCode, early.body).toBe(200)
+    expect(early.json().data.total).toBe(0)
+  })
 })
 
 /** Moves a request's deadline a minute into the past, as a day without an answer would. */
