@@ -22,7 +22,7 @@ import { toProfileResponse } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
 import { authMessages } from './authMessages.ts'
 import { sessionOf } from './authenticate.ts'
-import { credentialCheck } from './credentialCheck.ts'
+import { signIn } from './signIn.ts'
 import { hashPassword } from './passwordHash.ts'
 import { sessionTokens } from './sessionTokens.ts'
 
@@ -35,7 +35,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const users = userRepository(db)
   const tokens = sessionTokens(db, settings.tokenTtlDays)
-  const checkCredentials = credentialCheck(db)
+  const signInWithToken = signIn(db, tokens)
   const registrations = hourlyLimit(settings.registrationsPerHour)
 
   app.post(
@@ -47,9 +47,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Kysely<Database>; settings: Se
       },
     },
     async (request, reply) => {
-      const now = new Date()
-      const user = await checkCredentials(request.body, request.ip, now)
-      const token = await tokens.issue(user.id, now)
+      const { user, token } = await signInWithToken(request.body, request.ip)
       return reply
         .code(200)
         .send(envelope(200, [authMessages.signedIn], { token, user: toProfileResponse(user) }))

@@ -9,7 +9,7 @@ import { envelopeSchema } from '@penaru/contract/wire/envelope'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
 import { Type } from 'typebox'
-import { credentialCheck } from '../auth/credentialCheck.ts'
+import { signIn } from '../auth/signIn.ts'
 import { passwordChange } from '../auth/passwordChange.ts'
 import type { Database } from '../db/Database.ts'
 import { envelope } from '../http/envelope.ts'
@@ -34,7 +34,7 @@ export const consoleAuthRoutes: FastifyPluginAsync<{
 }> = async (plugin, { db, settings }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
   const sessions = consoleSessions(db)
-  const checkCredentials = credentialCheck(db)
+  const signInWithCookie = signIn(db, sessions)
   const changePassword = passwordChange(db, settings.tokenTtlDays)
   const users = userRepository(db)
   const cookies = consoleCookies(settings.consoleOrigin)
@@ -49,12 +49,10 @@ export const consoleAuthRoutes: FastifyPluginAsync<{
     },
     async (request, reply) => {
       checkSameOrigin(request, settings.consoleOrigin)
-      const now = new Date()
       // A tenant's right password opens no console: it is answered like a wrong one.
-      const user = await checkCredentials(request.body, request.ip, now, {
-        admits: (account) => isStaffRole(account.role),
-      })
-      const token = await sessions.issue(user.id, now)
+      const { user, token } = await signInWithCookie(request.body, request.ip, (account) =>
+        isStaffRole(account.role),
+      )
       reply.header('set-cookie', cookies.issue(request, token, consoleSessionMs / 1000))
       reply.header('cache-control', 'no-store')
       return reply.code(200).send(
