@@ -11,7 +11,7 @@ import {
   type ListingDetail,
 } from '@penaru/contract/wire/consoleListings'
 import { envelopeSchema, idParamsSchema } from '@penaru/contract/wire/envelope'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import type { Kysely } from 'kysely'
 import { Type } from 'typebox'
 import type { Database } from '../db/Database.ts'
@@ -61,56 +61,73 @@ export const consoleListingRoutes: FastifyPluginAsync<{
   const reads = listingReads(db, freshness)
   const writes = listingWrites(db)
 
-  const readOne = (request: Parameters<typeof consoleAccountOf>[0], id: number) =>
-    readDetail(consoleAccountOf(request), id)
+  // Every route here is the console's: the guard answers for a missing or ended session.
+  const guarded = <Schema extends FastifySchema>(schema: Schema) => ({
+    onRequest: app.consoleGuard,
+    schema,
+  })
+
+  const readOne = (request: FastifyRequest, id: number) => readDetail(consoleAccountOf(request), id)
+
+  // Every change answers the house as it now stands, so the console shows the server's copy.
+  const answerHouse = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    id: number,
+    message: string,
+    code: 200 | 201 = 200,
+  ) => reply.code(code).send(envelope(code, [message], await readOne(request, id)))
+
+  /** A change to the house the path names; another owner's house is not found. */
+  const changeHouse = async (
+    request: FastifyRequest & { params: { id: string } },
+    reply: FastifyReply,
+    message: string,
+    change: (account: ConsoleAccount, id: number) => Promise<unknown>,
+    code: 200 | 201 = 200,
+  ) => {
+    const id = kostId(request.params.id)
+    await change(consoleAccountOf(request), id)
+    return answerHouse(request, reply, id, message, code)
+  }
 
   app.get(
     '/owner/api/kost',
-    {
-      onRequest: app.consoleGuard,
-      schema: {
-        response: answers({ 200: envelopeSchema(Type.Array(listingSchema)) }),
-      },
-    },
+    guarded({
+      response: answers({ 200: envelopeSchema(Type.Array(listingSchema)) }),
+    }),
     async (request) => envelope(200, ['Berhasil'], await reads.list(consoleAccountOf(request))),
   )
 
   // The houses whose owner has not confirmed them for a while: one "Masih sesuai" each.
   app.get(
     '/owner/api/kost/perlu-konfirmasi',
-    {
-      onRequest: app.consoleGuard,
-      schema: {
-        response: answers({ 200: envelopeSchema(Type.Array(listingSchema)) }),
-      },
-    },
+    guarded({
+      response: answers({ 200: envelopeSchema(Type.Array(listingSchema)) }),
+    }),
     async (request) =>
       envelope(200, ['Berhasil'], await reads.unconfirmed(consoleAccountOf(request))),
   )
 
   app.post(
     '/owner/api/kost/:id/konfirmasi',
-    { onRequest: app.consoleGuard, schema: { params: idParamsSchema, response: answers(detail) } },
-    async (request) => {
-      const id = kostId(request.params.id)
-      await writes.confirmKost(consoleAccountOf(request), id)
-      return envelope(200, [listingMessages.confirmed], await readOne(request, id))
-    },
+    guarded({ params: idParamsSchema, response: answers(detail) }),
+    async (request, reply) =>
+      changeHouse(request, reply, listingMessages.confirmed, (account, id) =>
+        writes.confirmKost(account, id),
+      ),
   )
 
   app.get(
     '/owner/api/kost/:id',
-    { onRequest: app.consoleGuard, schema: { params: idParamsSchema, response: answers(detail) } },
+    guarded({ params: idParamsSchema, response: answers(detail) }),
     async (request) =>
       envelope(200, ['Berhasil'], await readOne(request, kostId(request.params.id))),
   )
 
   app.post(
     '/owner/api/kost',
-    {
-      onRequest: app.consoleGuard,
-      schema: { body: newListingRequestSchema, response: answers({ 201: detail[200] }) },
-    },
+    guarded({ body: newListingRequestSchema, response: answers({ 201: detail[200] }) }),
     async (request, reply) => {
       const { kamar, id_pemilik, ...fields } = request.body
       const id = await writes.createKost(
@@ -119,102 +136,73 @@ export const consoleListingRoutes: FastifyPluginAsync<{
         kamar,
         id_pemilik ?? null,
       )
-      return reply
-        .code(201)
-        .send(envelope(201, [listingMessages.saved], await readOne(request, id)))
+      return answerHouse(request, reply, id, listingMessages.saved, 201)
     },
   )
 
   app.put(
     '/owner/api/kost/:id',
-    {
-      onRequest: app.consoleGuard,
-      schema: { params: idParamsSchema, body: listingRequestSchema, response: answers(detail) },
-    },
-    async (request) => {
-      const id = kostId(request.params.id)
-      await writes.updateKost(consoleAccountOf(request), id, request.body)
-      return envelope(200, [listingMessages.saved], await readOne(request, id))
-    },
+    guarded({ params: idParamsSchema, body: listingRequestSchema, response: answers(detail) }),
+    async (request, reply) =>
+      changeHouse(request, reply, listingMessages.saved, (account, id) =>
+        writes.updateKost(account, id, request.body),
+      ),
   )
 
   app.post(
     '/owner/api/kost/:id/kamar',
-    {
-      onRequest: app.consoleGuard,
-      schema: {
-        params: idParamsSchema,
-        body: roomRequestSchema,
-        response: answers({ 201: detail[200] }),
-      },
-    },
-    async (request, reply) => {
-      const id = kostId(request.params.id)
-      await writes.addRoom(consoleAccountOf(request), id, request.body)
-      return reply
-        .code(201)
-        .send(envelope(201, [listingMessages.roomSaved], await readOne(request, id)))
-    },
+    guarded({
+      params: idParamsSchema,
+      body: roomRequestSchema,
+      response: answers({ 201: detail[200] }),
+    }),
+    async (request, reply) =>
+      changeHouse(
+        request,
+        reply,
+        listingMessages.roomSaved,
+        (account, id) => writes.addRoom(account, id, request.body),
+        201,
+      ),
   )
 
   app.put(
     '/owner/api/kost/:id/kamar/:roomId',
-    {
-      onRequest: app.consoleGuard,
-      schema: { params: roomParamsSchema, body: roomRequestSchema, response: answers(detail) },
-    },
-    async (request) => {
-      const id = kostId(request.params.id)
-      await writes.updateRoom(
-        consoleAccountOf(request),
-        id,
-        roomId(request.params.roomId),
-        request.body,
-      )
-      return envelope(200, [listingMessages.roomSaved], await readOne(request, id))
-    },
+    guarded({ params: roomParamsSchema, body: roomRequestSchema, response: answers(detail) }),
+    async (request, reply) =>
+      changeHouse(request, reply, listingMessages.roomSaved, (account, id) =>
+        writes.updateRoom(account, id, roomId(request.params.roomId), request.body),
+      ),
   )
 
   app.delete(
     '/owner/api/kost/:id/kamar/:roomId',
-    {
-      onRequest: app.consoleGuard,
-      schema: { params: roomParamsSchema, response: answers(detail) },
-    },
-    async (request) => {
-      const id = kostId(request.params.id)
-      await writes.deleteRoom(consoleAccountOf(request), id, roomId(request.params.roomId))
-      return envelope(200, [listingMessages.roomDeleted], await readOne(request, id))
-    },
+    guarded({ params: roomParamsSchema, response: answers(detail) }),
+    async (request, reply) =>
+      changeHouse(request, reply, listingMessages.roomDeleted, (account, id) =>
+        writes.deleteRoom(account, id, roomId(request.params.roomId)),
+      ),
   )
 
   app.put(
     '/owner/api/kost/:id/pemilik',
-    {
-      onRequest: app.consoleGuard,
-      schema: { params: idParamsSchema, body: ownerAssignmentSchema, response: answers(detail) },
-    },
-    async (request) => {
-      const account = consoleAccountOf(request)
-      const id = kostId(request.params.id)
-      // Another owner's house is unknown here too; one's own house just cannot be given away.
-      await readOne(request, id)
-      requireAdmin(account)
-      await writes.assignOwner(account, id, request.body.id_pemilik)
-      return envelope(200, [listingMessages.assigned], await readOne(request, id))
-    },
+    guarded({ params: idParamsSchema, body: ownerAssignmentSchema, response: answers(detail) }),
+    async (request, reply) =>
+      changeHouse(request, reply, listingMessages.assigned, async (account, id) => {
+        // Another owner's house is unknown here too; one's own house just cannot be given away.
+        await readOne(request, id)
+        requireAdmin(account)
+        await writes.assignOwner(account, id, request.body.id_pemilik)
+      }),
   )
 
   app.get(
     '/owner/api/owners',
-    {
-      onRequest: app.consoleGuard,
-      schema: {
-        response: answers({
-          200: envelopeSchema(Type.Array(ownerSchema)),
-        }),
-      },
-    },
+    guarded({
+      response: answers({
+        200: envelopeSchema(Type.Array(ownerSchema)),
+      }),
+    }),
     async (request) => {
       requireAdmin(consoleAccountOf(request))
       return envelope(200, ['Berhasil'], await reads.owners())
@@ -223,12 +211,9 @@ export const consoleListingRoutes: FastifyPluginAsync<{
 
   app.get(
     '/owner/api/districts',
-    {
-      onRequest: app.consoleGuard,
-      schema: {
-        response: answers({ 200: envelopeSchema(Type.Array(Type.String())) }),
-      },
-    },
+    guarded({
+      response: answers({ 200: envelopeSchema(Type.Array(Type.String())) }),
+    }),
     async () => envelope(200, ['Berhasil'], await reads.districts()),
   )
 }
