@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
+import { ordersWithPlace } from '../transaction/ordersWithPlace.ts'
 
 export type OrderListing = {
   id: number
@@ -19,12 +20,8 @@ export type OrderListing = {
 
 /** Every order, newest first, with its tenant, boarding house, room and stored document. */
 export async function listOrders(db: Kysely<Database>): Promise<OrderListing[]> {
-  const rows = await db
-    .selectFrom('orders')
+  const rows = await ordersWithPlace(db)
     .innerJoin('users', 'users.id', 'orders.user_id')
-    .innerJoin('kost', 'kost.id', 'orders.kost_id')
-    .innerJoin('rooms', 'rooms.id', 'orders.room_id')
-    .leftJoin('identity_documents', 'identity_documents.order_id', 'orders.id')
     .select([
       'orders.id',
       'orders.status',

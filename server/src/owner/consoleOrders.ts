@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../db/Database.ts'
 import { consentNotRecorded } from '@penaru/contract/consent'
+import { rentalTerms } from '../transaction/rentalTerms.ts'
 import type { ConsoleAccount } from './consoleGuard.ts'
 
 export type OrderFilter = {
@@ -88,12 +89,7 @@ function toListItem(row: {
     nama_penyewa: row.tenant_name,
     no_hp: row.tenant_phone,
     id_kost: row.kost_id,
-    nama_kost: row.kost_name,
-    nama_kamar: row.room_name,
-    tanggal_masuk: row.start_date,
-    tanggal_keluar: row.end_date,
-    durasi: row.months,
-    biaya: row.price,
+    ...rentalTerms(row),
     dibuat: row.created_at,
     alasan_penolakan: row.refusal_reason,
     // A waiting order without its photo shows as waiting for the document.

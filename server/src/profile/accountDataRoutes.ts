@@ -14,6 +14,8 @@ import { envelope } from '../http/envelope.ts'
 import { answers } from '../http/envelopeSchema.ts'
 import { HttpError } from '../http/HttpError.ts'
 import type { Settings } from '../settings.ts'
+import { ordersWithPlace } from '../transaction/ordersWithPlace.ts'
+import { rentalTerms } from '../transaction/rentalTerms.ts'
 import { deleteAccount } from '../users/deleteAccount.ts'
 import { toProfileResponse } from '../users/profileRecord.ts'
 
@@ -73,11 +75,7 @@ export const accountDataRoutes: FastifyPluginAsync<{
     async (request, reply) => {
       const { userId } = sessionOf(request)
       const profile = toProfileResponse(await currentUser(request))
-      const rows = await db
-        .selectFrom('orders')
-        .innerJoin('kost', 'kost.id', 'orders.kost_id')
-        .innerJoin('rooms', 'rooms.id', 'orders.room_id')
-        .leftJoin('identity_documents', 'identity_documents.order_id', 'orders.id')
+      const rows = await ordersWithPlace(db)
         .select([
           'orders.id',
           'orders.start_date',
@@ -103,12 +101,7 @@ export const accountDataRoutes: FastifyPluginAsync<{
         profil: profile,
         transaksi: rows.map((row) => ({
           id_transaksi: row.id,
-          nama_kost: row.kost_name,
-          nama_kamar: row.room_name,
-          tanggal_masuk: row.start_date,
-          tanggal_keluar: row.end_date,
-          durasi: row.months,
-          biaya: row.price,
+          ...rentalTerms(row),
           status_transaksi: row.status,
           dibuat: row.created_at,
           foto_identitas:
