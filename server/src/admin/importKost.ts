@@ -11,6 +11,15 @@ export type ImportResult = {
   roomsUpdated: number
 }
 
+/** Updates the one row a record of the file names by its id; a row that is not there fails it. */
+async function updateNamedRow(
+  update: { executeTakeFirst(): Promise<{ numUpdatedRows: bigint }> },
+  problem: string,
+): Promise<void> {
+  const updated = await update.executeTakeFirst()
+  if (updated.numUpdatedRows !== 1n) throw new HttpError(400, problem)
+}
+
 /**
  * Writes the owner's catalogue in one transaction: a problem in any record (an unknown district,
  * an id that does not exist, a room of another boarding house) leaves the database untouched.
@@ -51,14 +60,10 @@ export async function importKost(db: Kysely<Database>, list: ImportKost[]): Prom
         kostId = row.id
         result.added += 1
       } else {
-        const updated = await trx
-          .updateTable('kost')
-          .set(values)
-          .where('id', '=', item.id_kost)
-          .executeTakeFirst()
-        if (updated.numUpdatedRows !== 1n) {
-          throw new HttpError(400, `${where}: id_kost ${item.id_kost} tidak ditemukan.`)
-        }
+        await updateNamedRow(
+          trx.updateTable('kost').set(values).where('id', '=', item.id_kost),
+          `${where}: id_kost ${item.id_kost} tidak ditemukan.`,
+        )
         kostId = item.id_kost
         result.updated += 1
       }
@@ -76,18 +81,14 @@ export async function importKost(db: Kysely<Database>, list: ImportKost[]): Prom
             .execute()
           result.roomsAdded += 1
         } else {
-          const updated = await trx
-            .updateTable('rooms')
-            .set(roomValues)
-            .where('id', '=', room.id_kamar)
-            .where('kost_id', '=', kostId)
-            .executeTakeFirst()
-          if (updated.numUpdatedRows !== 1n) {
-            throw new HttpError(
-              400,
-              `${where} kamar ke-${roomIndex + 1}: id_kamar ${room.id_kamar} bukan kamar kost ini.`,
-            )
-          }
+          await updateNamedRow(
+            trx
+              .updateTable('rooms')
+              .set(roomValues)
+              .where('id', '=', room.id_kamar)
+              .where('kost_id', '=', kostId),
+            `${where} kamar ke-${roomIndex + 1}: id_kamar ${room.id_kamar} bukan kamar kost ini.`,
+          )
           result.roomsUpdated += 1
         }
       }
