@@ -2,7 +2,13 @@ import type {
   ConsoleAccountResponse,
   ConsolePasswordRequest,
 } from '@penaru/contract/wire/consoleAccount'
-import type { Listing, ListingDetail, Owner } from '@penaru/contract/wire/consoleListings'
+import type {
+  Listing,
+  ListingDetail,
+  NewListingRequest,
+  Owner,
+  RoomRequest,
+} from '@penaru/contract/wire/consoleListings'
 import type {
   ConsoleOrderDetail,
   ConsoleOrderItem,
@@ -216,11 +222,25 @@ export class FakeConsoleApi implements ConsoleApi {
     change(house)
     return structuredClone(house)
   }
-  createListing = async () => this.houses[0]
+  /** Every room change asked for, in order: what it was and what it carried. */
+  readonly roomChanges: unknown[][] = []
+  createListing = async (body: NewListingRequest) => {
+    this.roomChanges.push(['create', body.kamar])
+    return this.houses[0]
+  }
   updateListing = async (id: string) => this.listing(id)
-  addRoom = async (id: string) => this.listing(id)
-  updateRoom = async (id: string) => this.listing(id)
-  deleteRoom = async (id: string) => this.listing(id)
+  addRoom = async (id: string, body: RoomRequest) => {
+    this.roomChanges.push(['add', body])
+    return this.listing(id)
+  }
+  updateRoom = async (id: string, roomId: number, body: RoomRequest) => {
+    this.roomChanges.push(['update', roomId, body])
+    return this.listing(id)
+  }
+  deleteRoom = async (id: string, roomId: number) => {
+    this.roomChanges.push(['delete', roomId])
+    return this.listing(id)
+  }
   assignOwner = async (id: string) => this.listing(id)
   async unconfirmedListings(): Promise<Listing[]> {
     return (await this.listings()).filter((house) => house.perlu_konfirmasi)
