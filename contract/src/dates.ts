@@ -59,6 +59,32 @@ export function formatLocalDate(text: string): string {
   return longDate.format(new Date(year, month - 1, day))
 }
 
+/**
+ * How far the wall clock of `timeZone` is ahead of UTC at `instant` (milliseconds since the
+ * epoch), in milliseconds: what the app and the server both turn instants into wall-clock times
+ * and back with, whatever zone their own machine is in.
+ */
+export function zoneOffsetAt(instant: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(instant))
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((each) => each.type === type)?.value)
+  // setUTCFullYear, not Date.UTC, which would read the years 0 to 99 as 1900 to 1999.
+  const shown = new Date(0)
+  shown.setUTCFullYear(part('year'), part('month') - 1, part('day'))
+  shown.setUTCHours(part('hour'), part('minute'), part('second'))
+  // The parts are whole seconds: the offset is taken from the instant's own whole second.
+  return shown.getTime() - Math.floor(instant / 1000) * 1000
+}
+
 const businessDay = new Intl.DateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'long',

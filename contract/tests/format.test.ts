@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, formatLocalDate, formatMoment, formatSlot } from '../src/dates.ts'
+import {
+  formatDate,
+  formatLocalDate,
+  formatMoment,
+  formatSlot,
+  zoneOffsetAt,
+} from '../src/dates.ts'
 import { toRupiah } from '../src/money.ts'
 import { formatAnswerTime } from '../src/answerTime.ts'
 
@@ -64,6 +70,26 @@ describe('the console dates', () => {
   it('shows a moment in the business zone, with its name', () => {
     // 17:30 UTC is 00:30 of the next day in Jakarta.
     expect(formatMoment('2030-01-31T17:30:00.000Z')).toMatch(/^1 Feb 2030.*00\.30 WIB$/)
+  })
+})
+
+describe('zoneOffsetAt', () => {
+  const hour = 3_600_000
+  it.each([
+    ['2030-01-01T00:00:00Z', 'Asia/Jakarta', 7 * hour],
+    // Either side of a change of the clock.
+    ['2030-01-15T12:00:00Z', 'America/New_York', -5 * hour],
+    ['2030-07-15T12:00:00Z', 'America/New_York', -4 * hour],
+    ['2030-03-31T00:59:59Z', 'Europe/Berlin', 1 * hour],
+    ['2030-03-31T01:00:00Z', 'Europe/Berlin', 2 * hour],
+    ['2030-06-01T00:00:00.999Z', 'Asia/Kathmandu', 5.75 * hour],
+    // Before 1924 Jakarta kept its local mean time, seconds included.
+    ['1900-01-01T00:00:00Z', 'Asia/Jakarta', (7 * 3600 + 7 * 60 + 12) * 1000],
+    // A fraction of a second before 1970, and a year below 100, are no offset of their own.
+    ['1969-12-31T23:59:59.500Z', 'UTC', 0],
+    ['0050-06-01T00:00:00Z', 'UTC', 0],
+  ])('%s in %s', (instant, zone, offset) => {
+    expect(zoneOffsetAt(Date.parse(instant), zone)).toBe(offset)
   })
 })
 

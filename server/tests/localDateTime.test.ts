@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatLocalDateTime, parseLocalDateTime } from '../src/time/LocalDateTime.ts'
+import { formatLocalDateTime, instantOf, parseLocalDateTime } from '../src/time/LocalDateTime.ts'
 import { rentalPeriod } from '../src/transaction/orderRules.ts'
 
 const jakarta = 'Asia/Jakarta'
@@ -16,6 +16,7 @@ describe('local date-times', () => {
     ['2024-07-01T09:30', '2024-07-01T09:30:00.000'],
     // An instant is turned into Jakarta's wall clock (UTC+7), so the calendar day can move.
     ['2024-06-30T17:00:00.000Z', '2024-07-01T00:00:00.000'],
+    ['2024-06-30T17:00:59.250Z', '2024-07-01T00:00:59.250'],
     ['2024-07-01T08:00:00+08:00', '2024-07-01T07:00:00.000'],
   ])('reads %s as %s', (text, expected) => {
     expect(read(text)).toBe(expected)
@@ -31,6 +32,19 @@ describe('local date-times', () => {
     'kemarin',
   ])('refuses %o', (text) => {
     expect(read(text)).toBeNull()
+  })
+})
+
+describe('the instant of a wall-clock time', () => {
+  // Berlin puts its clock forward at 02:00 on 31 March 2030 and back at 03:00 on 27 October.
+  it.each([
+    ['2030-01-15T12:00', '2030-01-15T11:00:00.000Z'],
+    ['2030-07-15T12:00', '2030-07-15T10:00:00.000Z'],
+    ['2030-03-31T02:30', null],
+    ['2030-10-27T02:30', '2030-10-27T00:30:00.000Z'],
+  ])('%s in Berlin is %s', (text, expected) => {
+    const value = parseLocalDateTime(text, 'Europe/Berlin')!
+    expect(instantOf(value, 'Europe/Berlin')?.toISOString() ?? null).toBe(expected)
   })
 })
 

@@ -1,3 +1,5 @@
+import { zoneOffsetAt } from '@penaru/contract/dates'
+
 /**
  * A wall-clock date-time in the business's time zone. The app sends and expects dates the tenant
  * picked ("tanggal_masuk", "tgl_lahir") as local text without zone designator; keeping them as
@@ -21,26 +23,15 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 export function wallClockIn(timeZone: string, instant: Date): LocalDateTime {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(instant)
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((entry) => entry.type === type)?.value)
+  const shown = new Date(instant.getTime() + zoneOffsetAt(instant.getTime(), timeZone))
   return {
-    year: part('year'),
-    month: part('month'),
-    day: part('day'),
-    hour: part('hour'),
-    minute: part('minute'),
-    second: part('second'),
-    millisecond: instant.getUTCMilliseconds(),
+    year: shown.getUTCFullYear(),
+    month: shown.getUTCMonth() + 1,
+    day: shown.getUTCDate(),
+    hour: shown.getUTCHours(),
+    minute: shown.getUTCMinutes(),
+    second: shown.getUTCSeconds(),
+    millisecond: shown.getUTCMilliseconds(),
   }
 }
 
@@ -140,12 +131,9 @@ const sameWallClock = (a: LocalDateTime, b: LocalDateTime) =>
  */
 export function instantOf(value: LocalDateTime, timeZone: string): Date | null {
   const asUtc = Date.UTC(value.year, value.month - 1, value.day, value.hour, value.minute)
-  const offsetAt = (instant: number) => {
-    const shown = wallClockIn(timeZone, new Date(instant))
-    return Date.UTC(shown.year, shown.month - 1, shown.day, shown.hour, shown.minute) - instant
-  }
   // The offset a day before and after covers both sides of a change of the clock.
-  const candidates = [offsetAt(asUtc - 86_400_000), offsetAt(asUtc + 86_400_000)]
+  const candidates = [asUtc - 86_400_000, asUtc + 86_400_000]
+    .map((instant) => zoneOffsetAt(instant, timeZone))
     .map((offset) => asUtc - offset)
     .sort((a, b) => a - b)
   for (const candidate of candidates) {
