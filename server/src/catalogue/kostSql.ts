@@ -1,4 +1,5 @@
 import { drawingPath } from '@penaru/contract/wire/photo'
+import { roomStatus } from '@penaru/contract/roomStatus'
 
 // What both dialects' boarding-house reads say alike.
 
@@ -8,12 +9,12 @@ export const fromKost = 'from kost k join districts d on d.id = k.district_id'
 
 /**
  * The members of the wire record (KostResponse) both dialects' JSON builders write alike, in its
- * order: the house's texts (the prices differ by dialect in their cast) and each room.
+ * order: the house's texts and each room.
  */
-export const houseMembers = `'id_kost', k.id, 'nama_kost', k.name, 'alamat', k.address,
+const houseMembers = `'id_kost', k.id, 'nama_kost', k.name, 'alamat', k.address,
   'kecamatan', d.name, 'peraturan', k.rules, 'fasilitas', k.facilities, 'tipe', k.type,
   'diperbarui', k.confirmed_at, 'lintang', k.latitude, 'bujur', k.longitude`
-export const roomMembers = `'id_kamar', r.id, 'nama_kamar', r.name, 'harga', r.price,
+const roomMembers = `'id_kamar', r.id, 'nama_kamar', r.name, 'harga', r.price,
   'fasilitas', r.facilities, 'status_kamar', r.status`
 
 /**
@@ -41,13 +42,54 @@ export function substringPattern(text: string): string {
 }
 
 /** The members of a photo (PhotoResponse) both dialects write alike; "sampul" and "berkas" differ. */
-export const photoMembers = `'id_foto', p.id, 'id_kamar', p.room_id, 'urutan', p.position,
+const photoMembers = `'id_foto', p.id, 'id_kamar', p.room_id, 'urutan', p.position,
   'lebar', p.width, 'tinggi', p.height`
 
 /** "gambar_kost": the cover's JPEG, or the drawing every house without photos shows. */
-export const coverUrl = `coalesce(
+const coverUrl = `coalesce(
   (select p.jpeg_url from kost_photos p where p.kost_id = k.id and p.cover = 1),
   '${drawingPath}')`
 
 /** The photos of one house, the first parameter, in their order. */
 export const photosOfHouse = 'from kost_photos p where p.kost_id = $1 order by p.position, p.id'
+
+/** How a dialect builds JSON: the one thing the two record statements differ in. */
+export type JsonDialect = {
+  /** The function that builds an object from name, value, … */
+  object: string
+  /** The aggregate that gathers rows into an array. */
+  array: string
+  /** A subquery's JSON value as a member of an object. */
+  nested(subquery: string): string
+  /** The rooms' array as a member: an empty array for a house without rooms, never null. */
+  rooms(subquery: string): string
+  /** A photo's "sampul" (a JSON boolean) and "berkas" (its files, a JSON array). */
+  photoFlags: string
+}
+
+/**
+ * The whole wire record of a house in one column, rooms aggregated in SQL (available first,
+ * because the app orders the first room it is shown), and the photo object it and the photo
+ * list share.
+ */
+export function recordSql(json: JsonDialect): { recordColumn: string; photoObject: string } {
+  const photoObject = `${json.object}(${photoMembers},
+  ${json.photoFlags})`
+  const rooms = `select ${json.array}(${json.object}(${roomMembers})
+    order by r.status <> '${roomStatus.available}', r.id)
+    from rooms r where r.kost_id = k.id`
+  const cover = `select ${photoObject} from kost_photos p where p.kost_id = k.id and p.cover = 1`
+  const recordColumn = `${json.object}(
+  ${houseMembers},
+  'harga_terendah', cast(k.lowest_price as text),
+  'harga_tertinggi', cast(k.highest_price as text),
+  'biaya_listrik', k.electricity_cost,
+  'biaya_air', k.water_cost,
+  'biaya_wifi', k.wifi_cost,
+  'uang_jaminan', k.deposit,
+  'kamar', ${json.rooms(rooms)},
+  'gambar_kost', ${coverUrl},
+  'foto_sampul', ${json.nested(cover)}
+) as record`
+  return { recordColumn, photoObject }
+}

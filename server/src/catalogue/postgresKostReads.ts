@@ -2,14 +2,11 @@ import type pg from 'pg'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import {
-  coverUrl,
   fromKost,
-  houseMembers,
   listedHouse,
-  photoMembers,
   photosOfHouse,
   popularOrder,
-  roomMembers,
+  recordSql,
   withListing,
   type BuiltRecord,
 } from './kostSql.ts'
@@ -19,7 +16,6 @@ import { postgresSearchSource } from './postgresSearchSource.ts'
 import { catalogueListener, versionQuery, type ListenerOptions } from './catalogueListener.ts'
 import type { CatalogueVersion, StoredVersion } from './CatalogueVersion.ts'
 import { postgresFilteredReads } from './postgresFilteredReads.ts'
-import { roomStatus } from '@penaru/contract/roomStatus'
 import {
   freeFields,
   rankSearchAsync,
@@ -34,27 +30,14 @@ const planOptions: PlanOptions = { first: 128, growth: 2, max: 2048, outright: s
 // A notification takes well under this to arrive; past it the answer is built and not kept.
 const committedWaitMs = 5000
 
-const photoObject = `json_build_object(${photoMembers},
-  'sampul', p.cover = 1, 'berkas', p.files::json)`
-
-// The whole wire record in one statement, rooms aggregated in SQL (available first, because the
-// app orders the first room it is shown). Each statement is named, so every pooled connection
-// parses and plans it once.
-const recordColumn = `json_build_object(
-  ${houseMembers},
-  'harga_terendah', k.lowest_price::text,
-  'harga_tertinggi', k.highest_price::text,
-  'biaya_listrik', k.electricity_cost,
-  'biaya_air', k.water_cost,
-  'biaya_wifi', k.wifi_cost,
-  'uang_jaminan', k.deposit,
-  'kamar', coalesce((
-    select json_agg(json_build_object(${roomMembers}) order by r.status <> '${roomStatus.available}', r.id)
-    from rooms r where r.kost_id = k.id
-  ), '[]'::json),
-  'gambar_kost', ${coverUrl},
-  'foto_sampul', (select ${photoObject} from kost_photos p where p.kost_id = k.id and p.cover = 1)
-) as record`
+// Each statement is named, so every pooled connection parses and plans it once.
+const { recordColumn, photoObject } = recordSql({
+  object: 'json_build_object',
+  array: 'json_agg',
+  nested: (subquery) => `(${subquery})`,
+  rooms: (subquery) => `coalesce((${subquery}), '[]'::json)`,
+  photoFlags: `'sampul', p.cover = 1, 'berkas', p.files::json`,
+})
 
 // A page's ids come from the index alone, so skipped houses never have a record built; the
 // day's listing cut is the first parameter.

@@ -4,45 +4,30 @@ import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import { kostRecordCache } from './kostRecordCache.ts'
 import {
-  coverUrl,
   fromKost,
-  houseMembers,
   listedHouse,
-  photoMembers,
   photosOfHouse,
   popularOrder,
-  roomMembers,
+  recordSql,
   withListing,
   type BuiltRecord,
 } from './kostSql.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import type { PhotoResponse } from '@penaru/contract/wire/photo'
-import { roomStatus } from '@penaru/contract/roomStatus'
 import { freeFields, rankSearch, searchLimit, sparseLimit } from './searchRanking.ts'
 import { sqliteSearchSource } from './sqliteSearchSource.ts'
 import { sqliteFilteredReads } from './sqliteFilteredReads.ts'
 import type { KostFilter } from './kostFilter.ts'
 
-const photoObject = `json_object(${photoMembers},
-  'sampul', json(iif(p.cover = 1, 'true', 'false')), 'berkas', json(p.files))`
-
-// The whole wire record in one statement: SQLite builds the JSON, rooms included (available
-// first, because the app orders the first room it is shown), so a list is one query.
-const recordColumn = `json_object(
-  ${houseMembers},
-  'harga_terendah', cast(k.lowest_price as text),
-  'harga_tertinggi', cast(k.highest_price as text),
-  'biaya_listrik', k.electricity_cost,
-  'biaya_air', k.water_cost,
-  'biaya_wifi', k.wifi_cost,
-  'uang_jaminan', k.deposit,
-  'kamar', json((
-    select json_group_array(json_object(${roomMembers}) order by r.status <> '${roomStatus.available}', r.id)
-    from rooms r where r.kost_id = k.id
-  )),
-  'gambar_kost', ${coverUrl},
-  'foto_sampul', json((select ${photoObject} from kost_photos p where p.kost_id = k.id and p.cover = 1))
-) as record`
+// SQLite builds the JSON, so a list is one query. A subquery's value stays JSON only through
+// json(…), and a house without rooms aggregates to [] already.
+const { recordColumn, photoObject } = recordSql({
+  object: 'json_object',
+  array: 'json_group_array',
+  nested: (subquery) => `json((${subquery}))`,
+  rooms: (subquery) => `json((${subquery}))`,
+  photoFlags: `'sampul', json(iif(p.cover = 1, 'true', 'false')), 'berkas', json(p.files)`,
+})
 
 // About 10 MB of records: the popular list, the pages being read and the searched houses.
 const recordCacheCapacity = 5000
