@@ -1,4 +1,14 @@
-import { foldCase, scoreOf, type SearchCatalogue, type SearchRow } from './searchRanking.ts'
+import { searchCountLimit, type KostSort } from '@penaru/contract/wire/kostFilters'
+import type { KostFilter } from './kostFilter.ts'
+import { countSort } from './kostFilterSql.ts'
+import {
+  foldCase,
+  scoreOf,
+  searchLimit,
+  type RankedRow,
+  type SearchCatalogue,
+  type SearchRow,
+} from './searchRanking.ts'
 
 /** A slice of the filtered houses in the list's order, with the texts the search compares. */
 export type SearchedBatch = (offset: number, size: number) => Promise<SearchRow[]>
@@ -53,4 +63,50 @@ export function listedMatches(
     lists.push(ids)
   }
   return [...new Set(lists.flat())]
+}
+
+/** What a search's look-up found, as `listedMatches` reads it. */
+export type LookUp = Parameters<typeof listedMatches>[0]
+
+/** A dialect's steps of a filtered search, in its own way of waiting (or not) for each. */
+export type FilteredSearchSteps = {
+  /** The search's ranking among the filtered houses: the popular sort's answer. */
+  ranked(text: string, filter: KostFilter): RankedRow[] | Promise<RankedRow[]>
+  /** The look-up `listedMatches` reads. */
+  lookUp(text: string): LookUp | Promise<LookUp>
+  /** Of `ids`, the filtered houses in the sort, at most `limit`. */
+  listedIds(
+    ids: number[],
+    filter: KostFilter | null,
+    sort: KostSort,
+    limit: number,
+  ): number[] | Promise<number[]>
+  /** The filtered houses in the sort, a batch at a time, with the texts the search compares. */
+  searchedBatch(filter: KostFilter | null, sort: KostSort): SearchedBatch
+}
+
+/** A filtered search's answers, the same on both databases, from a dialect's steps. */
+export function filteredSearch(steps: FilteredSearchSteps) {
+  return {
+    /**
+     * The ids it answers, in its order: ranked for the popular sort; otherwise the listed
+     * matches when the look-up lists them all, or else the filtered houses walked in the sort.
+     */
+    async ids(text: string, filter: KostFilter): Promise<number[]> {
+      if (filter.sort === 'populer') return (await steps.ranked(text, filter)).map((row) => row.id)
+      const listed = listedMatches(await steps.lookUp(text), text)
+      if (listed !== null) return steps.listedIds(listed, filter, filter.sort, searchLimit)
+      const batch = steps.searchedBatch(filter, filter.sort)
+      return (await matchesInOrder(batch, text, searchLimit)).map((row) => row.id)
+    },
+    /** How many houses it finds, counted up to one past the limit the app shows. */
+    async count(text: string, filter: KostFilter | null): Promise<number> {
+      const listed = listedMatches(await steps.lookUp(text), text)
+      if (listed !== null) {
+        return (await steps.listedIds(listed, filter, 'populer', searchCountLimit + 1)).length
+      }
+      const batch = steps.searchedBatch(filter, countSort(filter))
+      return (await matchesInOrder(batch, text, searchCountLimit + 1)).length
+    },
+  }
 }

@@ -115,6 +115,17 @@ export function filteredFrom(options: {
   return `from kost k${index}${district} where ${filterConditions(scope, filter, parameter)}`
 }
 
+/** What a filtered read asks for, before the day's listing cut joins its scope. */
+export type FilteredQuery = {
+  scope: FilterScope
+  filter: KostFilter | null
+  sort: KostSort
+  /** Joins the district as `d`, for the texts the search compares. */
+  withDistrict?: boolean
+  /** Only the houses of these ids, read by id. */
+  among?: number[]
+}
+
 /** The sort whose index a count walks: the price's when a range bounds it. */
 export function countSort(filter: KostFilter | null): KostSort {
   return filter !== null && hasPriceRange(filter) ? 'termurah' : 'populer'

@@ -50,9 +50,6 @@ const coverUrl = `coalesce(
   (select p.jpeg_url from kost_photos p where p.kost_id = k.id and p.cover = 1),
   '${drawingPath}')`
 
-/** The photos of one house, the first parameter, in their order. */
-export const photosOfHouse = 'from kost_photos p where p.kost_id = $1 order by p.position, p.id'
-
 /** How a dialect builds JSON: the one thing the two record statements differ in. */
 export type JsonDialect = {
   /** The function that builds an object from name, value, … */
@@ -69,10 +66,14 @@ export type JsonDialect = {
 
 /**
  * The whole wire record of a house in one column, rooms aggregated in SQL (available first,
- * because the app orders the first room it is shown), and the photo object it and the photo
- * list share.
+ * because the app orders the first room it is shown); the records that meet a condition; and the
+ * photos of the house a parameter names, in their order.
  */
-export function recordSql(json: JsonDialect): { recordColumn: string; photoObject: string } {
+export function recordSql(json: JsonDialect): {
+  recordColumn: string
+  recordsWhere(condition: string): string
+  photosOf(parameter: string): string
+} {
   const photoObject = `${json.object}(${photoMembers},
   ${json.photoFlags})`
   const rooms = `select ${json.array}(${json.object}(${roomMembers})
@@ -91,5 +92,11 @@ export function recordSql(json: JsonDialect): { recordColumn: string; photoObjec
   'gambar_kost', ${coverUrl},
   'foto_sampul', ${json.nested(cover)}
 ) as record`
-  return { recordColumn, photoObject }
+  return {
+    recordColumn,
+    recordsWhere: (condition) => `select ${recordColumn} ${fromKost} where ${condition}`,
+    photosOf: (parameter) =>
+      `select ${photoObject} as photo from kost_photos p
+       where p.kost_id = ${parameter} order by p.position, p.id`,
+  }
 }

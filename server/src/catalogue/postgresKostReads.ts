@@ -1,15 +1,7 @@
 import type pg from 'pg'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
-import {
-  fromKost,
-  listedHouse,
-  photosOfHouse,
-  popularOrder,
-  recordSql,
-  withListing,
-  type BuiltRecord,
-} from './kostSql.ts'
+import { listedHouse, popularOrder, recordSql, withListing, type BuiltRecord } from './kostSql.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { postgresSearchSource } from './postgresSearchSource.ts'
@@ -31,7 +23,7 @@ const planOptions: PlanOptions = { first: 128, growth: 2, max: 2048, outright: s
 const committedWaitMs = 5000
 
 // Each statement is named, so every pooled connection parses and plans it once.
-const { recordColumn, photoObject } = recordSql({
+const { recordColumn, recordsWhere, photosOf } = recordSql({
   object: 'json_build_object',
   array: 'json_agg',
   nested: (subquery) => `(${subquery})`,
@@ -69,11 +61,9 @@ export function postgresKostReads(
 
   const byIds = async (ids: number[]) => {
     if (ids.length === 0) return new Map<number, KostResponse>()
-    const list = await records(
-      'kost_by_ids',
-      `select ${recordColumn} ${fromKost} where k.id = any($1::integer[])`,
-      [[...new Set(ids)]],
-    )
+    const list = await records('kost_by_ids', recordsWhere('k.id = any($1::integer[])'), [
+      [...new Set(ids)],
+    ])
     return new Map(list.map((kost) => [kost.id_kost, kost]))
   }
 
@@ -93,11 +83,7 @@ export function postgresKostReads(
       (text) => postgresSearchSource(pool, listedSince).lookUp(freeFields, text, sparseLimit),
     ),
     async byId(id) {
-      const [found] = await records(
-        'kost_by_id',
-        `select ${recordColumn} ${fromKost} where k.id = $1`,
-        [id],
-      )
+      const [found] = await records('kost_by_id', recordsWhere('k.id = $1'), [id])
       return found ?? null
     },
     byIds,
@@ -148,7 +134,7 @@ export function postgresKostReads(
     async photos(kostId) {
       const result = await pool.query<{ photo: PhotoResponse }>({
         name: 'kost_photos',
-        text: `select ${photoObject} as photo ${photosOfHouse}`,
+        text: photosOf('$1'),
         values: [kostId],
       })
       return result.rows.map((row) => row.photo)

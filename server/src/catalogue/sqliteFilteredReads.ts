@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3'
-import { kostCountLimit, searchCountLimit, type KostSort } from '@penaru/contract/wire/kostFilters'
+import { kostCountLimit } from '@penaru/contract/wire/kostFilters'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import type { KostFilter } from './kostFilter.ts'
 import {
@@ -9,14 +9,13 @@ import {
   rareFacilityLimit,
   searchedColumns,
   sortOrder,
-  type FilterScope,
+  type FilteredQuery,
 } from './kostFilterSql.ts'
 import { facilitySpellingsSql, facilityWordList, type FacilitySpelling } from './facilityWords.ts'
-import { listedMatches, matchesInOrder } from './filteredSearch.ts'
+import { filteredSearch, type LookUp } from './filteredSearch.ts'
 import type { FilteredKostReads } from './kostReads.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import type { RankedRow, SearchRow } from './searchRanking.ts'
-import { searchLimit } from './searchRanking.ts'
 
 /**
  * The filtered lists on SQLite: a page's ids from one statement walking the sort's index (or
@@ -27,7 +26,7 @@ export function sqliteFilteredReads(
   listedSince: ListingCut,
   inOrder: (ids: number[]) => KostResponse[],
   ranked: (text: string, filter: KostFilter) => RankedRow[],
-  lookUp: (text: string) => Parameters<typeof listedMatches>[0],
+  lookUp: (text: string) => LookUp,
 ): FilteredKostReads {
   // One statement per text; the kinds of filter are few.
   const statements = new Map<string, SQLite.Statement>()
@@ -53,74 +52,55 @@ export function sqliteFilteredReads(
     return found?.key
   }
 
-  const select = (
-    columns: string,
-    scope: FilterScope,
-    filter: KostFilter | null,
-    sort: KostSort,
-    withDistrict = false,
-    among?: number[],
-  ) => {
+  const select = (columns: string, query: FilteredQuery) => {
     const { text, values } = filteredSelect('sqlite', columns, {
-      scope: { ...scope, listedSince: listedSince() },
-      filter,
-      sort,
+      ...query,
+      scope: { ...query.scope, listedSince: listedSince() },
       // A few listed houses are read by id, not by walking a sort's index past the others.
-      rare: among === undefined ? rarest(filter) : undefined,
-      withDistrict,
-      among,
+      rare: query.among === undefined ? rarest(query.filter) : undefined,
     })
     return { sql: text, values }
   }
-  /** The search's listed matches among the filtered houses, in the sort, at most `limit`. */
-  const listedIds = (ids: number[], filter: KostFilter | null, sort: KostSort, limit: number) => {
-    const { sql, values } = select('k.id', {}, filter, sort, false, ids)
-    return statementOf(`${sql} ${sortOrder[sort]} limit ?`)
-      .pluck()
-      .all(...values, limit) as number[]
-  }
-
-  const searchedBatch = (filter: KostFilter | null, sort: KostSort) => {
-    const { sql, values } = select(searchedColumns, {}, filter, sort, true)
-    const statement = statementOf(`${sql} ${sortOrder[sort]} limit ? offset ?`)
-    return async (offset: number, size: number) =>
-      statement.all(...values, size, offset) as SearchRow[]
-  }
+  const search = filteredSearch({
+    ranked,
+    lookUp,
+    listedIds(ids, filter, sort, limit) {
+      const { sql, values } = select('k.id', { scope: {}, filter, sort, among: ids })
+      return statementOf(`${sql} ${sortOrder[sort]} limit ?`)
+        .pluck()
+        .all(...values, limit) as number[]
+    },
+    searchedBatch(filter, sort) {
+      const { sql, values } = select(searchedColumns, {
+        scope: {},
+        filter,
+        sort,
+        withDistrict: true,
+      })
+      const statement = statementOf(`${sql} ${sortOrder[sort]} limit ? offset ?`)
+      return async (offset, size) => statement.all(...values, size, offset) as SearchRow[]
+    },
+  })
 
   return {
     async filtered(scope, filter, page) {
-      const { sql, values } = select('k.id', scope, filter, filter.sort)
+      const { sql, values } = select('k.id', { scope, filter, sort: filter.sort })
       const ids = statementOf(`${sql} ${sortOrder[filter.sort]} limit ? offset ?`)
         .pluck()
         .all(...values, page.limit ?? -1, page.offset) as number[]
       return inOrder(ids)
     },
     async countFiltered(scope, filter) {
-      const { sql, values } = select('1', scope, filter, countSort(filter))
+      const { sql, values } = select('1', { scope, filter, sort: countSort(filter) })
       return statementOf(`select count(*) from (${sql} limit ${kostCountLimit + 1})`)
         .pluck()
         .get(...values) as number
     },
     async searchFiltered(text, filter) {
-      if (filter.sort === 'populer') {
-        const rows = ranked(text, filter)
-        return rows.length === 0 ? [] : inOrder(rows.map((row) => row.id))
-      }
-      const listed = listedMatches(lookUp(text), text)
-      const ids =
-        listed !== null
-          ? listedIds(listed, filter, filter.sort, searchLimit)
-          : (await matchesInOrder(searchedBatch(filter, filter.sort), text, searchLimit)).map(
-              (row) => row.id,
-            )
+      const ids = await search.ids(text, filter)
       return ids.length === 0 ? [] : inOrder(ids)
     },
-    async countSearch(text, filter) {
-      const listed = listedMatches(lookUp(text), text)
-      if (listed !== null) return listedIds(listed, filter, 'populer', searchCountLimit + 1).length
-      const batch = searchedBatch(filter, countSort(filter))
-      return (await matchesInOrder(batch, text, searchCountLimit + 1)).length
-    },
+    countSearch: (text, filter) => search.count(text, filter),
     async facilityWords() {
       return facilityWordList(statementOf(facilitySpellingsSql).all() as FacilitySpelling[])
     },

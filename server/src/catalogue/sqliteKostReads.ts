@@ -3,15 +3,7 @@ import type { CatalogueVersion } from './CatalogueVersion.ts'
 import type { KostReads, Page } from './kostReads.ts'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import { kostRecordCache } from './kostRecordCache.ts'
-import {
-  fromKost,
-  listedHouse,
-  photosOfHouse,
-  popularOrder,
-  recordSql,
-  withListing,
-  type BuiltRecord,
-} from './kostSql.ts'
+import { listedHouse, popularOrder, recordSql, withListing, type BuiltRecord } from './kostSql.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import type { PhotoResponse } from '@penaru/contract/wire/photo'
 import { freeFields, rankSearch, searchLimit, sparseLimit } from './searchRanking.ts'
@@ -21,7 +13,7 @@ import type { KostFilter } from './kostFilter.ts'
 
 // SQLite builds the JSON, so a list is one query. A subquery's value stays JSON only through
 // json(…), and a house without rooms aggregates to [] already.
-const { recordColumn, photoObject } = recordSql({
+const { recordsWhere, photosOf } = recordSql({
   object: 'json_object',
   array: 'json_group_array',
   nested: (subquery) => `json((${subquery}))`,
@@ -40,9 +32,7 @@ function parsed(rows: unknown[], listedSince: string): KostResponse[] {
 
 function prepareStatements(sqlite: SQLite.Database) {
   return {
-    byIds: sqlite.prepare(
-      `select ${recordColumn} ${fromKost} where k.id in (select value from json_each(?))`,
-    ),
+    byIds: sqlite.prepare(recordsWhere('k.id in (select value from json_each(?))')),
     recordsVersion: sqlite.prepare('select version from catalogue_version where id = 1').pluck(),
     catalogueVersion: sqlite.prepare(
       'select version as records, ranking from catalogue_version where id = 1',
@@ -58,7 +48,7 @@ function prepareStatements(sqlite: SQLite.Database) {
       )
       .pluck(),
     districtByName: sqlite.prepare('select id, name from districts where lower(name) = ?'),
-    photos: sqlite.prepare(`select ${photoObject} ${photosOfHouse.replace('$1', '?')}`).pluck(),
+    photos: sqlite.prepare(photosOf('?')).pluck(),
   }
 }
 
