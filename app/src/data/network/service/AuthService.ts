@@ -1,6 +1,6 @@
 import type { BaseResponse } from '@/base/BaseResponse'
-import type { HttpClient } from '../HttpClient'
-import { sendRequest, unread } from '../RestRequest'
+import { unread } from '../RestRequest'
+import { RestService } from '../RestService'
 import type { SignInRequest } from '../request/SignInRequest'
 import type { SignUpRequest } from '../request/SignUpRequest'
 import { ProfileResponse } from '../response/ProfileResponse'
@@ -10,15 +10,12 @@ import { SignInResponse } from '../response/SignInResponse'
  * Sign-in, registration, sign-out and deleting the account. Only sign-out and the deletion carry
  * the bearer token.
  */
-export class AuthService {
-  constructor(private readonly http: HttpClient) {}
-
+export class AuthService extends RestService {
   signIn(
     signal: AbortSignal | undefined,
     request: SignInRequest,
   ): Promise<BaseResponse<SignInResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'POST', path: '/api/login', body: request.toJson() },
       SignInResponse.fromJson,
@@ -29,8 +26,7 @@ export class AuthService {
     signal: AbortSignal | undefined,
     request: SignUpRequest,
   ): Promise<BaseResponse<ProfileResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'POST', path: '/api/register', body: request.toJson() },
       ProfileResponse.fromJson,
@@ -38,12 +34,7 @@ export class AuthService {
   }
 
   signOut(signal: AbortSignal | undefined, authorization?: string): Promise<BaseResponse<unknown>> {
-    return sendRequest(
-      this.http,
-      signal,
-      { method: 'DELETE', path: '/api/logout', authorization },
-      unread,
-    )
+    return this.send(signal, { method: 'DELETE', path: '/api/logout', authorization }, unread)
   }
 
   /** DELETE /api/user with the account's password, asked again before its data goes. */
@@ -52,8 +43,7 @@ export class AuthService {
     password: string,
     authorization?: string,
   ): Promise<BaseResponse<unknown>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'DELETE', path: '/api/user', authorization, body: { password } },
       unread,

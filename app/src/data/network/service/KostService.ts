@@ -1,8 +1,8 @@
 import type { BaseResponse } from '@/base/BaseResponse'
-import type { HttpClient } from '../HttpClient'
 import { listOrEmpty } from '../JsonDecoders'
 import type { ListPage } from '@/data/model/ListPage'
-import { pathId, sendRequest } from '../RestRequest'
+import { pathId, type RestRequest } from '../RestRequest'
+import { RestService } from '../RestService'
 import { KostResponse } from '../response/KostResponse'
 import { KostCountResponse } from '../response/KostCountResponse'
 import { FacilityWordResponse } from '../response/FacilityWordResponse'
@@ -19,30 +19,18 @@ function pageQuery(page: ListPage | undefined): Record<string, string | undefine
 }
 
 /** The public boarding-house endpoints: none of them sends a token. */
-export class KostService {
-  constructor(private readonly http: HttpClient) {}
-
+export class KostService extends RestService {
   /** With a page, it pages through every house in the popular order. */
   getKost(
     signal: AbortSignal | undefined,
     page?: ListPage,
     filter?: KostFilter,
   ): Promise<BaseResponse<KostResponse[]>> {
-    return sendRequest(
-      this.http,
-      signal,
-      {
-        method: 'GET',
-        path: '/api/kost',
-        query: { ...pageQuery(page), ...kostFilterQuery(filter) },
-      },
-      decodeKostList,
-    )
+    return this.getKostList(signal, '/api/kost', { ...pageQuery(page), ...kostFilterQuery(filter) })
   }
 
   getKostById(signal: AbortSignal | undefined, id: number): Promise<BaseResponse<KostResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: `/api/kost/${pathId(id)}` },
       KostResponse.fromJson,
@@ -55,12 +43,7 @@ export class KostService {
     q: string,
     filter?: KostFilter,
   ): Promise<BaseResponse<KostResponse[]>> {
-    return sendRequest(
-      this.http,
-      signal,
-      { method: 'GET', path: '/api/kost/search', query: { q, ...kostFilterQuery(filter) } },
-      decodeKostList,
-    )
+    return this.getKostList(signal, '/api/kost/search', { q, ...kostFilterQuery(filter) })
   }
 
   getKostBySubLocality(
@@ -69,16 +52,8 @@ export class KostService {
     page?: ListPage,
     filter?: KostFilter,
   ): Promise<BaseResponse<KostResponse[]>> {
-    return sendRequest(
-      this.http,
-      signal,
-      {
-        method: 'GET',
-        path: '/api/kost/kecamatan',
-        query: { q, ...pageQuery(page), ...kostFilterQuery(filter) },
-      },
-      decodeKostList,
-    )
+    const query = { q, ...pageQuery(page), ...kostFilterQuery(filter) }
+    return this.getKostList(signal, '/api/kost/kecamatan', query)
   }
 
   /** How many houses the list holds with the filter: the list's own path and query. */
@@ -93,8 +68,7 @@ export class KostService {
         : scope.kind === 'district'
           ? { path: '/api/kost/kecamatan/jumlah', q: scope.name }
           : { path: '/api/kost/jumlah', q: undefined }
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path, query: { q, ...kostFilterQuery(filter) } },
       KostCountResponse.fromJson,
@@ -103,11 +77,14 @@ export class KostService {
 
   /** The catalogue's facility words, the most held first. */
   getFacilityWords(signal: AbortSignal | undefined): Promise<BaseResponse<FacilityWordResponse[]>> {
-    return sendRequest(
-      this.http,
-      signal,
-      { method: 'GET', path: '/api/kost/fasilitas' },
-      decodeFacilityWords,
-    )
+    return this.send(signal, { method: 'GET', path: '/api/kost/fasilitas' }, decodeFacilityWords)
+  }
+
+  private getKostList(
+    signal: AbortSignal | undefined,
+    path: string,
+    query: RestRequest['query'],
+  ): Promise<BaseResponse<KostResponse[]>> {
+    return this.send(signal, { method: 'GET', path, query }, decodeKostList)
   }
 }

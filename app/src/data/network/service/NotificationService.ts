@@ -1,20 +1,17 @@
 import type { BaseResponse } from '@/base/BaseResponse'
-import type { HttpClient } from '../HttpClient'
 import { asJsonObject, anyValue, listOrEmpty } from '../JsonDecoders'
-import { pathId, sendRequest } from '../RestRequest'
+import { pathId } from '../RestRequest'
+import { RestService } from '../RestService'
 import { NotificationListResponse } from '../response/NotificationListResponse'
 import { UpcomingVisitResponse } from '../response/UpcomingVisitResponse'
 
 /** The signed-in tenant's notifications; the live stream is `fetchEventStream`'s. */
-export class NotificationService {
-  constructor(private readonly http: HttpClient) {}
-
+export class NotificationService extends RestService {
   getNotifications(
     signal: AbortSignal,
     authorization: string,
   ): Promise<BaseResponse<NotificationListResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: '/api/notifications', authorization },
       NotificationListResponse.fromJson,
@@ -23,8 +20,7 @@ export class NotificationService {
 
   /** Answers the unread count that remains ("belum_dibaca", kept as received). */
   markRead(signal: AbortSignal, id: number, authorization: string): Promise<BaseResponse<unknown>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'PUT', path: `/api/notifications/${pathId(id)}/read`, authorization, body: {} },
       unreadOf,
@@ -36,8 +32,7 @@ export class NotificationService {
     signal: AbortSignal,
     authorization: string,
   ): Promise<BaseResponse<UpcomingVisitResponse[]>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: '/api/visit', authorization },
       listOrEmpty(UpcomingVisitResponse.fromJson),
@@ -45,8 +40,7 @@ export class NotificationService {
   }
 
   markAllRead(signal: AbortSignal, authorization: string): Promise<BaseResponse<unknown>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'PUT', path: '/api/notifications/read', authorization, body: {} },
       unreadOf,

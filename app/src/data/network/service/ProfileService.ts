@@ -1,20 +1,16 @@
 import type { BaseResponse } from '@/base/BaseResponse'
-import type { HttpClient } from '../HttpClient'
-import { sendRequest } from '../RestRequest'
+import { RestService } from '../RestService'
 import type { ChangePasswordRequest } from '../request/ChangePasswordRequest'
 import type { UpdateProfileRequest } from '../request/UpdateProfileRequest'
 import { ProfileResponse } from '../response/ProfileResponse'
 
 /** The signed-in user's own account; every call carries the bearer token. */
-export class ProfileService {
-  constructor(private readonly http: HttpClient) {}
-
+export class ProfileService extends RestService {
   getProfile(
     signal: AbortSignal | undefined,
     authorization?: string,
   ): Promise<BaseResponse<ProfileResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: '/api/user/profile', authorization },
       ProfileResponse.fromJson,
@@ -26,8 +22,7 @@ export class ProfileService {
     request: UpdateProfileRequest,
     authorization?: string,
   ): Promise<BaseResponse<ProfileResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'PUT', path: '/api/user/profile', authorization, body: request.toJson() },
       ProfileResponse.fromJson,
@@ -39,8 +34,7 @@ export class ProfileService {
     request: ChangePasswordRequest,
     authorization?: string,
   ): Promise<BaseResponse<ProfileResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'PUT', path: '/api/user/change-password', authorization, body: request.toJson() },
       ProfileResponse.fromJson,
@@ -52,8 +46,7 @@ export class ProfileService {
     signal: AbortSignal | undefined,
     authorization?: string,
   ): Promise<BaseResponse<unknown>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: '/api/user/export', authorization },
       (json) => json,

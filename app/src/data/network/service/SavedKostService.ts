@@ -1,22 +1,19 @@
 import type { BaseResponse } from '@/base/BaseResponse'
-import type { HttpClient } from '../HttpClient'
 import { listOrEmpty } from '../JsonDecoders'
-import { pathId, sendRequest } from '../RestRequest'
+import { pathId } from '../RestRequest'
+import { RestService } from '../RestService'
 import { KostContactResponse } from '../response/KostContactResponse'
 import { KostResponse } from '../response/KostResponse'
 import { SavedStateResponse } from '../response/SavedStateResponse'
 
 /** The signed-in tenant's own reads of the catalogue: the saved houses and an owner's number. */
-export class SavedKostService {
-  constructor(private readonly http: HttpClient) {}
-
+export class SavedKostService extends RestService {
   /** Newest saved first. */
   getSaved(
     signal: AbortSignal | undefined,
     authorization: string,
   ): Promise<BaseResponse<KostResponse[]>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: '/api/user/saved', authorization },
       listOrEmpty(KostResponse.fromJson),
@@ -30,8 +27,7 @@ export class SavedKostService {
     saved: boolean,
     authorization: string,
   ): Promise<BaseResponse<SavedStateResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: saved ? 'PUT' : 'DELETE', path: `/api/user/saved/${pathId(id)}`, authorization },
       SavedStateResponse.fromJson,
@@ -43,8 +39,7 @@ export class SavedKostService {
     id: number,
     authorization: string,
   ): Promise<BaseResponse<KostContactResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: `/api/kost/${pathId(id)}/kontak`, authorization },
       KostContactResponse.fromJson,

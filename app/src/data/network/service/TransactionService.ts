@@ -1,22 +1,19 @@
 import type { BaseResponse } from '@/base/BaseResponse'
 import type { LocalImageFile } from '@/data/model/LocalImageFile'
-import type { HttpClient } from '../HttpClient'
 import { listOrEmpty } from '../JsonDecoders'
-import { pathId, sendRequest } from '../RestRequest'
+import { pathId } from '../RestRequest'
+import { RestService } from '../RestService'
 import type { TransactionRequest } from '../request/TransactionRequest'
 import { ProfileResponse } from '../response/ProfileResponse'
 import { TransactionResponse } from '../response/TransactionResponse'
 
 /** The signed-in user's rental orders and the identity-photo upload. */
-export class TransactionService {
-  constructor(private readonly http: HttpClient) {}
-
+export class TransactionService extends RestService {
   getTransaction(
     signal: AbortSignal | undefined,
     authorization?: string,
   ): Promise<BaseResponse<TransactionResponse[]>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: '/api/transaction', authorization },
       listOrEmpty(TransactionResponse.fromJson),
@@ -28,8 +25,7 @@ export class TransactionService {
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<TransactionResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: `/api/transaction/${pathId(id)}`, authorization },
       TransactionResponse.fromJson,
@@ -41,8 +37,7 @@ export class TransactionService {
     request: TransactionRequest,
     authorization?: string,
   ): Promise<BaseResponse<TransactionResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'POST', path: '/api/transaction', authorization, body: request.toJson() },
       TransactionResponse.fromJson,
@@ -55,8 +50,7 @@ export class TransactionService {
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<TransactionResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       // An empty JSON object: without a body the client would declare a form body, which the
       // backend refuses as a type it does not take.
@@ -88,8 +82,7 @@ export class TransactionService {
     if (consentVersion !== undefined) form.append('versi_persetujuan', consentVersion)
     if (orderId !== undefined) form.append('id_transaksi', String(orderId))
     form.append('file', new Blob([file.bytes]), file.fileName)
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'POST', path: '/api/transaction/docs', authorization, body: form },
       ProfileResponse.fromJson,
@@ -102,8 +95,7 @@ export class TransactionService {
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<unknown>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'DELETE', path: `/api/transaction/${pathId(id)}/docs`, authorization },
       (json) => json,

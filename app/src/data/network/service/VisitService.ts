@@ -1,7 +1,7 @@
 import type { BaseResponse } from '@/base/BaseResponse'
-import type { HttpClient } from '../HttpClient'
 import { listOrEmpty } from '../JsonDecoders'
-import { pathId, sendRequest } from '../RestRequest'
+import { pathId } from '../RestRequest'
+import { RestService } from '../RestService'
 import {
   answerSecondsFromJson,
   visitDaysFromJson,
@@ -10,16 +10,13 @@ import {
 } from '../response/VisitResponse'
 
 /** The signed-in tenant's visits ("survei"): a house's free slots, requests, cancels. */
-export class VisitService {
-  constructor(private readonly http: HttpClient) {}
-
+export class VisitService extends RestService {
   getSlots(
     signal: AbortSignal | undefined,
     kostId: number,
     authorization?: string,
   ): Promise<BaseResponse<VisitDayResponse[]>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: `/api/visit/slots/${pathId(kostId)}`, authorization },
       visitDaysFromJson,
@@ -31,8 +28,7 @@ export class VisitService {
     kostId: number,
     authorization?: string,
   ): Promise<BaseResponse<number | undefined>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: `/api/visit/answer-time/${pathId(kostId)}`, authorization },
       answerSecondsFromJson,
@@ -43,8 +39,7 @@ export class VisitService {
     signal: AbortSignal | undefined,
     authorization?: string,
   ): Promise<BaseResponse<VisitResponse[]>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: '/api/visit', authorization },
       listOrEmpty(VisitResponse.fromJson),
@@ -56,8 +51,7 @@ export class VisitService {
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<VisitResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'GET', path: `/api/visit/${pathId(id)}`, authorization },
       VisitResponse.fromJson,
@@ -72,8 +66,7 @@ export class VisitService {
   ): Promise<BaseResponse<VisitResponse>> {
     const body: Record<string, unknown> = { id_kost: request.kostId, waktu: request.slot }
     if (request.note !== undefined) body.catatan = request.note
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'POST', path: '/api/visit', authorization, body },
       VisitResponse.fromJson,
@@ -85,8 +78,7 @@ export class VisitService {
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<VisitResponse>> {
-    return sendRequest(
-      this.http,
+    return this.send(
       signal,
       { method: 'PUT', path: `/api/visit/${pathId(id)}/cancel`, authorization, body: {} },
       VisitResponse.fromJson,

@@ -1,6 +1,19 @@
+import type { OrderStatus } from '@penaru/contract/orderStatus'
+
 export const DetailTransactionTexts = {
   title: 'Detail Transaksi',
   statusHeading: 'Status Transaksi',
+  statusMessages: {
+    menunggu:
+      'Terima kasih atas pesanan Anda. Mohon ditunggu beberapa saat untuk proses konfirmasi.',
+    diproses:
+      'Transaksi Anda sedang diproses. Harap datang sesuai tanggal pengajuan sewa untuk melakukan pembayaran.',
+    selesai:
+      'Transaksi Anda telah berhasil. Harap ingat tanggal pengajuan sewa Anda. Terima kasih.',
+    dibatalkan: 'Pesanan ini sudah Anda batalkan. Foto identitas Anda telah dihapus.',
+    ditolak:
+      'Mohon maaf, pemilik kost menolak pesanan ini. Foto identitas Anda telah dihapus. Silakan cari kamar lain.',
+  } satisfies Record<OrderStatus, string>,
   refusalReason: 'Alasan: ',
   orderHeading: 'Informasi Sewa',
   house: 'Kost',

@@ -1,7 +1,6 @@
 import { BaseController } from '@/base/BaseController'
 import type { NoArguments, NoState } from '@/base/BaseArguments'
 import { Observable } from '@/base/Observable'
-import type { ScreenContext } from '@/base/ScreenContext'
 import { firstProblem } from '@/base/firstProblem'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
 import { AccountSignUpArgument } from '../argument/AccountSignUpArgument'
@@ -13,10 +12,6 @@ export class SignUpController extends BaseController<NoArguments, NoState> {
   phoneController!: TextEditingController
   addressController!: TextEditingController
   isAgreed!: Observable<boolean>
-
-  constructor(screen: ScreenContext) {
-    super(screen)
-  }
 
   protected override initComponent(): void {
     this.nameController = this.own(new TextEditingController())
