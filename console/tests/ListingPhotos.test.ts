@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { cleanup } from 'vitest-browser-vue'
-import { FakeConsoleApi, listing, ownerAccount } from './support/FakeConsoleApi.ts'
+import { FakeConsoleApi, listing, ownerAccount, roomA1 } from './support/FakeConsoleApi.ts'
 import { renderConsole } from './support/renderConsole.ts'
 
 afterEach(() => cleanup())
@@ -10,24 +10,7 @@ const picture = (name: string) =>
   new File([new Uint8Array([1, 2, 3])], name, { type: 'image/jpeg' })
 
 async function houseWithPhotos() {
-  const api = new FakeConsoleApi(
-    ownerAccount,
-    [],
-    [
-      listing(1, {
-        kamar: [
-          {
-            id_kamar: 11,
-            nama_kamar: 'Kamar A1',
-            harga: 500000,
-            fasilitas: '',
-            status_kamar: 'tersedia',
-            ada_transaksi: false,
-          },
-        ],
-      }),
-    ],
-  )
+  const api = new FakeConsoleApi(ownerAccount, [], [listing(1, { kamar: [roomA1] })])
   await renderConsole(api, '/kost/1')
   await expect.element(page.getByRole('heading', { name: 'Foto' })).toBeVisible()
   return api

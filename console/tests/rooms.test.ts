@@ -1,22 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { cleanup } from 'vitest-browser-vue'
-import { FakeConsoleApi, listing, ownerAccount } from './support/FakeConsoleApi.ts'
+import { FakeConsoleApi, listing, ownerAccount, roomA1 } from './support/FakeConsoleApi.ts'
 import { renderConsole } from './support/renderConsole.ts'
 
 afterEach(() => cleanup())
 
-const room = {
-  id_kamar: 11,
-  nama_kamar: 'Kamar A1',
-  harga: 500000,
-  fasilitas: '',
-  status_kamar: 'tersedia',
-  ada_transaksi: false,
-}
-
 async function houseWithRoom() {
-  const api = new FakeConsoleApi(ownerAccount, [], [listing(1, { kamar: [room] })])
+  const api = new FakeConsoleApi(ownerAccount, [], [listing(1, { kamar: [roomA1] })])
   await renderConsole(api, '/kost/1')
   await expect.element(page.getByRole('heading', { name: 'Kamar', exact: true })).toBeVisible()
   return api

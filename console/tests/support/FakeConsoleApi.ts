@@ -5,6 +5,7 @@ import type {
 import type {
   Listing,
   ListingDetail,
+  ListingRoom,
   NewListingRequest,
   Owner,
   RoomRequest,
@@ -83,6 +84,16 @@ export function visitItem(id: number, changes: Partial<ConsoleVisit> = {}): Cons
     no_hp: '0812',
     ...changes,
   }
+}
+
+/** Room A1 of a house: free, never booked, so it can still be deleted. */
+export const roomA1: ListingRoom = {
+  id_kamar: 11,
+  nama_kamar: 'Kamar A1',
+  harga: 500000,
+  fasilitas: '',
+  status_kamar: 'tersedia',
+  ada_transaksi: false,
 }
 
 export function listing(id: number, changes: Partial<ListingDetail> = {}): ListingDetail {
