@@ -1,15 +1,6 @@
-import { PostgresAdapter, type CreateTableBuilder, type Kysely } from 'kysely'
+import { createIndex, withId, type AnyDb } from './tablePieces.ts'
 
 // Frozen: a later change to the schema is a new migration, never an edit here.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>
-
-function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T, never>) {
-  return db.getExecutor().adapter instanceof PostgresAdapter
-    ? table.addColumn('id', 'serial', (column) => column.primaryKey())
-    : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
-}
 
 export async function up(db: AnyDb): Promise<void> {
   await withId(db, db.schema.createTable('users'))
@@ -31,27 +22,15 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('expires_at', 'text', (c) => c.notNull())
     .addColumn('revoked_at', 'text')
     .execute()
-  await db.schema
-    .createIndex('session_tokens_user_id')
-    .on('session_tokens')
-    .column('user_id')
-    .execute()
+  await createIndex(db, 'session_tokens_user_id', 'session_tokens', ['user_id'])
 
   await withId(db, db.schema.createTable('sign_in_failures'))
     .addColumn('email', 'text', (c) => c.notNull())
     .addColumn('address', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute()
-  await db.schema
-    .createIndex('sign_in_failures_email')
-    .on('sign_in_failures')
-    .columns(['email', 'created_at'])
-    .execute()
-  await db.schema
-    .createIndex('sign_in_failures_address')
-    .on('sign_in_failures')
-    .columns(['address', 'created_at'])
-    .execute()
+  await createIndex(db, 'sign_in_failures_email', 'sign_in_failures', ['email', 'created_at'])
+  await createIndex(db, 'sign_in_failures_address', 'sign_in_failures', ['address', 'created_at'])
 
   await withId(db, db.schema.createTable('districts'))
     .addColumn('name', 'text', (c) => c.notNull().unique())
@@ -68,7 +47,7 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('highest_price', 'integer', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('kost_district_id').on('kost').column('district_id').execute()
+  await createIndex(db, 'kost_district_id', 'kost', ['district_id'])
 
   await withId(db, db.schema.createTable('rooms'))
     .addColumn('kost_id', 'integer', (c) => c.notNull().references('kost.id').onDelete('cascade'))
@@ -77,7 +56,7 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('facilities', 'text', (c) => c.notNull())
     .addColumn('status', 'text', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('rooms_kost_id').on('rooms').column('kost_id').execute()
+  await createIndex(db, 'rooms_kost_id', 'rooms', ['kost_id'])
 
   await withId(db, db.schema.createTable('orders'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
@@ -90,8 +69,8 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('status', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('orders_user_id').on('orders').column('user_id').execute()
-  await db.schema.createIndex('orders_kost_id').on('orders').column('kost_id').execute()
+  await createIndex(db, 'orders_user_id', 'orders', ['user_id'])
+  await createIndex(db, 'orders_kost_id', 'orders', ['kost_id'])
 
   await withId(db, db.schema.createTable('documents'))
     .addColumn('order_id', 'integer', (c) =>

@@ -1,15 +1,7 @@
-import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kysely'
+import { sql } from 'kysely'
+import { createIndex, withId, type AnyDb } from './tablePieces.ts'
 
 // Frozen: a later change to the schema is a new migration, never an edit here.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>
-
-function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T, never>) {
-  return db.getExecutor().adapter instanceof PostgresAdapter
-    ? table.addColumn('id', 'serial', (column) => column.primaryKey())
-    : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
-}
 
 // The owners' side: a role per account, an owner per boarding house, the console's own
 // sessions (never the app's bearer tokens), a version per order for the optimistic check of
@@ -23,7 +15,7 @@ export async function up(db: AnyDb): Promise<void> {
     .alterTable('kost')
     .addColumn('owner_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .execute()
-  await db.schema.createIndex('kost_owner_id').on('kost').column('owner_id').execute()
+  await createIndex(db, 'kost_owner_id', 'kost', ['owner_id'])
   await db.schema
     .alterTable('orders')
     .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
@@ -55,11 +47,7 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('detail', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute()
-  await db.schema
-    .createIndex('audit_log_order')
-    .on('audit_log')
-    .columns(['order_id', 'id'])
-    .execute()
+  await createIndex(db, 'audit_log_order', 'audit_log', ['order_id', 'id'])
 }
 
 export async function down(db: AnyDb): Promise<void> {

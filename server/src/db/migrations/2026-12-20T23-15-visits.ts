@@ -1,15 +1,7 @@
-import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kysely'
+import { sql } from 'kysely'
+import { createIndex, withId, type AnyDb } from './tablePieces.ts'
 
 // Frozen: a later change to the schema is a new migration, never an edit here.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>
-
-function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T, never>) {
-  return db.getExecutor().adapter instanceof PostgresAdapter
-    ? table.addColumn('id', 'serial', (column) => column.primaryKey())
-    : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
-}
 
 // Visits before renting: each house's weekly visiting hours and days off, the tenants' visit
 // requests with their history. A slot is held by at most one open request: the partial unique
@@ -60,11 +52,7 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('message', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute()
-  await db.schema
-    .createIndex('visit_events_visit')
-    .on('visit_events')
-    .columns(['visit_id', 'id'])
-    .execute()
+  await createIndex(db, 'visit_events_visit', 'visit_events', ['visit_id', 'id'])
 }
 
 export async function down(db: AnyDb): Promise<void> {

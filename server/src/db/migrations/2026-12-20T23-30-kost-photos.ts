@@ -1,9 +1,7 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely'
+import { PostgresAdapter, sql } from 'kysely'
+import { createIndex, withId, type AnyDb } from './tablePieces.ts'
 
 // Frozen: a later change to the schema is a new migration, never an edit here.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>
 
 /**
  * The photos of the houses and their rooms, in the database like the identity documents, so
@@ -15,11 +13,7 @@ type AnyDb = Kysely<any>
  */
 export async function up(db: AnyDb): Promise<void> {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter
-  await db.schema
-    .createTable('kost_photos')
-    .addColumn('id', postgres ? 'serial' : 'integer', (c) =>
-      postgres ? c.primaryKey() : c.primaryKey().autoIncrement(),
-    )
+  await withId(db, db.schema.createTable('kost_photos'))
     .addColumn('kost_id', 'integer', (c) => c.notNull().references('kost.id').onDelete('cascade'))
     .addColumn('room_id', 'integer', (c) => c.references('rooms.id').onDelete('cascade'))
     .addColumn('position', 'integer', (c) => c.notNull())
@@ -30,20 +24,12 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('jpeg_url', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute()
-  await db.schema
-    .createIndex('kost_photos_by_kost')
-    .on('kost_photos')
-    .columns(['kost_id', 'position'])
-    .execute()
+  await createIndex(db, 'kost_photos_by_kost', 'kost_photos', ['kost_id', 'position'])
   // At most one cover per house, whatever two writers do at once.
   await sql`create unique index kost_photos_one_cover on kost_photos (kost_id) where cover = 1`.execute(
     db,
   )
-  await db.schema
-    .createTable('kost_photo_files')
-    .addColumn('id', postgres ? 'serial' : 'integer', (c) =>
-      postgres ? c.primaryKey() : c.primaryKey().autoIncrement(),
-    )
+  await withId(db, db.schema.createTable('kost_photo_files'))
     .addColumn('photo_id', 'integer', (c) =>
       c.notNull().references('kost_photos.id').onDelete('cascade'),
     )
@@ -51,16 +37,8 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('media_type', 'text', (c) => c.notNull())
     .addColumn('content', postgres ? 'bytea' : 'blob', (c) => c.notNull())
     .execute()
-  await db.schema
-    .createIndex('kost_photo_files_by_digest')
-    .on('kost_photo_files')
-    .column('digest')
-    .execute()
-  await db.schema
-    .createIndex('kost_photo_files_by_photo')
-    .on('kost_photo_files')
-    .column('photo_id')
-    .execute()
+  await createIndex(db, 'kost_photo_files_by_digest', 'kost_photo_files', ['digest'])
+  await createIndex(db, 'kost_photo_files_by_photo', 'kost_photo_files', ['photo_id'])
 
   // A record shows its cover: every change of the photos raises the catalogue's version like a
   // change of the house's own columns (on PostgreSQL through the deferred catalogue_changed).
