@@ -1,4 +1,4 @@
-import { createIndex, withId, type AnyDb } from './tablePieces.ts'
+import { createIndex, createSessionTable, withId, type AnyDb } from './tablePieces.ts'
 
 // Frozen: a later change to the schema is a new migration, never an edit here.
 
@@ -15,13 +15,7 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute()
 
-  await withId(db, db.schema.createTable('session_tokens'))
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('token_hash', 'text', (c) => c.notNull().unique())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'text', (c) => c.notNull())
-    .addColumn('revoked_at', 'text')
-    .execute()
+  await createSessionTable(db, 'session_tokens')
   await createIndex(db, 'session_tokens_user_id', 'session_tokens', ['user_id'])
 
   await withId(db, db.schema.createTable('sign_in_failures'))

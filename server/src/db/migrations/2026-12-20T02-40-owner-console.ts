@@ -1,5 +1,5 @@
 import { sql } from 'kysely'
-import { createIndex, withId, type AnyDb } from './tablePieces.ts'
+import { createIndex, createSessionTable, withId, type AnyDb } from './tablePieces.ts'
 
 // Frozen: a later change to the schema is a new migration, never an edit here.
 
@@ -29,13 +29,7 @@ export async function up(db: AnyDb): Promise<void> {
     db,
   )
 
-  await withId(db, db.schema.createTable('console_sessions'))
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('token_hash', 'text', (c) => c.notNull().unique())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'text', (c) => c.notNull())
-    .addColumn('revoked_at', 'text')
-    .execute()
+  await createSessionTable(db, 'console_sessions')
 
   await withId(db, db.schema.createTable('audit_log'))
     .addColumn('actor_id', 'integer', (c) => c.notNull().references('users.id'))

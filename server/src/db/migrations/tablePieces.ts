@@ -23,3 +23,17 @@ export async function createIndex(
 ): Promise<void> {
   await db.schema.createIndex(name).on(table).columns(columns).execute()
 }
+
+/**
+ * A table of sign-in sessions: whose (gone with the account), the hash of its token, when it
+ * began and ends, and when it was revoked.
+ */
+export async function createSessionTable(db: AnyDb, name: string): Promise<void> {
+  await withId(db, db.schema.createTable(name))
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('expires_at', 'text', (c) => c.notNull())
+    .addColumn('revoked_at', 'text')
+    .execute()
+}
