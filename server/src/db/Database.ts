@@ -21,7 +21,11 @@ export interface UsersTable {
   deleted_at: string | null
 }
 
-export interface SessionTokensTable {
+/**
+ * Sign-in sessions, a token's digest each: the app's bearer tokens (`session_tokens`) and,
+ * apart from them, the console's cookies (`console_sessions`).
+ */
+export interface SessionsTable {
   id: Generated<number>
   user_id: number
   token_hash: string
@@ -155,16 +159,6 @@ export interface DocumentKeyTable {
   key_id: string
 }
 
-/** Console sessions: a cookie token's digest, separate from the app's bearer tokens. */
-export interface ConsoleSessionsTable {
-  id: Generated<number>
-  user_id: number
-  token_hash: string
-  created_at: string
-  expires_at: string
-  revoked_at: string | null
-}
-
 /** What owners and admins did in the console: status changes, photo views, listing edits. */
 export interface AuditLogTable {
   id: Generated<number>
@@ -273,7 +267,7 @@ export interface KostPhotoFilesTable {
 
 export interface Database {
   users: UsersTable
-  session_tokens: SessionTokensTable
+  session_tokens: SessionsTable
   sign_in_failures: SignInFailuresTable
   districts: DistrictsTable
   kost: KostTable
@@ -283,7 +277,7 @@ export interface Database {
   orders: OrdersTable
   identity_documents: IdentityDocumentsTable
   document_key: DocumentKeyTable
-  console_sessions: ConsoleSessionsTable
+  console_sessions: SessionsTable
   audit_log: AuditLogTable
   notification_counters: NotificationCountersTable
   notifications: NotificationsTable

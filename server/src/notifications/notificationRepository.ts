@@ -73,23 +73,18 @@ export function notificationRepository(db: Kysely<Database>) {
       return new Map(rows.map((row) => [row.user_id, row.last_seq]))
     },
 
-    /** Answers false when the tenant has no entry of that number. */
+    /**
+     * Answers false when the tenant has no entry of that number. One statement: an entry read
+     * before keeps the moment it was first read.
+     */
     async markRead(userId: number, seq: number, now: Date): Promise<boolean> {
-      const exists = await db
-        .selectFrom('notifications')
-        .select('seq')
+      const marked = await db
+        .updateTable('notifications')
+        .set((eb) => ({ read_at: eb.fn.coalesce('read_at', eb.val(now.toISOString())) }))
         .where('user_id', '=', userId)
         .where('seq', '=', seq)
         .executeTakeFirst()
-      if (exists === undefined) return false
-      await db
-        .updateTable('notifications')
-        .set({ read_at: now.toISOString() })
-        .where('user_id', '=', userId)
-        .where('seq', '=', seq)
-        .where('read_at', 'is', null)
-        .execute()
-      return true
+      return marked.numUpdatedRows > 0n
     },
 
     async markAllRead(userId: number, now: Date): Promise<void> {

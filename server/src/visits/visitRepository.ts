@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/Database.ts'
+import type { Kysely, Selectable } from 'kysely'
+import type { Database, KostTable, VisitsTable } from '../db/Database.ts'
 import { openVisitStatuses, visitStatus, type VisitStatus } from '@penaru/contract/visitStatus'
 
 const visitColumns = [
@@ -21,24 +21,13 @@ const visitColumns = [
   'kost.longitude',
 ] as const
 
-export type VisitRow = {
-  id: number
-  user_id: number
-  kost_id: number
-  slot_start: string
-  slot_at: string
-  status: string
-  note: string | null
-  owner_message: string | null
-  created_at: string
-  expires_at: string
-  answered_at: string | null
-  kost_name: string
-  kost_address: string
-  district: string
-  latitude: number | null
-  longitude: number | null
-}
+/** A visit's row with the house it is at. */
+export type VisitRow = Selectable<VisitsTable> &
+  Pick<Selectable<KostTable>, 'latitude' | 'longitude'> & {
+    kost_name: string
+    kost_address: string
+    district: string
+  }
 
 export type VisitEventRow = {
   visit_id: number
