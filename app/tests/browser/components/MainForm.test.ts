@@ -79,4 +79,18 @@ describe('MainForm', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1)
     expect(holders[1].text.value).toBe('Jl. Mawar\nNganjuk')
   })
+
+  it('runs the same action from its main button', async () => {
+    const onSubmit = vi.fn()
+    renderWithIonic(
+      defineComponent(
+        () => () =>
+          h(MainForm, { onSubmit, submitText: 'Simpan' }, () =>
+            h(MainTextInput, { controller: new TextEditingController(), label: 'Nama' }),
+          ),
+      ),
+    )
+    await page.getByRole('button', { name: 'Simpan' }).click()
+    expect(onSubmit).toHaveBeenCalledTimes(1)
+  })
 })
