@@ -17,7 +17,6 @@ import {
   LAST_PICKABLE_DAY,
   type DatePicker,
 } from '@/presentation/components/date_picker/DatePicker'
-import { NoFocusNode } from '@/presentation/components/focus_node/NoFocusNode'
 import { TextEditingController } from '@/presentation/components/input/TextEditingController'
 import { DurationSelectorArgument } from '@/presentation/views/duration_selector/argument/DurationSelectorArgument'
 import { RoomSelectorArgument } from '@/presentation/views/room_selector/argument/RoomSelectorArgument'
@@ -42,7 +41,6 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
   roomController!: TextEditingController
   dateController!: TextEditingController
   durationController!: TextEditingController
-  noFocusNode!: NoFocusNode
 
   /** The cropped identity photo; held in memory only, and let go once uploaded or closed. */
   readonly documentFile = new Observable<LocalImageFile | undefined>(undefined)
@@ -94,7 +92,6 @@ export class OrderFormController extends BaseController<OrderFormArgument, KostD
     this.roomController = this.own(new TextEditingController())
     this.dateController = this.own(new TextEditingController())
     this.durationController = this.own(new TextEditingController())
-    this.noFocusNode = this.own(new NoFocusNode())
     this.totalPrice.value = 0
   }
 
