@@ -6,6 +6,17 @@ export function savedKostRepository(db: Kysely<Database>) {
   const houseExists = async (trx: Kysely<Database>, kostId: number) =>
     (await trx.selectFrom('kost').select('id').where('id', '=', kostId).executeTakeFirst()) !==
     undefined
+  const stateIn = async (trx: Kysely<Database>, userId: number, kostId: number) => {
+    const row = await trx
+      .selectFrom('kost')
+      .leftJoin('saved_kost', (join) =>
+        join.onRef('saved_kost.kost_id', '=', 'kost.id').on('saved_kost.user_id', '=', userId),
+      )
+      .select('saved_kost.kost_id as saved')
+      .where('kost.id', '=', kostId)
+      .executeTakeFirst()
+    return row === undefined ? null : row.saved !== null
+  }
 
   return {
     /** The account's saved houses, newest saved first. */
@@ -22,17 +33,7 @@ export function savedKostRepository(db: Kysely<Database>) {
     },
 
     /** Whether the account keeps the house; null when there is no such house. */
-    async stateOf(userId: number, kostId: number): Promise<boolean | null> {
-      const row = await db
-        .selectFrom('kost')
-        .leftJoin('saved_kost', (join) =>
-          join.onRef('saved_kost.kost_id', '=', 'kost.id').on('saved_kost.user_id', '=', userId),
-        )
-        .select('saved_kost.kost_id as saved')
-        .where('kost.id', '=', kostId)
-        .executeTakeFirst()
-      return row === undefined ? null : row.saved !== null
-    },
+    stateOf: (userId: number, kostId: number) => stateIn(db, userId, kostId),
 
     /** Saves the house (once however often asked), unless it is missing or the list is full. */
     async save(
@@ -42,14 +43,9 @@ export function savedKostRepository(db: Kysely<Database>) {
       most: number,
     ): Promise<'saved' | 'missing' | 'full'> {
       return db.transaction().execute(async (trx) => {
-        if (!(await houseExists(trx, kostId))) return 'missing'
-        const already = await trx
-          .selectFrom('saved_kost')
-          .select('kost_id')
-          .where('user_id', '=', userId)
-          .where('kost_id', '=', kostId)
-          .executeTakeFirst()
-        if (already !== undefined) return 'saved'
+        const state = await stateIn(trx, userId, kostId)
+        if (state === null) return 'missing'
+        if (state) return 'saved'
         const { count } = await trx
           .selectFrom('saved_kost')
           .select((eb) => eb.fn.countAll<number>().as('count'))
