@@ -1,6 +1,5 @@
 /** The texts of the dashboard. */
 export const DashboardTexts = {
-  searchHint: 'Cari Kost',
   locationHeading: 'Pilih Lokasi Terdekat',
   popularHeading: 'Kost Populer',
   seeAll: 'Lihat Semua',
