@@ -174,6 +174,20 @@ describe('a visit’s detail', () => {
     expect(fixture.controller.state.value?.cancellable).toBe(false)
   })
 
+  it('a tap while the cancellation runs neither asks again nor sends again', async () => {
+    const fixture = await detail(visit())
+    const release = fixture.visits.holdNext('cancelVisit')
+    const cancelling = fixture.controller.cancelVisit()
+    await answerCancel(fixture, 'Ya, Batalkan')
+    expect(fixture.controller.busyAction.value).toBe('cancel')
+    await fixture.controller.cancelVisit()
+    expect(fixture.shownDialogs()).toEqual([])
+    release(Result.success(visit({ status_survei: 'dibatalkan', dapat_dibatalkan: false })))
+    await cancelling
+    expect(fixture.visits.callsOf('cancelVisit')).toEqual([[17]])
+    expect(fixture.controller.busyAction.value).toBeUndefined()
+  })
+
   it('too late to cancel (409) is reported and the visit read again; a closed one asks nothing', async () => {
     const fixture = await detail(visit())
     const late = 'Survei hanya dapat dibatalkan paling lambat 1 jam sebelum jadwalnya.'

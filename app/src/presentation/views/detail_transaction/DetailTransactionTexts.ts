@@ -32,18 +32,22 @@ export const DetailTransactionTexts = {
     'Pemilik kost memerlukan foto identitas Anda untuk memproses pesanan ini. Silakan unggah sekarang.',
   uploadPhoto: 'Unggah Foto',
   cancel: 'Batalkan Pesanan',
-  cancelTitle: 'Batalkan Pesanan',
-  cancelQuestion:
-    'Pesanan ini akan dibatalkan dan foto identitas Anda dihapus. Pesanan yang dibatalkan tidak dapat dikembalikan.',
-  cancelKeep: 'Tidak',
-  cancelConfirm: 'Ya, Batalkan',
+  cancelQuestion: {
+    title: 'Batalkan Pesanan',
+    content:
+      'Pesanan ini akan dibatalkan dan foto identitas Anda dihapus. Pesanan yang dibatalkan tidak dapat dikembalikan.',
+    keep: 'Tidak',
+    confirm: 'Ya, Batalkan',
+  },
   stillWorking: 'Masih memproses…',
   documentKeptUntil: (date: string) => `Foto identitas tersimpan hingga ${date}`,
   documentDeletedAt: (date: string) => `Foto identitas telah dihapus pada ${date}`,
   deletePhoto: 'Hapus Foto Identitas',
-  deleteTitle: 'Hapus Foto Identitas',
-  deleteQuestion:
-    'Foto identitas pesanan ini akan dihapus sekarang dari Penaru dan tidak dapat dikembalikan.',
-  deleteKeep: 'Tidak',
-  deleteConfirm: 'Ya, Hapus',
+  deleteQuestion: {
+    title: 'Hapus Foto Identitas',
+    content:
+      'Foto identitas pesanan ini akan dihapus sekarang dari Penaru dan tidak dapat dikembalikan.',
+    keep: 'Tidak',
+    confirm: 'Ya, Hapus',
+  },
 } as const

@@ -1,37 +1,22 @@
 import type { OrderStatus } from '@penaru/contract/orderStatus'
 import type { TransactionStatusEnum } from '@/data/enum/TransactionStatusEnum'
-import { roleVariable, toneVariable } from '@/presentation/themes/MainTheme'
+import { labelOnDark, labelOnLight, themeTone } from '../status_detail/StatusBannerLook'
+import type { StatusBannerLook, StatusColours } from '../status_detail/StatusBannerLook'
 import { DetailTransactionTexts as Texts } from './DetailTransactionTexts'
 
-export interface TransactionStatusBanner {
-  readonly label: string
-  readonly message: string
-  /** The banner's fill, as a CSS value of the theme. */
-  readonly color: string
-  /**
-   * The label's colour: white on the dark fill, the theme's text colour on the two light ones
-   * (secondary 500 and primary 900 leave white text at about 2.3 : 1, unreadable for many).
-   */
-  readonly labelColor: string
-}
+const pending: StatusColours = { color: themeTone('secondaryColor', 500), labelColor: labelOnLight }
 
-const cssVar = (name: string) => `var(${name})`
-const white = cssVar(roleVariable('onPrimary'))
-const dark = cssVar(roleVariable('onBackground'))
-const pendingColor = cssVar(toneVariable('secondaryColor', 500))
-
-/** Each status's fill and label colour. */
-const colours: Record<OrderStatus, Pick<TransactionStatusBanner, 'color' | 'labelColor'>> = {
-  menunggu: { color: pendingColor, labelColor: dark },
-  diproses: { color: cssVar(toneVariable('primaryColor', 900)), labelColor: dark },
-  selesai: { color: cssVar(toneVariable('primaryColor', 500)), labelColor: white },
-  dibatalkan: { color: cssVar(toneVariable('neutralColor', 400)), labelColor: white },
-  ditolak: { color: cssVar(toneVariable('errorColor', 300)), labelColor: white },
+const colours: Record<OrderStatus, StatusColours> = {
+  menunggu: pending,
+  diproses: { color: themeTone('primaryColor', 900), labelColor: labelOnLight },
+  selesai: { color: themeTone('primaryColor', 500), labelColor: labelOnDark },
+  dibatalkan: { color: themeTone('neutralColor', 400), labelColor: labelOnDark },
+  ditolak: { color: themeTone('errorColor', 300), labelColor: labelOnDark },
 }
 
 /** What the banner of an order says and its colours; an order without status shows it empty. */
-export function transactionStatusBanner(status?: TransactionStatusEnum): TransactionStatusBanner {
-  if (status === undefined) return { label: '', message: '', color: pendingColor, labelColor: dark }
+export function transactionStatusBanner(status?: TransactionStatusEnum): StatusBannerLook {
+  if (status === undefined) return { label: '', message: '', ...pending }
   return {
     label: status.label,
     message: Texts.statusMessages[status.word],

@@ -15,10 +15,12 @@ export const VisitDetailTexts = {
   showLocation: DetailDormitoryTexts.showLocation,
   mapsFailed: DetailDormitoryTexts.mapsFailed,
   cancel: 'Batalkan',
-  cancelTitle: 'Batalkan Survei',
-  cancelQuestion: 'Yakin ingin membatalkan survei ini? Jadwalnya akan dilepas untuk penyewa lain.',
-  cancelKeep: 'Tidak',
-  cancelConfirm: 'Ya, Batalkan',
+  cancelQuestion: {
+    title: 'Batalkan Survei',
+    content: 'Yakin ingin membatalkan survei ini? Jadwalnya akan dilepas untuk penyewa lain.',
+    keep: 'Tidak',
+    confirm: 'Ya, Batalkan',
+  },
   actors: { penyewa: 'Anda', pemilik: 'Pemilik', sistem: 'Sistem' } as Record<string, string>,
   messages: {
     menunggu: 'Permintaan survei Anda menunggu konfirmasi pemilik, paling lama 24 jam.',

@@ -1,6 +1,4 @@
 import { askIdentityConsent } from '@/presentation/components/consent/askIdentityConsent'
-import { BaseController } from '@/base/BaseController'
-import { Observable } from '@/base/Observable'
 import { type KeptDataRepository, noKeptData } from '@/domain/repository/KeptDataRepository'
 import { KeptKeys } from '@/domain/repository/KeptKeys'
 import type { ScreenContext } from '@/base/ScreenContext'
@@ -9,24 +7,22 @@ import type { TransactionDto } from '@/data/dto/TransactionDto'
 import type { LocalImageFile } from '@/data/model/LocalImageFile'
 import type { TransactionRepository } from '@/domain/repository/TransactionRepository'
 import type { CameraGalleryService } from '@/domain/use_case/CameraGalleryService'
+import { StatusDetailController } from '@/presentation/views/status_detail/StatusDetailController'
 import type { DetailTransactionArgument } from '../argument/DetailTransactionArgument'
 import { DetailTransactionTexts as Texts } from '../DetailTransactionTexts'
 
-/** What the screen is waiting for, if anything: the two actions never run at once. */
+/** What the screen is waiting for, if anything: the actions never run at once. */
 export type DetailTransactionAction = 'cancel' | 'upload' | 'deletePhoto'
-
-/** The backend's answer when the order moved on (the owner took it) before the tenant's tap. */
-const CONFLICT = 409
 
 /**
  * One order, fetched afresh. A waiting order can be withdrawn ("Batalkan Pesanan", after a
  * confirmation), and one whose identity photo never arrived can be sent it ("Unggah Foto").
  */
-export class DetailTransactionController extends BaseController<
+export class DetailTransactionController extends StatusDetailController<
   DetailTransactionArgument,
-  TransactionDto
+  TransactionDto,
+  DetailTransactionAction
 > {
-  readonly busyAction = new Observable<DetailTransactionAction | undefined>(undefined)
   readonly slowNotice: SlowNotice
 
   constructor(
@@ -50,48 +46,27 @@ export class DetailTransactionController extends BaseController<
   }
 
   protected override disposeComponent(): void {
-    this.busyAction.close()
+    super.disposeComponent()
     this.slowNotice.close()
   }
 
   /** Asks first; only "Ya, Batalkan" sends the cancellation. */
   cancelOrder(): Promise<void> {
-    return this.guard(async () => {
-      if (this.busyAction.value || !this.state.value?.isCancellable) return
-      const confirmed = await this.askToConfirm({
-        title: Texts.cancelTitle,
-        content: Texts.cancelQuestion,
-        keep: Texts.cancelKeep,
-        confirm: Texts.cancelConfirm,
-      })
-      if (!confirmed) return
-      await this.busyWith('cancel', async () => {
-        const result = await this.transactionRepository.cancelTransaction(
-          this.argument.transactionId,
-        )
-        await result.fold(
-          async (error) => {
-            this.reportFailure(error, { panel: 'none' })
-            // The owner was quicker: show what became of the order.
-            if (error.statusCode === CONFLICT) await this.onProcess()
-          },
-          async (order) => this.emitSuccess(order),
-        )
-      })
-    })
+    return this.guard(() =>
+      this.cancelAfterAsking({
+        action: 'cancel',
+        allowed: this.state.value?.isCancellable === true,
+        question: Texts.cancelQuestion,
+        send: () => this.transactionRepository.cancelTransaction(this.argument.transactionId),
+      }),
+    )
   }
 
   /** A finished order's photo, deleted now after a confirmation; the order is read again. */
   deleteDocument(): Promise<void> {
     return this.guard(async () => {
       if (this.busyAction.value || !this.state.value?.document?.deletable) return
-      const confirmed = await this.askToConfirm({
-        title: Texts.deleteTitle,
-        content: Texts.deleteQuestion,
-        keep: Texts.deleteKeep,
-        confirm: Texts.deleteConfirm,
-      })
-      if (!confirmed) return
+      if (!(await this.askToConfirm(Texts.deleteQuestion))) return
       await this.busyWith('deletePhoto', async () => {
         const result = await this.transactionRepository.deleteDocument(this.argument.transactionId)
         await result.fold(
@@ -127,24 +102,23 @@ export class DetailTransactionController extends BaseController<
           consentVersion,
         )
         await result.fold(
-          async (error) => {
-            this.reportFailure(error, { panel: 'none' })
-            if (error.statusCode === CONFLICT) await this.onProcess()
-          },
+          (error) => this.reportActionFailure(error),
           () => this.onProcess(),
         )
       })
     })
   }
 
-  private async busyWith(action: DetailTransactionAction, task: () => Promise<void>) {
-    this.busyAction.value = action
+  /** While an action runs for long, the screen says it is still working. */
+  protected override async busyWith(
+    action: DetailTransactionAction,
+    task: () => Promise<void>,
+  ): Promise<void> {
     this.slowNotice.start()
     try {
-      await task()
+      await super.busyWith(action, task)
     } finally {
       this.slowNotice.stop()
-      this.busyAction.value = undefined
     }
   }
 }

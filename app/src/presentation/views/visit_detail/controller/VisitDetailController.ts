@@ -1,19 +1,17 @@
-import { BaseController } from '@/base/BaseController'
-import { Observable } from '@/base/Observable'
 import type { ScreenContext } from '@/base/ScreenContext'
 import type { VisitResponse } from '@/data/network/response/VisitResponse'
 import type { VisitRepository } from '@/domain/repository/VisitRepository'
 import type { ContactUseCase } from '@/domain/use_case/ContactUseCase'
+import { StatusDetailController } from '@/presentation/views/status_detail/StatusDetailController'
 import type { VisitDetailArgument } from '../argument/VisitDetailArgument'
 import { VisitDetailTexts as Texts } from '../VisitDetailTexts'
 
-/** The backend's answer when the visit moved on (answered, expired, too late) before the tap. */
-const CONFLICT = 409
-
 /** One visit, read afresh; while it may still be cancelled, "Batalkan" does so after asking. */
-export class VisitDetailController extends BaseController<VisitDetailArgument, VisitResponse> {
-  readonly isCancelling = new Observable(false)
-
+export class VisitDetailController extends StatusDetailController<
+  VisitDetailArgument,
+  VisitResponse,
+  'cancel'
+> {
   constructor(
     screen: ScreenContext<VisitDetailArgument>,
     private readonly visitRepository: VisitRepository,
@@ -29,10 +27,6 @@ export class VisitDetailController extends BaseController<VisitDetailArgument, V
     })
   }
 
-  protected override disposeComponent(): void {
-    this.isCancelling.close()
-  }
-
   /** "Lihat Lokasi": the house's position in the maps application (a map page on the web). */
   showLocation(): Promise<void> {
     return this.guard(async () => {
@@ -46,28 +40,13 @@ export class VisitDetailController extends BaseController<VisitDetailArgument, V
   }
 
   cancelVisit(): Promise<void> {
-    return this.guard(async () => {
-      if (this.isCancelling.value || !this.state.value?.cancellable) return
-      const confirmed = await this.askToConfirm({
-        title: Texts.cancelTitle,
-        content: Texts.cancelQuestion,
-        keep: Texts.cancelKeep,
-        confirm: Texts.cancelConfirm,
-      })
-      if (!confirmed) return
-      this.isCancelling.value = true
-      try {
-        const result = await this.visitRepository.cancelVisit(this.argument.visitId)
-        await result.fold(
-          async (error) => {
-            this.reportFailure(error, { panel: 'none' })
-            if (error.statusCode === CONFLICT) await this.onProcess()
-          },
-          async (visit) => this.emitSuccess(visit),
-        )
-      } finally {
-        this.isCancelling.value = false
-      }
-    })
+    return this.guard(() =>
+      this.cancelAfterAsking({
+        action: 'cancel',
+        allowed: this.state.value?.cancellable === true,
+        question: Texts.cancelQuestion,
+        send: () => this.visitRepository.cancelVisit(this.argument.visitId),
+      }),
+    )
   }
 }
