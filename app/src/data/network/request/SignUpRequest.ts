@@ -1,25 +1,25 @@
 import type { GenderEnum } from '@/data/enum/GenderEnum'
-import { profileMembersJson, type ProfileMembers } from './profileMembers'
+import { UpdateProfileRequest } from './UpdateProfileRequest'
 
-/** The body of a registration; all eight members are always sent, in this order. */
-export class SignUpRequest implements ProfileMembers {
+/**
+ * The body of a registration: the profile as an update sends it, with the account's password.
+ * All eight members are always sent, e-mail and password first.
+ */
+export class SignUpRequest extends UpdateProfileRequest {
   constructor(
-    readonly email: string,
+    email: string,
     readonly password: string,
-    readonly name: string,
-    readonly phoneNumber: string,
-    readonly address: string,
-    readonly occupation: string,
-    readonly dateBirth: Date,
-    readonly gender: GenderEnum,
-  ) {}
+    name: string,
+    phoneNumber: string,
+    address: string,
+    occupation: string,
+    dateBirth: Date,
+    gender: GenderEnum,
+  ) {
+    super(name, email, phoneNumber, address, occupation, dateBirth, gender)
+  }
 
-  toJson(): Record<string, string> {
-    return {
-      email: this.email,
-      password: this.password,
-      name: this.name,
-      ...profileMembersJson(this),
-    }
+  override toJson(): Record<string, string> {
+    return { email: this.email, password: this.password, ...super.toJson() }
   }
 }
