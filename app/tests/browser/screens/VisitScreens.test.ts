@@ -119,6 +119,21 @@ describe('visits', () => {
     ])
   })
 
+  it('shows the chosen time filled like the chosen day, the others plain', async () => {
+    await openHouse(new FakeVisitRepository().answer('getSlots', Result.success(days)))
+    await page.getByRole('button', { name: 'Jadwalkan Survei' }).click()
+    await page.getByRole('button', { name: '09.30' }).click()
+    await expect
+      .element(page.getByRole('button', { name: '09.30' }))
+      .toHaveAttribute('aria-pressed', 'true')
+    const fill = (name: string) =>
+      getComputedStyle(page.getByRole('button', { name }).element()).backgroundColor
+    const chosenDay = fill('Kamis, 31 Januari 2030, 2 jadwal')
+    expect(fill('09.30')).toBe(chosenDay)
+    expect(fill('09.00')).not.toBe(chosenDay)
+    expect(fill('Jumat, 01 Februari 2030, 1 jadwal')).toBe(fill('09.00'))
+  })
+
   it('a slot taken meanwhile is told and the picker shows what is left', async () => {
     const taken = 'Jadwal ini baru saja dipesan penyewa lain. Silakan pilih jadwal lain.'
     const visits = new FakeVisitRepository()
