@@ -5,7 +5,7 @@ import { HttpError } from '../http/HttpError.ts'
 import { passwordProblems } from '../users/accountRules.ts'
 import type { UserRow } from '../users/profileRecord.ts'
 import { userRepository } from '../users/userRepository.ts'
-import { credentialCheck } from './credentialCheck.ts'
+import { passwordConfirmation } from './passwordConfirmation.ts'
 import { hashPassword } from './passwordHash.ts'
 import { sessionTokens } from './sessionTokens.ts'
 
@@ -37,7 +37,7 @@ export type PasswordChange = {
  * both tables, so whoever held one is out.
  */
 export function passwordChange(db: Kysely<Database>, tokenTtlDays: number) {
-  const checkCredentials = credentialCheck(db)
+  const confirmPassword = passwordConfirmation(db)
 
   return async function changePassword(change: PasswordChange): Promise<UserRow | null> {
     const { user, current, now } = change
@@ -47,16 +47,12 @@ export function passwordChange(db: Kysely<Database>, tokenTtlDays: number) {
         throw new HttpError(400, passwordChangeMessages.currentRequired)
       }
     } else {
-      try {
-        await checkCredentials({ email: user.email, password: current }, change.address, now, {
-          renew: false,
-        })
-      } catch (error) {
-        if (error instanceof HttpError && error.statusCode === 401) {
-          throw new HttpError(400, passwordChangeMessages.currentWrong)
-        }
-        throw error
-      }
+      await confirmPassword(user, current, {
+        address: change.address,
+        now,
+        wrong: new HttpError(400, passwordChangeMessages.currentWrong),
+        renew: false,
+      })
     }
     const problems = passwordProblems(change.next)
     if (problems.length > 0) throw new HttpError(400, problems)

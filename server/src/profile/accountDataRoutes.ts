@@ -6,7 +6,7 @@ import { Type } from 'typebox'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Kysely } from 'kysely'
 import { sessionOf } from '../auth/authenticate.ts'
-import { credentialCheck } from '../auth/credentialCheck.ts'
+import { passwordConfirmation } from '../auth/passwordConfirmation.ts'
 import { currentUser } from '../auth/currentUser.ts'
 import type { Database } from '../db/Database.ts'
 import { keptUntil } from '../documents/documentRetention.ts'
@@ -34,7 +34,7 @@ export const accountDataRoutes: FastifyPluginAsync<{
   settings: Settings
 }> = async (plugin, { db, settings }) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>()
-  const checkCredentials = credentialCheck(db)
+  const confirmPassword = passwordConfirmation(db)
 
   app.delete(
     '/api/user',
@@ -48,19 +48,11 @@ export const accountDataRoutes: FastifyPluginAsync<{
     async (request) => {
       const user = await currentUser(request)
       if (user.role !== 'tenant') throw new HttpError(403, accountDataMessages.staffAccount)
-      // The same check as sign-in, so guesses made here count against the same limit.
-      try {
-        await checkCredentials(
-          { email: user.email, password: request.body.password },
-          request.ip,
-          new Date(),
-        )
-      } catch (error) {
-        if (error instanceof HttpError && error.statusCode === 401) {
-          throw new HttpError(403, accountDataMessages.wrongPassword)
-        }
-        throw error
-      }
+      await confirmPassword(user, request.body.password, {
+        address: request.ip,
+        now: new Date(),
+        wrong: new HttpError(403, accountDataMessages.wrongPassword),
+      })
       await db.transaction().execute((trx) => deleteAccount(trx, user.id, new Date()))
       return envelope(200, [accountDataMessages.deleted], null)
     },
