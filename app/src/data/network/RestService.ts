@@ -13,4 +13,17 @@ export abstract class RestService {
   ): Promise<BaseResponse<T>> {
     return sendRequest(this.http, signal, request, decodeData)
   }
+
+  /**
+   * A change named by its path alone. It carries an empty JSON object: without a body the client
+   * would declare a form body, which the backend refuses as a type it does not take.
+   */
+  protected putEmpty<T>(
+    signal: AbortSignal | undefined,
+    path: string,
+    authorization: string | undefined,
+    decodeData: (data: unknown) => T,
+  ): Promise<BaseResponse<T>> {
+    return this.send(signal, { method: 'PUT', path, authorization, body: {} }, decodeData)
+  }
 }

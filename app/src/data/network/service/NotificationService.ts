@@ -20,11 +20,7 @@ export class NotificationService extends RestService {
 
   /** Answers the unread count that remains ("belum_dibaca", kept as received). */
   markRead(signal: AbortSignal, id: number, authorization: string): Promise<BaseResponse<unknown>> {
-    return this.send(
-      signal,
-      { method: 'PUT', path: `/api/notifications/${pathId(id)}/read`, authorization, body: {} },
-      unreadOf,
-    )
+    return this.putEmpty(signal, `/api/notifications/${pathId(id)}/read`, authorization, unreadOf)
   }
 
   /** The tenant's visits, for the phone's reminders of the confirmed ones. */
@@ -40,11 +36,7 @@ export class NotificationService extends RestService {
   }
 
   markAllRead(signal: AbortSignal, authorization: string): Promise<BaseResponse<unknown>> {
-    return this.send(
-      signal,
-      { method: 'PUT', path: '/api/notifications/read', authorization, body: {} },
-      unreadOf,
-    )
+    return this.putEmpty(signal, '/api/notifications/read', authorization, unreadOf)
   }
 }
 

@@ -50,18 +50,8 @@ export class TransactionService extends RestService {
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<TransactionResponse>> {
-    return this.send(
-      signal,
-      // An empty JSON object: without a body the client would declare a form body, which the
-      // backend refuses as a type it does not take.
-      {
-        method: 'PUT',
-        path: `/api/transaction/${pathId(id)}/cancel`,
-        authorization,
-        body: {},
-      },
-      TransactionResponse.fromJson,
-    )
+    const path = `/api/transaction/${pathId(id)}/cancel`
+    return this.putEmpty(signal, path, authorization, TransactionResponse.fromJson)
   }
 
   /**

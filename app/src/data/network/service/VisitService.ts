@@ -78,10 +78,7 @@ export class VisitService extends RestService {
     id: number,
     authorization?: string,
   ): Promise<BaseResponse<VisitResponse>> {
-    return this.send(
-      signal,
-      { method: 'PUT', path: `/api/visit/${pathId(id)}/cancel`, authorization, body: {} },
-      VisitResponse.fromJson,
-    )
+    const path = `/api/visit/${pathId(id)}/cancel`
+    return this.putEmpty(signal, path, authorization, VisitResponse.fromJson)
   }
 }
