@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './support/accessibility'
+import { waitForAnimationsToEnd } from './support/animations'
 import {
   expectErrorDialog,
   openTab,
@@ -99,6 +100,9 @@ test('"Lihat Semua" beside "Kost Populer" opens every house, a page at a time as
   })
 
   await page.getByRole('button', { name: 'Lihat Semua Kost Populer' }).click()
+  // The dashboard's own popular row has the same heading and the same first cards, so
+  // the list is looked at only once it has slid in over it.
+  await waitForAnimationsToEnd(page, /\/selected\/result/)
   const list = topScreen(page)
   const cards = list.getByRole('button', { name: /Rp .* \/ Bulan/ })
   await expect(list.getByText('Kost Populer', { exact: true })).toBeVisible()
