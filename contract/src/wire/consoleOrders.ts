@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { nullableInteger, nullableText } from './envelope.ts'
 import { pageQueryMembers } from './paging.ts'
+import { rentalTermsMembers } from './rentalTerms.ts'
 
 /**
  * GET /owner/api/orders: every filter member is optional; dates are local "YYYY-MM-DD".
@@ -26,13 +27,7 @@ const itemMembers = {
   nama_penyewa: Type.String(),
   no_hp: Type.String(),
   id_kost: Type.Integer(),
-  nama_kost: Type.String(),
-  nama_kamar: Type.String(),
-  tanggal_masuk: Type.String(),
-  tanggal_keluar: Type.String(),
-  durasi: Type.Integer(),
-  /** Whole rupiah, a number here (the tenant's API sends a text). */
-  biaya: Type.Integer(),
+  ...rentalTermsMembers,
   dibuat: Type.String(),
   /** The owner's reason when the order is "ditolak"; null otherwise. */
   alasan_penolakan: nullableText,

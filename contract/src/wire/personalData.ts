@@ -1,16 +1,12 @@
 import { Type, type Static } from 'typebox'
 import { nullableText } from './envelope.ts'
 import { profileResponseSchema } from './profile.ts'
+import { rentalTermsMembers } from './rentalTerms.ts'
 
 /** One order as the tenant's own copy of their data holds it. */
 export const exportedOrderSchema = Type.Object({
   id_transaksi: Type.Integer(),
-  nama_kost: Type.String(),
-  nama_kamar: Type.String(),
-  tanggal_masuk: Type.String(),
-  tanggal_keluar: Type.String(),
-  durasi: Type.Integer(),
-  biaya: Type.Integer(),
+  ...rentalTermsMembers,
   status_transaksi: Type.String(),
   dibuat: Type.String(),
   /** The identity photo's record (never the picture): uploaded, kept until, deleted when. */
