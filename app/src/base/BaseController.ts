@@ -2,6 +2,7 @@ import type { RouteScopedInstance } from '@/di/ServiceRegistry'
 import type { DebugLogger } from '@/platform/logger/DebugLogger'
 import type { Clock } from '@/platform/clock/Clock'
 import type { RouteNavigator } from '@/res/routes/RouteNavigator'
+import { askToConfirm, type ConfirmQuestion } from './askToConfirm'
 import type { Kept } from '@/data/model/Kept'
 import {
   FailureTexts,
@@ -218,32 +219,9 @@ export abstract class BaseController<A extends BaseArguments, S> implements Rout
     return result
   }
 
-  /**
-   * A question with two answers, keeping things as they are first and going ahead second;
-   * resolves, once the dialog has closed, with whether the tenant went ahead.
-   */
-  protected async askToConfirm(question: {
-    title: string
-    content: string
-    keep: string
-    confirm: string
-  }): Promise<boolean> {
-    let confirmed = false
-    await this.navigator.showDialog({
-      title: question.title,
-      content: question.content,
-      actions: [
-        { text: question.keep, onPressed: () => this.navigator.back() },
-        {
-          text: question.confirm,
-          onPressed: () => {
-            confirmed = true
-            this.navigator.back()
-          },
-        },
-      ],
-    })
-    return confirmed
+  /** Whether the tenant, asked `question`, went ahead (see `askToConfirm`). */
+  protected askToConfirm(question: ConfirmQuestion): Promise<boolean> {
+    return askToConfirm(this.navigator, question)
   }
 
   /**

@@ -1,4 +1,5 @@
 import { identityConsentVersion } from '@penaru/contract/consent'
+import { askToConfirm } from '@/base/askToConfirm'
 import type { RouteNavigator } from '@/res/routes/RouteNavigator'
 
 /**
@@ -21,20 +22,11 @@ export const IdentityConsentTexts = {
 
 /** Answers the consent's version when the tenant taps "Setuju", nothing for "Batal" or a tap outside. */
 export async function askIdentityConsent(navigator: RouteNavigator): Promise<string | undefined> {
-  let agreed = false
-  await navigator.showDialog({
+  const agreed = await askToConfirm(navigator, {
     title: IdentityConsentTexts.title,
     content: IdentityConsentTexts.content,
-    actions: [
-      { text: IdentityConsentTexts.decline, onPressed: () => navigator.back() },
-      {
-        text: IdentityConsentTexts.agree,
-        onPressed: () => {
-          agreed = true
-          navigator.back()
-        },
-      },
-    ],
+    keep: IdentityConsentTexts.decline,
+    confirm: IdentityConsentTexts.agree,
   })
   return agreed ? identityConsentVersion : undefined
 }

@@ -2,18 +2,11 @@ import type { BaseArguments } from '@/base/BaseArguments'
 import { BaseController } from '@/base/BaseController'
 import { Observable } from '@/base/Observable'
 import type { Result } from '@/base/Result'
+import type { ConfirmQuestion } from '@/base/askToConfirm'
 import type { RequestError } from '@/data/network/RequestError'
 
 /** The backend's answer when the record moved on (the owner answered, it expired) before the tap. */
 const CONFLICT = 409
-
-/** A question with two answers: keep things as they are, or go ahead. */
-export interface ConfirmQuestion {
-  readonly title: string
-  readonly content: string
-  readonly keep: string
-  readonly confirm: string
-}
 
 /**
  * A screen of one of the tenant's own records (an order, a visit) with a status, read afresh,

@@ -1,3 +1,4 @@
+import { askToConfirm } from '@/base/askToConfirm'
 import type { RouteNavigator } from '@/res/routes/RouteNavigator'
 import { NotificationTexts as Texts } from '../NotificationTexts'
 
@@ -5,21 +6,11 @@ import { NotificationTexts as Texts } from '../NotificationTexts'
  * Says why the phone is about to ask to show notifications, before the system asks: the visit
  * reminders. Answers whether the tenant chose to go on.
  */
-export async function explainReminders(navigator: RouteNavigator): Promise<boolean> {
-  let agreed = false
-  await navigator.showDialog({
+export function explainReminders(navigator: RouteNavigator): Promise<boolean> {
+  return askToConfirm(navigator, {
     title: Texts.remindersTitle,
     content: Texts.remindersReason,
-    actions: [
-      { text: Texts.remindersLater, onPressed: () => navigator.back() },
-      {
-        text: Texts.remindersContinue,
-        onPressed: () => {
-          agreed = true
-          navigator.back()
-        },
-      },
-    ],
+    keep: Texts.remindersLater,
+    confirm: Texts.remindersContinue,
   })
-  return agreed
 }
