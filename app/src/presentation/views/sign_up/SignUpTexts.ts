@@ -1,8 +1,5 @@
-import { ProfileFieldTexts } from '../profile_form/ProfileFieldTexts'
-
 /** The texts of the two registration steps. */
 export const SignUpTexts = {
-  ...ProfileFieldTexts,
   title: 'Daftarkan Akun Anda',
   agreementPrefix: 'Dengan ini Anda telah menyetujui',
   agreementLink: 'Kebijakan & Privasi Layanan Kami.',

@@ -31,16 +31,11 @@ export class LocationResultController extends KostListController<LocationResultA
   protected override onProcess(): Promise<void> {
     const name = this.argument.name
     const filter = this.activeFilter
-    if (filter !== undefined) {
-      return this.loadPages(
-        (page) => this.kostRepository.getKostBySubLocalityPage(name, page, this.signal, filter),
-        400,
-      )
-    }
+    // A filtered list is never the kept one: while offline it shows nothing it does not hold.
     return this.loadPages(
-      (page) => this.kostRepository.getKostBySubLocalityPage(name, page, this.signal),
+      (page) => this.kostRepository.getKostBySubLocalityPage(name, page, this.signal, filter),
       400,
-      () => this.kept.read(KeptKeys.district(name)),
+      filter === undefined ? () => this.kept.read(KeptKeys.district(name)) : undefined,
     )
   }
 }

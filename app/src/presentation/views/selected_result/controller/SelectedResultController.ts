@@ -39,16 +39,10 @@ export class SelectedResultController extends KostListController<SelectedResultA
   /** A filtered list is never the kept one: while offline it shows nothing it does not hold. */
   protected override onProcess(): Promise<void> {
     const filter = this.activeFilter
-    if (filter !== undefined) {
-      return this.loadPages(
-        (page) => this.kostRepository.getKostPage(page, this.signal, filter),
-        404,
-      )
-    }
     return this.loadPages(
-      (page) => this.kostRepository.getKostPage(page, this.signal),
+      (page) => this.kostRepository.getKostPage(page, this.signal, filter),
       404,
-      () => this.kept.read(KeptKeys.popularList),
+      filter === undefined ? () => this.kept.read(KeptKeys.popularList) : undefined,
     )
   }
 }
