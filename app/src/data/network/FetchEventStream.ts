@@ -54,13 +54,20 @@ export function fetchEventStream(
     const parser = new EventStreamParser()
     try {
       for (;;) {
-        const { done, value } = await reader.read()
-        if (done) return
-        for (const event of parser.push(value)) request.onEvent(event)
+        let chunk: ReadableStreamReadResult<string>
+        try {
+          chunk = await reader.read()
+        } catch (error) {
+          throw failure(request.signal, error)
+        }
+        if (chunk.done) return
+        // An entry the listener cannot read is its own failure, not the connection's.
+        for (const event of parser.push(chunk.value)) request.onEvent(event)
       }
-    } catch (error) {
-      throw failure(request.signal, error)
     } finally {
+      // Left before the end (such an entry, a cancel): the connection closes with it rather
+      // than staying open beside the one opened next.
+      await reader.cancel().catch(() => undefined)
       reader.releaseLock()
     }
   }
