@@ -1,6 +1,5 @@
 import { Type, type Static } from 'typebox'
 import { nullableInteger, nullableNumber } from './envelope.ts'
-import { pageQueryMembers } from './paging.ts'
 import { photoResponseSchema } from './photo.ts'
 
 /** A room inside a boarding house's record. */
@@ -74,12 +73,3 @@ export type KostDetailResponse = Static<typeof kostDetailSchema>
 
 /** Every list of /api/kost: the popular list, a page, a search, a district. */
 export const kostListSchema = Type.Array(kostResponseSchema)
-
-/** GET /api/kost/search: the typed text. */
-export const textQuerySchema = Type.Object({ q: Type.Optional(Type.String()) })
-
-/** GET /api/kost/kecamatan: the district's name, and optionally a page of its houses. */
-export const districtQuerySchema = Type.Object({
-  ...textQuerySchema.properties,
-  ...pageQueryMembers,
-})

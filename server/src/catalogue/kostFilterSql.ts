@@ -1,6 +1,6 @@
 import type { KostSort } from '@penaru/contract/wire/kostFilters'
 import type { KostFilter } from './kostFilter.ts'
-import { listedHouse } from './kostSql.ts'
+import { listedHouse, popularOrder } from './kostSql.ts'
 
 // The filters and sorts of the lists as SQL both dialects share; each dialect passes the way it
 // writes a parameter (`?`, `$1`), so the values never enter the text.
@@ -15,7 +15,7 @@ export type Parameter = (value: unknown) => string
 export type FilterScope = { districtId?: number; listedSince?: string }
 
 export const sortOrder: Record<KostSort, string> = {
-  populer: 'order by k.order_count desc, k.created_at desc, k.id desc',
+  populer: popularOrder,
   termurah: 'order by k.starting_price, k.order_count desc, k.created_at desc, k.id desc',
   terbaru: 'order by k.created_at desc, k.id desc',
 }
@@ -81,10 +81,6 @@ export function facilityHoldersSql(parameter: Parameter, key: string): string {
     select 1 from kost_facilities where word_key = ${parameter(key)} limit ${rareFacilityLimit + 1}
   ) held`
 }
-
-/** The texts the search compares, for the filtered walks that check them here. */
-export const searchedColumns = `k.id, k.name, d.name as district, k.type, k.address, k.facilities,
-  k.order_count, k.created_at`
 
 /**
  * Where a filtered read takes its houses from: the scope's houses the filter lets through, as a

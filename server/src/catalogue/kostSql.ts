@@ -36,6 +36,10 @@ export const listedHouse = 'k.confirmed_at >= '
 /** The popular ranking; ties go to the newer house, then the higher id, so pages never overlap. */
 export const popularOrder = 'order by k.order_count desc, k.created_at desc, k.id desc'
 
+/** The columns a search ranks a house by, the same for every way a search reads its houses. */
+export const searchColumns = `k.id, k.name, d.name as district, k.type, k.address, k.facilities,
+  k.order_count, k.created_at`
+
 /** A LIKE pattern matching `text` anywhere, its wildcards and the escape taken literally. */
 export function substringPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`

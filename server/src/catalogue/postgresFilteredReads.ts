@@ -2,15 +2,10 @@ import type pg from 'pg'
 import { kostCountLimit, type KostSort } from '@penaru/contract/wire/kostFilters'
 import type { KostResponse } from '@penaru/contract/wire/kost'
 import type { KostFilter } from './kostFilter.ts'
-import {
-  countSort,
-  filteredSelect,
-  searchedColumns,
-  sortOrder,
-  type FilteredQuery,
-} from './kostFilterSql.ts'
+import { countSort, filteredSelect, sortOrder, type FilteredQuery } from './kostFilterSql.ts'
 import { facilitySpellingsSql, facilityWordList, type FacilitySpelling } from './facilityWords.ts'
 import { filteredSearch, type LookUp } from './filteredSearch.ts'
+import { searchColumns } from './kostSql.ts'
 import type { FilteredKostReads } from './kostReads.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import type { RankedRow, SearchRow } from './searchRanking.ts'
@@ -50,7 +45,7 @@ export function postgresFilteredReads(
       return result.rows.map((row) => row.id)
     },
     searchedBatch(filter, sort) {
-      const { text, values } = select(searchedColumns, {
+      const { text, values } = select(searchColumns, {
         scope: {},
         filter,
         sort,

@@ -1,5 +1,5 @@
 import type pg from 'pg'
-import { fromKost, listedHouse, popularOrder, substringPattern } from './kostSql.ts'
+import { fromKost, listedHouse, popularOrder, searchColumns, substringPattern } from './kostSql.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import { filterConditions } from './kostFilterSql.ts'
 import type { KostFilter } from './kostFilter.ts'
@@ -28,9 +28,6 @@ const catalogueColumns = `
         where types.type is not null
       ) select type from types where type is not null
     ) listed), '[]') as types`
-
-const searchColumns = `k.id, k.name, d.name as district, k.type, k.address, k.facilities,
-  k.order_count, k.created_at`
 
 const rowsSql = `select ${searchColumns} ${fromKost} where k.id = any($1::integer[]) and ${listedHouse} $2`
 

@@ -7,12 +7,12 @@ import {
   facilityHoldersSql,
   filteredSelect,
   rareFacilityLimit,
-  searchedColumns,
   sortOrder,
   type FilteredQuery,
 } from './kostFilterSql.ts'
 import { facilitySpellingsSql, facilityWordList, type FacilitySpelling } from './facilityWords.ts'
 import { filteredSearch, type LookUp } from './filteredSearch.ts'
+import { searchColumns } from './kostSql.ts'
 import type { FilteredKostReads } from './kostReads.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import type { RankedRow, SearchRow } from './searchRanking.ts'
@@ -71,7 +71,7 @@ export function sqliteFilteredReads(
         .all(...values, limit) as number[]
     },
     searchedBatch(filter, sort) {
-      const { sql, values } = select(searchedColumns, {
+      const { sql, values } = select(searchColumns, {
         scope: {},
         filter,
         sort,

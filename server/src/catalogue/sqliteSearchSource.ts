@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3'
-import { fromKost, listedHouse, popularOrder } from './kostSql.ts'
+import { fromKost, listedHouse, popularOrder, searchColumns } from './kostSql.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import { filterConditions } from './kostFilterSql.ts'
 import {
@@ -13,9 +13,6 @@ import {
   type WalkBatch,
   type WalkRow,
 } from './searchRanking.ts'
-
-const searchColumns = `k.id, k.name, d.name as district, k.type, k.address, k.facilities,
-  k.order_count, k.created_at`
 
 /** An FTS5 phrase: the trigram tokenizer reads it as a case-folded substring of the text. */
 function phrase(text: string): string {

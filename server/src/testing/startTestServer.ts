@@ -1,3 +1,4 @@
+import { notificationKinds } from '@penaru/contract/notificationKinds'
 import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
@@ -67,7 +68,11 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       await app.db
         .transaction()
         .execute((trx) =>
-          recordNotification(trx, { userId: user.id, kind: 'transaksi', text }, new Date()),
+          recordNotification(
+            trx,
+            { userId: user.id, kind: notificationKinds.order, text },
+            new Date(),
+          ),
         )
       app.notifications.wake(user.id)
     },
