@@ -11,6 +11,7 @@ import type { Database } from '../src/db/Database.ts'
 import { ImmediateSqliteDialect } from '../src/db/ImmediateSqliteDialect.ts'
 import { createKostReads } from '../src/catalogue/kostReads.ts'
 import { listingCut } from '../src/catalogue/listingFreshness.ts'
+import { remindUpcomingVisits } from '../src/notifications/visitNotifications.ts'
 import { consoleOrders } from '../src/owner/consoleOrders.ts'
 import { orderRepository } from '../src/transaction/orderRepository.ts'
 import { insertOrders, insertTenant } from './support/fixtures.ts'
@@ -21,7 +22,7 @@ type Statement = { sql: string; parameters: readonly unknown[] }
 
 // The tables that grow with the business. The districts are a fixed list of 19 read whole, and
 // the search's word lists are the full-text index itself.
-const growing = new Set(['kost', 'rooms', 'orders', 'users', 'identity_documents'])
+const growing = new Set(['kost', 'rooms', 'orders', 'users', 'identity_documents', 'visits'])
 
 /**
  * The reads as the routes make them, through a driver that notes every statement it is given,
@@ -214,6 +215,11 @@ describeOnEachDatabase('index use of the reads that grow with the business', (da
         return consoleOrders(r.db).page({ ...staff, role: 'admin' }, {}, page)
       },
       ['orders_newest'],
+    ],
+    [
+      "the minute's sweep for visits to remind of",
+      (r) => remindUpcomingVisits(r.db, new Date()),
+      ['visits_status_slot'],
     ],
     ['a boarding house', (r) => r.kost.byId(7), ['rooms_kost_id']],
     [

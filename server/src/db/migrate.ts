@@ -29,6 +29,7 @@ import * as shortPiecesPostgres from './migrations/2026-12-20T23-45-short-pieces
 import * as kostSavedContactFreshness from './migrations/2026-12-20T23-46-kost-saved-contact-freshness-position.ts'
 import * as shortPiecesSqlite from './migrations/2026-12-20T23-50-short-pieces-sqlite.ts'
 import * as kostFilters from './migrations/2026-12-20T23-55-kost-filters.ts'
+import * as visitsStatusSlot from './migrations/2026-12-21T03-50-visits-status-slot-index.ts'
 
 // Listed here instead of read from the folder, so the set of migrations is fixed by the code
 // that ships and works the same under tsx, in tests and in the bench.
@@ -59,6 +60,7 @@ function migrations(
     '2026-12-20T23-46-kost-saved-contact-freshness-position': kostSavedContactFreshness,
     '2026-12-20T23-50-short-pieces-sqlite': shortPiecesSqlite,
     '2026-12-20T23-55-kost-filters': kostFilters,
+    '2026-12-21T03-50-visits-status-slot-index': visitsStatusSlot,
   }
 }
 
