@@ -1,4 +1,5 @@
 import type { SqliteDatabase, SqlRow, SqlValue } from './SqliteDatabase'
+import { loadOnce } from '@/utils/extensions/loadOnce'
 
 /**
  * The app's database, opened when start-up says so (after the first frame, so the SQLite
@@ -6,16 +7,14 @@ import type { SqliteDatabase, SqlRow, SqlValue } from './SqliteDatabase'
  * opening is tried again at the next use.
  */
 export class DeferredSqliteDatabase implements SqliteDatabase {
-  private opening: Promise<SqliteDatabase> | undefined
+  private readonly opening: () => Promise<SqliteDatabase>
 
-  constructor(private readonly open: () => Promise<SqliteDatabase>) {}
+  constructor(open: () => Promise<SqliteDatabase>) {
+    this.opening = loadOnce(open)
+  }
 
   start(): Promise<SqliteDatabase> {
-    this.opening ??= this.open().catch((error: unknown) => {
-      this.opening = undefined
-      throw error
-    })
-    return this.opening
+    return this.opening()
   }
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {

@@ -1,8 +1,9 @@
 import { CapacitorSQLite } from '@capacitor-community/sqlite'
 import { Capacitor } from '@capacitor/core'
 import { SQLITE_WASM_FOLDER } from './prefetchSqliteWebAssets'
+import { loadOnce } from '@/utils/extensions/loadOnce'
 
-let registration: Promise<void> | undefined
+const registration = loadOnce(register)
 
 /**
  * The web build runs SQLite in the page: sql.js WebAssembly inside the jeep-sqlite element, saved
@@ -12,11 +13,7 @@ let registration: Promise<void> | undefined
  */
 export function registerSqliteWebComponent(): Promise<void> {
   if (Capacitor.isNativePlatform()) return Promise.resolve()
-  registration ??= register().catch((error: unknown) => {
-    registration = undefined
-    throw error
-  })
-  return registration
+  return registration()
 }
 
 async function register(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from '@/platform/sqlite/SqliteDatabase'
+import { loadOnce } from '@/utils/extensions/loadOnce'
 
 /** One kept answer: the backend's wire JSON as text, and when it came (epoch milliseconds). */
 export interface KeptRow {
@@ -13,7 +14,6 @@ const KEPT_TABLE_STATEMENT =
 
 /** The last answers of the screens a tenant opened, per account, in the app's own database. */
 export class KeptDataDao {
-  private table: Promise<void> | undefined
 
   constructor(private readonly database: SqliteDatabase) {}
 
@@ -43,11 +43,5 @@ export class KeptDataDao {
     await this.database.execute('VACUUM', [], { transaction: false })
   }
 
-  private ensureTable(): Promise<void> {
-    this.table ??= this.database.execute(KEPT_TABLE_STATEMENT).catch((error: unknown) => {
-      this.table = undefined
-      throw error
-    })
-    return this.table
-  }
+  private readonly ensureTable = loadOnce(() => this.database.execute(KEPT_TABLE_STATEMENT))
 }
