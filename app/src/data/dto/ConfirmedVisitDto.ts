@@ -18,11 +18,10 @@ export class ConfirmedVisitDto {
     response: UpcomingVisitResponse,
     timeZone: string,
   ): ConfirmedVisitDto | undefined {
-    if (response.status !== visitStatus.confirmed) return undefined
+    if (response.status !== visitStatus.confirmed || response.start === undefined) return undefined
     const id = parseDecimalInteger(response.id)
-    const startsAt =
-      response.start === undefined ? undefined : instantOfWallClock(response.start, timeZone)
-    if (id === undefined || startsAt === undefined || response.start === undefined) return undefined
+    const startsAt = instantOfWallClock(response.start, timeZone)
+    if (id === undefined || startsAt === undefined) return undefined
     return new ConfirmedVisitDto(id, response.kostName ?? '', startsAt, response.start)
   }
 }

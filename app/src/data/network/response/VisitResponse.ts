@@ -1,6 +1,6 @@
 import { isVisitStatus, type VisitStatus } from '@penaru/contract/visitStatus'
 import { DecodingError } from '../DecodingError'
-import { asJsonObject, flagOrNull, listOrNull, textOrNull } from '../JsonDecoders'
+import { asJsonObject, flagOrNull, listOrNull, textOrNull, wordOrNull } from '../JsonDecoders'
 import type { JsonObject } from '../JsonObject'
 import { positionOf } from './positionOf'
 
@@ -19,9 +19,9 @@ function integer(object: JsonObject, key: string): number {
 }
 
 function status(object: JsonObject, key: string): VisitStatus {
-  const word = required(object, key)
-  if (!isVisitStatus(word)) throw new DecodingError(`"${key}" has an unknown value: ${word}`)
-  return word
+  const value = wordOrNull(object, key, (word) => (isVisitStatus(word) ? word : undefined))
+  if (value === undefined) throw new DecodingError(`"${key}" is missing`)
+  return value
 }
 
 /** One entry of a visit's history. */
