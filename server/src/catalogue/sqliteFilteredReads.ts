@@ -13,6 +13,7 @@ import {
 import { facilitySpellingsSql, facilityWordList, type FacilitySpelling } from './facilityWords.ts'
 import { filteredSearch, type LookUp } from './filteredSearch.ts'
 import { searchColumns } from './kostSql.ts'
+import { preparedByText } from './preparedByText.ts'
 import type { FilteredKostReads } from './kostReads.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import type { RankedRow, SearchRow } from './searchRanking.ts'
@@ -29,15 +30,7 @@ export function sqliteFilteredReads(
   lookUp: (text: string) => LookUp,
 ): FilteredKostReads {
   // One statement per text; the kinds of filter are few.
-  const statements = new Map<string, SQLite.Statement>()
-  const statementOf = (sql: string) => {
-    let statement = statements.get(sql)
-    if (statement === undefined) {
-      statement = sqlite.prepare(sql)
-      statements.set(sql, statement)
-    }
-    return statement
-  }
+  const statementOf = preparedByText(sqlite)
 
   const rarest = (filter: KostFilter | null): string | undefined => {
     let found: { key: string; holders: number } | undefined

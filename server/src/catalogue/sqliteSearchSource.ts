@@ -1,5 +1,6 @@
 import type SQLite from 'better-sqlite3'
 import { fromKost, listedHouse, popularOrder, searchColumns } from './kostSql.ts'
+import { preparedByText } from './preparedByText.ts'
 import type { ListingCut } from './listingFreshness.ts'
 import { filterConditions } from './kostFilterSql.ts'
 import {
@@ -148,15 +149,7 @@ export function sqliteSearchSource(sqlite: SQLite.Database, listedSince: Listing
   const statements = () => (prepared ??= prepareSearchStatements(sqlite))
   const vocabulary = termVocabulary(statements)
   // The walks' and the filtered reads' statements, one per text; their kinds are few.
-  const walks = new Map<string, SQLite.Statement>()
-  const statementOf = (sql: string) => {
-    let statement = walks.get(sql)
-    if (statement === undefined) {
-      statement = sqlite.prepare(sql)
-      walks.set(sql, statement)
-    }
-    return statement
-  }
+  const statementOf = preparedByText(sqlite)
 
   /** The matches, or null when there are more than `most`. */
   const matches = (field: FreeField, query: string, most: number) => {
