@@ -1,3 +1,4 @@
+import { kostCountLimit, searchCountLimit } from '@penaru/contract/wire/kostFilters'
 import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
@@ -184,7 +185,10 @@ try {
           },
         ],
         reference: async () => [
-          Math.min((await reference()).length, (scope.text === undefined ? 1000 : 100) + 1),
+          Math.min(
+            (await reference()).length,
+            (scope.text === undefined ? kostCountLimit : searchCountLimit) + 1,
+          ),
         ],
         referenceRounds: 1,
       }

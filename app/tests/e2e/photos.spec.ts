@@ -38,17 +38,27 @@ async function photoLike(hue: string, name: string) {
   return { name, mimeType: 'image/jpeg', buffer }
 }
 
-/** The bytes of the photo files the page has fetched so far. */
+/**
+ * The bytes of the photo files the page has fetched so far, counted once every answer seen has
+ * been read whole: a body still arriving would otherwise be left out of the sum.
+ */
 function photoBytes(page: Page) {
   const sizes = new Map<string, number>()
-  page.on('response', async (response) => {
+  const reading: Promise<void>[] = []
+  page.on('response', (response) => {
     if (!new URL(response.url()).pathname.startsWith('/api/foto/')) return
-    const body = await response.body().catch(() => Buffer.alloc(0))
-    sizes.set(response.url(), body.length)
+    reading.push(
+      response
+        .body()
+        .catch(() => Buffer.alloc(0))
+        .then((body) => void sizes.set(response.url(), body.length)),
+    )
   })
-  return Object.assign(() => [...sizes.values()].reduce((sum, size) => sum + size, 0), {
-    count: () => sizes.size,
-  })
+  const total = async () => {
+    await Promise.all(reading)
+    return [...sizes.values()].reduce((sum, size) => sum + size, 0)
+  }
+  return Object.assign(total, { count: () => sizes.size })
 }
 
 /** The URL the image of `locator` shows, once it has loaded. */
@@ -174,7 +184,7 @@ test('an owner uploads two photos and picks the cover; a tenant sees it on the c
   await viewer.getByRole('button', { name: 'Tutup' }).click()
   await expect(viewer).toBeHidden()
   await expect(gallery.getByText('2 / 2')).toBeVisible()
-  expect(loaded()).toBeGreaterThan(0)
+  expect(await loaded()).toBeGreaterThan(0)
 })
 
 test('the dashboard’s first screen, every house with a cover, loads at most 150 KB of photos', async ({
@@ -233,7 +243,7 @@ test('the dashboard’s first screen, every house with a cover, loads at most 15
   )
   await page.waitForLoadState('networkidle')
   await page.screenshot({ path: testInfo.outputPath('dashboard-covers.png') })
-  const bytes = loaded()
+  const bytes = await loaded()
   const loadedCount = loaded.count
   testInfo.annotations.push({
     type: 'first-screen photos',
