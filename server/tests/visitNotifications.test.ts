@@ -128,7 +128,6 @@ describeOnEachDatabase('notifications of visits', (database) => {
     const { tenant, visits, kostName, answer } = await threeVisits(app)
     const [first, second] = visits as [(typeof visits)[0], (typeof visits)[0]]
     expect((await answer(first.id, 'konfirmasi')).statusCode).toBe(200)
-    // The second stays waiting: unconfirmed visits get no reminder.
     const { slot_at: slotAt } = await app.db
       .selectFrom('visits')
       .select('slot_at')
@@ -140,7 +139,8 @@ describeOnEachDatabase('notifications of visits', (database) => {
       [0, 1, 2].map(() => remindUpcomingVisits(app.db, new Date(start - 59 * 60_000))),
     )
     expect(sweeps.flat()).toEqual([tenant.userId])
-    expect(await remindUpcomingVisits(app.db, new Date(start - 10 * 60_000))).toEqual([])
+    const lastSweep = start - 10 * 60_000
+    expect(await remindUpcomingVisits(app.db, new Date(lastSweep))).toEqual([])
     const reminders = (await entries(app, tenant.authorization)).filter(
       (entry) => entry.jenis === 'pengingat_survei',
     )
@@ -150,6 +150,15 @@ describeOnEachDatabase('notifications of visits', (database) => {
         pesan: `Pengingat: survei Anda di ${kostName} pada ${formatLocalDay(first.slot)} pukul ${formatLocalClock(first.slot)} WIB, sekitar satu jam lagi.`,
       }),
     ])
-    expect(second.id).not.toBe(first.id)
+    // The second was still waiting and began within the hour of the last sweep, which reminded
+    // no one: so it is its status that kept it out.
+    const waiting = await app.db
+      .selectFrom('visits')
+      .select(['status', 'slot_at'])
+      .where('id', '=', second.id)
+      .executeTakeFirstOrThrow()
+    expect(waiting.status).toBe('menunggu')
+    expect(new Date(waiting.slot_at).getTime()).toBeGreaterThan(lastSweep)
+    expect(new Date(waiting.slot_at).getTime()).toBeLessThanOrEqual(lastSweep + 60 * 60_000)
   })
 })
